@@ -1,0 +1,83 @@
+// Runs every check of the project: lint, type check, build, unit and integration tests, browser tests.
+//   node scripts/test.mjs                 everything
+//   node scripts/test.mjs --only unit     unit and integration tests only (no lint, type check or browser)
+//   node scripts/test.mjs --only e2e      browser tests only
+//   node scripts/test.mjs <filter>...     only test files whose path contains a filter
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const onlyIdx = args.indexOf('--only');
+const only = onlyIdx >= 0 ? args[onlyIdx + 1] : null;
+const filters = args.filter((a, i) => !a.startsWith('--') && i !== onlyIdx + 1);
+
+function run(title, cmd, cmdArgs, env = {}) {
+  const t0 = Date.now();
+  console.log(`\n== ${title}`);
+  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const secs = ((Date.now() - t0) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    console.error(`\n== ${title} failed (${secs} s)`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`== ${title} passed (${secs} s)`);
+}
+
+function walk(dir, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (p.endsWith('.test.ts')) out.push(relative(root, p));
+  }
+  return out;
+}
+
+const all = ['common', 'host', 'bridge', 'simulator', 'ui', 'scripts', 'bench'].flatMap((d) => walk(join(root, d)));
+const e2e = walk(join(root, 'e2e'));
+const pick = (list) => (filters.length ? list.filter((f) => filters.some((x) => f.includes(x))) : list);
+
+const node = process.execPath;
+const testArgs = (files, concurrency) => [
+  '--import',
+  'tsx',
+  '--test',
+  `--test-concurrency=${concurrency}`,
+  '--test-reporter=spec',
+  ...files,
+];
+
+if (!only) {
+  run('lint', node, [join(root, 'node_modules/@biomejs/biome/bin/biome'), 'check', '.']);
+  run('type check', node, [join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
+}
+run('build', node, [join(root, 'scripts/build.mjs')]);
+
+const cores = Math.max(2, availableParallelism());
+if (only !== 'e2e') {
+  const files = pick(all);
+  if (files.length) run(`unit and integration tests (${files.length} files)`, node, testArgs(files, cores));
+}
+if (only !== 'unit') {
+  const files = pick(e2e);
+  if (files.length) {
+    const chromium = findChromium();
+    if (!chromium) {
+      console.error(
+        '\nNo Chromium found for the browser tests. Install it (Debian: apt-get install chromium) ' +
+          'or set CONSOLE_BROWSER to the full path of a Chromium or Chrome executable.',
+      );
+      process.exit(1);
+    }
+    run(`browser tests (${files.length} files)`, node, testArgs(files, Math.min(4, cores)), {
+      CONSOLE_BROWSER: chromium,
+    });
+  }
+}
+console.log('\nall checks passed');
