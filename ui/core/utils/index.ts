@@ -1,0 +1,5 @@
+// Shared helpers of every page. Importing this module also attaches the numeric field filters.
+export * from './containers';
+export * from './convert';
+export * from './numInput';
+export * from './validate';
