@@ -1,0 +1,24 @@
+/**
+ * Every handler module of the simulator, one per area. A new area: add its module file beside these
+ * and list it here once.
+ */
+import type { HandlerModule } from '../registry';
+import cards from './cards';
+import files from './files';
+import groups from './groups';
+import init from './init';
+import link from './link';
+import screens from './screens';
+import users from './users';
+import windows from './windows';
+
+export const handlerModules: readonly HandlerModule[] = [
+  link,
+  users,
+  init,
+  files,
+  cards,
+  groups,
+  screens,
+  windows,
+];

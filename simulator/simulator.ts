@@ -1,0 +1,347 @@
+/**
+ * The demonstration device: a TCP peer that answers command envelopes from its handler table over a
+ * persisted device state. `startSimulator` is used by main.ts, by tests and by benchmarks alike.
+ */
+import { createServer, type Socket } from 'node:net';
+import { EnvelopeReader, type Fault, makeFault, makeReply } from '../common/envelope';
+import { DISCOVERY_PORT, startDiscoveryResponder } from './discovery';
+import { handlerModules } from './handlers/index';
+import { HttpError, LOOPBACK, listenFrom, startControlServer } from './net';
+import { DEFAULT_PRODUCT, productOrThrow } from './products';
+import {
+  Answer,
+  buildHandlerTable,
+  type HandlerContext,
+  type HandlerModule,
+  type Session,
+  type SimSettings,
+} from './registry';
+import { type DeviceState, defaultState } from './state';
+import { StateStore } from './store';
+
+export const DEFAULT_FACTORY_PASSWORD = '25140736';
+const LOG_LIMIT = 20000;
+
+export interface SimulatorOptions {
+  /** Suggested TCP port; taken ports move to the next one; 0 lets the system choose. */
+  tcpPort?: number;
+  /** Working folder holding simState.json (and control-port.txt). */
+  dir?: string;
+  productCode?: number;
+  reset?: boolean;
+  factoryPassword?: string;
+  /** Start the loopback HTTP control interface. */
+  control?: boolean;
+  /** First port of the discovery range; null answers no discovery. */
+  discoveryPort?: number | null;
+  /** Handler modules; the full table when absent. */
+  modules?: readonly HandlerModule[];
+  log?: (line: string) => void;
+}
+
+export interface LogEntry {
+  name: string;
+  param: unknown;
+  /** Milliseconds since the simulator started. */
+  at: number;
+  link: number;
+}
+
+export interface ReplyOverride {
+  param?: unknown;
+  fault?: Fault | null;
+  /** How many replies it applies to; every one until cleared when absent. */
+  times?: number;
+}
+
+/** Test controls, also reachable over the HTTP control interface. */
+export interface SimControlApi {
+  info(): { tcpPort: number; discoveryPort: number | null; productCode: number; dir: string };
+  received(name?: string): LogEntry[];
+  clear(): void;
+  unsupported(): { count: number; names: Record<string, number> };
+  answer(name: string, reply: ReplyOverride): void;
+  linkLost(name: string, times?: number): void;
+  clearAnswers(name?: string): void;
+  delay(ms: number, name?: string): void;
+  state(): DeviceState;
+  patch(mergePatch: unknown): DeviceState;
+  set(path: string | (string | number)[], value: unknown): void;
+  reset(productCode?: number): void;
+  flush(): Promise<void>;
+}
+
+export interface Simulator {
+  readonly tcpPort: number;
+  readonly discoveryPort: number | null;
+  readonly controlPort: number | null;
+  readonly store: StateStore;
+  readonly control: SimControlApi;
+  /** Runs one command as if it came over a link (the reply's JSON text). */
+  dispatch(name: string, param: unknown, session?: Session): Promise<string>;
+  newSession(remoteAddress?: string): Session;
+  stop(): Promise<void>;
+}
+
+/** RFC 7386 merge: objects merge key by key, null deletes, anything else replaces. */
+export function mergePatch(target: unknown, patch: unknown): unknown {
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return patch;
+  const base: Record<string, unknown> =
+    target !== null && typeof target === 'object' && !Array.isArray(target)
+      ? (target as Record<string, unknown>)
+      : {};
+  for (const [k, v] of Object.entries(patch)) {
+    if (v === null) delete base[k];
+    else base[k] = mergePatch(base[k], v);
+  }
+  return base;
+}
+
+function setPath(root: unknown, path: string | (string | number)[], value: unknown): void {
+  const keys = typeof path === 'string' ? path.split('.').filter(Boolean) : path;
+  if (keys.length === 0) throw new HttpError(400, 'empty path');
+  let cur: any = root;
+  for (const k of keys.slice(0, -1)) {
+    if (cur === null || typeof cur !== 'object' || !(k in cur)) throw new HttpError(400, `no state at ${k}`);
+    cur = cur[k];
+  }
+  const last = keys[keys.length - 1]!;
+  if (cur === null || typeof cur !== 'object') throw new HttpError(400, `no state at ${last}`);
+  cur[last] = value;
+}
+
+export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
+  const dir = opts.dir ?? process.cwd();
+  const log = opts.log ?? ((l: string) => process.stderr.write(`${l}\n`));
+  const settings: SimSettings = { factoryPassword: opts.factoryPassword ?? DEFAULT_FACTORY_PASSWORD };
+  const table = buildHandlerTable(opts.modules ?? handlerModules);
+  const store = StateStore.open({
+    dir,
+    productCode: opts.productCode,
+    reset: opts.reset,
+    factoryPassword: settings.factoryPassword,
+    log,
+  });
+  const started = Date.now();
+
+  // Test controls.
+  const received: LogEntry[] = [];
+  const unsupported = new Map<string, number>();
+  const overrides = new Map<string, ReplyOverride>();
+  const delays = new Map<string, number>();
+  let delayAll = 0;
+
+  const sessions = new Set<Session>();
+  let nextSession = 1;
+  const newSession = (remoteAddress = LOOPBACK): Session => ({
+    id: nextSession++,
+    remoteAddress,
+    userId: null,
+    status: null,
+    video: null,
+    extra: {},
+  });
+
+  const save = () => store.markDirty();
+  const fault = (faultactor: unknown, faultstring: string, faultcode = -1, param: unknown = -1) =>
+    new Answer(param, makeFault(faultactor, faultstring, faultcode));
+
+  async function dispatch(name: string, param: unknown, session: Session = newSession()): Promise<string> {
+    received.push({ name, param, at: Date.now() - started, link: session.id });
+    if (received.length > LOG_LIMIT) received.splice(0, received.length - LOG_LIMIT);
+
+    let outParam: unknown;
+    let outFault: Fault | null = null;
+    const override = overrides.get(name);
+    const entry = table.get(name);
+    if (override) {
+      outParam = override.param ?? '';
+      outFault = override.fault ?? null;
+      if (override.times !== undefined && --override.times <= 0) overrides.delete(name);
+    } else if (!entry) {
+      unsupported.set(name, (unsupported.get(name) ?? 0) + 1);
+      outParam = -1;
+      outFault = makeFault('simulator', `unsupported command ${name}`, -1);
+    } else {
+      const ctx: HandlerContext = {
+        name,
+        state: store.state,
+        product: productOrThrow(store.state.productCode),
+        settings,
+        session,
+        sessions,
+        save,
+        fault,
+      };
+      try {
+        const result = await entry.run(ctx, param);
+        if (result instanceof Answer) {
+          outParam = result.param;
+          outFault = result.fault;
+        } else outParam = result;
+      } catch (e) {
+        log(`simulator: ${name} failed: ${(e as Error).stack ?? e}`);
+        outParam = -1;
+        outFault = makeFault('simulator', `command failed: ${(e as Error).message}`, -2);
+      }
+    }
+    const wait = delays.get(name) ?? delayAll;
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    return JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+  }
+
+  // TCP links.
+  const sockets = new Set<Socket>();
+  const server = createServer((sock) => {
+    sockets.add(sock);
+    sock.setNoDelay(true);
+    const session = newSession(sock.remoteAddress?.replace(/^::ffff:/, '') ?? LOOPBACK);
+    sessions.add(session);
+    const reader = new EnvelopeReader();
+    let chain: Promise<void> = Promise.resolve();
+    const reply = (text: string) => {
+      if (!sock.destroyed) sock.write(text);
+    };
+    sock.on('data', (chunk: Buffer) => {
+      for (const item of reader.push(chunk)) {
+        chain = chain.then(async () => {
+          if (!item.ok) {
+            reply(
+              JSON.stringify(
+                makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
+              ),
+            );
+            return;
+          }
+          const name = item.value.tvkApi;
+          if (typeof name !== 'string' || name === '') {
+            reply(
+              JSON.stringify(
+                makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
+              ),
+            );
+            return;
+          }
+          reply(await dispatch(name, item.value.param ?? '', session));
+        });
+      }
+    });
+    const end = () => {
+      sockets.delete(sock);
+      sessions.delete(session);
+    };
+    sock.on('close', end);
+    sock.on('error', () => sock.destroy());
+  });
+  const tcpPort = await listenFrom(server, opts.tcpPort ?? 0);
+
+  const discovery =
+    opts.discoveryPort === null
+      ? null
+      : await startDiscoveryResponder(opts.discoveryPort ?? DISCOVERY_PORT, () => ({
+          deviceip: LOOPBACK,
+          tcpport: tcpPort,
+          productcode: String(store.state.productCode),
+          deviceName: store.state.deviceName,
+          mode3D: store.state.mode3D,
+        }));
+  if (opts.discoveryPort !== null && !discovery)
+    log('simulator: every discovery port is taken; not discoverable');
+
+  const control: SimControlApi = {
+    info: () => ({
+      tcpPort,
+      discoveryPort: discovery?.port ?? null,
+      productCode: store.state.productCode,
+      dir,
+    }),
+    received: (name) => (name ? received.filter((e) => e.name === name) : [...received]),
+    clear: () => {
+      received.length = 0;
+      unsupported.clear();
+    },
+    unsupported: () => ({
+      count: [...unsupported.values()].reduce((a, b) => a + b, 0),
+      names: Object.fromEntries(unsupported),
+    }),
+    answer: (name, reply) => {
+      if (typeof name !== 'string' || name === '')
+        throw new HttpError(400, 'answer: a command name is needed');
+      overrides.set(name, { ...reply });
+    },
+    linkLost: (name, times) =>
+      control.answer(name, {
+        param: '',
+        fault: makeFault('Cmd not process', 'command not processed', -1),
+        times,
+      }),
+    clearAnswers: (name) => {
+      if (name) overrides.delete(name);
+      else overrides.clear();
+    },
+    delay: (ms, name) => {
+      const v = Math.max(0, Number(ms) || 0);
+      if (name) delays.set(name, v);
+      else {
+        delayAll = v;
+        delays.clear();
+      }
+    },
+    state: () => structuredClone(store.state),
+    patch: (p) => {
+      if (p === null || typeof p !== 'object' || Array.isArray(p))
+        throw new HttpError(400, 'patch: an object is needed');
+      mergePatch(store.state, p);
+      store.markDirty();
+      return structuredClone(store.state);
+    },
+    set: (path, value) => {
+      setPath(store.state, path, value);
+      store.markDirty();
+    },
+    reset: (code) => {
+      const c = code ?? store.state.productCode ?? DEFAULT_PRODUCT;
+      productOrThrow(c);
+      store.replace(defaultState(c, settings));
+    },
+    flush: () => store.flush(),
+  };
+
+  const http = opts.control
+    ? await startControlServer(
+        {
+          'GET /info': () => control.info(),
+          'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
+          'POST /clear': () => control.clear(),
+          'GET /unsupported': () => control.unsupported(),
+          'POST /answer': ({ body }) => control.answer(body?.name, body ?? {}),
+          'POST /linkLost': ({ body }) => control.linkLost(body?.name, body?.times),
+          'POST /clearAnswers': ({ body }) => control.clearAnswers(body?.name),
+          'POST /delay': ({ body }) => control.delay(body?.ms, body?.name),
+          'GET /state': () => control.state(),
+          'POST /patch': ({ body }) => control.patch(body),
+          'POST /set': ({ body }) => control.set(body?.path, body?.value),
+          'POST /reset': ({ body }) => control.reset(body?.productCode),
+          'POST /flush': () => control.flush(),
+        },
+        dir,
+      )
+    : null;
+
+  return {
+    tcpPort,
+    discoveryPort: discovery?.port ?? null,
+    controlPort: http?.port ?? null,
+    store,
+    control,
+    dispatch,
+    newSession,
+    async stop() {
+      discovery?.close();
+      await http?.close();
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+      await store.flush();
+    },
+  };
+}
