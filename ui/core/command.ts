@@ -1,0 +1,163 @@
+// The road of a device command, free of the DOM: envelope, reply classification, the one
+// module-wide queue (one command in flight, in call order) and the action runner.
+
+/** A command reply: the envelope with the command's result in `param`. */
+export interface Reply<P = any> {
+  tvkApi: string;
+  apiVer: number;
+  packSn: string | number;
+  operate: string;
+  option: unknown;
+  param: P;
+  fault?: null | 0 | { faultactor: unknown; faultstring: string; faultcode: number };
+  endFlg: string;
+  [key: string]: unknown;
+}
+
+/** Raised when the device link is lost. Pages never catch it; `action` ends the handler quietly. */
+export class LinkLostError extends Error {
+  constructor(readonly reason = 'device link lost') {
+    super(reason);
+    this.name = 'LinkLostError';
+  }
+}
+
+const LINK_LOST_ACTORS = new Set(['Device disconnected', 'Cmd not process']);
+
+/** The command envelope, keys in protocol order; a missing or null parameter is sent as "". */
+export function makeEnvelope(name: string, param?: unknown) {
+  return {
+    tvkApi: name,
+    apiVer: 0,
+    packSn: 0,
+    operate: 'command',
+    option: ['none'],
+    param: param === undefined || param === null ? '' : param,
+    endFlg: 'tvkApi',
+  };
+}
+
+export type Outcome<P = any> = { reply: Reply<P> } | { lost: string };
+
+/** What one HTTP exchange with the relay amounts to. */
+export function classifyExchange(status: number, body: string): Outcome {
+  if (status < 200 || status > 299) return { lost: `HTTP ${status}` };
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    return { lost: 'reply is not JSON' };
+  }
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
+    return { lost: 'reply is not an envelope' };
+  const fault = (reply as Reply).fault;
+  if (fault && typeof fault === 'object' && LINK_LOST_ACTORS.has(fault.faultactor as string)) {
+    return { lost: `${fault.faultactor}` };
+  }
+  return { reply: reply as Reply };
+}
+
+export interface CommandClientOptions {
+  /** Performs one POST of the envelope text; resolves with the status and body, rejects when no exchange. */
+  post(body: string): Promise<{ status: number; body: string }>;
+  /** The lost-link path; expected to throw. */
+  onLinkLost(reason: string): void;
+}
+
+export type CommandFn = <P = any>(name: string, param?: unknown) => Promise<Reply<P>>;
+
+/**
+ * The queue behind `tvkAjax`. When a command meets a lost link, the commands already waiting
+ * behind it belong to code that would not have run past the failed call, so they are dropped
+ * unsent (rejected with LinkLostError, without a second alert).
+ */
+export function createCommandClient(opts: CommandClientOptions): CommandFn {
+  let tail: Promise<unknown> = Promise.resolve();
+  let generation = 0;
+
+  const exchange = async (name: string, param: unknown, issuedIn: number): Promise<Reply> => {
+    if (issuedIn !== generation) throw new LinkLostError('dropped after a lost link');
+    const text = JSON.stringify(makeEnvelope(name, param));
+    let outcome: Outcome;
+    try {
+      const { status, body } = await opts.post(text);
+      outcome = classifyExchange(status, body);
+    } catch (e) {
+      outcome = { lost: `no exchange: ${(e as Error)?.message ?? e}` };
+    }
+    if ('reply' in outcome) return outcome.reply;
+    generation++;
+    console.error(`command ${name}: ${outcome.lost}`);
+    opts.onLinkLost(outcome.lost);
+    throw new LinkLostError(outcome.lost);
+  };
+
+  return (<P>(name: string, param?: unknown): Promise<Reply<P>> => {
+    const issuedIn = generation;
+    const run = () => exchange(name, param, issuedIn);
+    const p = tail.then(run, run);
+    tail = p.catch(() => undefined);
+    return p as Promise<Reply<P>>;
+  }) as CommandFn;
+}
+
+export interface ActionRunner {
+  /** Wraps a handler: each call runs it as an action, after every action triggered before it. */
+  action<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => Promise<void>;
+  /** Runs fn once as an action. */
+  runAction(fn: () => unknown): Promise<void>;
+}
+
+/**
+ * Actions run one at a time, to completion, in trigger order. An idle runner starts the handler
+ * synchronously, so an event handler can still call preventDefault before its first await.
+ * LinkLostError ends an action quietly; any other error is logged and ends that action only.
+ */
+export function createActionRunner(log: (...a: unknown[]) => void = console.error): ActionRunner {
+  let busy = false;
+  const waiting: (() => void)[] = [];
+
+  const next = () => {
+    const start = waiting.shift();
+    if (start) start();
+    else busy = false;
+  };
+
+  const run = (fn: (...a: any[]) => unknown, args: unknown[]): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const start = () => {
+        busy = true;
+        let p: Promise<unknown>;
+        try {
+          p = Promise.resolve(fn(...args));
+        } catch (e) {
+          p = Promise.reject(e);
+        }
+        p.catch((e) => {
+          if (!(e instanceof LinkLostError)) log('action failed:', e);
+        }).then(() => {
+          resolve();
+          next();
+        });
+      };
+      if (busy) waiting.push(start);
+      else start();
+    });
+
+  return {
+    action:
+      (fn) =>
+      (...args) =>
+        run(fn, args),
+    runAction: (fn) => run(fn, []),
+  };
+}
+
+const runner = createActionRunner();
+
+/**
+ * `action(fn)` wraps every handler that talks to the device (clicks, timers, socket messages, page
+ * boots). Never await one action from inside another: call the plain function instead.
+ */
+export const action = runner.action;
+export const runAction = runner.runAction;
