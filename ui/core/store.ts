@@ -1,0 +1,261 @@
+// Start parameters of the page, the application store and the remembered-password client.
+//
+// The store is read once per page load, before any later module of the page runs (this module
+// awaits the read at its top level). Every writer changes its key in `appStroeData` and then writes
+// the whole object with `writeStroeAjax`.
+//
+// `userPwd` holds "" (nothing remembered), the host's protected form ("enc1:…"), an old-form value
+// (Base64 of the password) read from an older store, or FACTORY_PASSWORD_MARK, the default that
+// stands for the factory password until the first write protects it. Pages read and set it only
+// through getRememberedPassword / setRememberedPassword; a store write never carries a password
+// that is not in the protected form.
+
+/** The value of one query parameter of a page address; "" when absent. No decoding; last match wins. */
+export function GetArgsFromHref(sHref: string, sArgName: string): string {
+  const args = String(sHref).split('?');
+  if (args.length < 2) return '';
+  let retval = '';
+  for (const piece of args[1].split('&')) {
+    const kv = piece.split('=');
+    if (kv.length < 2) continue;
+    if (kv[0] === sArgName) retval = kv[1];
+  }
+  return retval;
+}
+
+const inBrowser =
+  typeof window !== 'undefined' && typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
+// The start parameters come from the address the page was opened with, without a fragment: a hash
+// route (main.html?…&isLinkSpellOk=1#/screen) must not become part of the last parameter.
+const pageAddress = inBrowser ? location.href.split('#')[0] : '';
+
+function portOf(text: string): number {
+  const n = Number(text);
+  return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : 41000;
+}
+
+/** TCP port of the local HTTP service. */
+export const localport: number = portOf(GetArgsFromHref(pageAddress, 'httpPort'));
+/** "1" after a device log-in; "", "0" or anything else counts as no device log-in. */
+export const isLinkSpellOk: string = GetArgsFromHref(pageAddress, 'isLinkSpellOk');
+export const linkSpellOk: boolean = isLinkSpellOk === '1';
+
+/** Origin of every request to the local service (127.0.0.1 at `localport`). */
+export const serviceOrigin: string =
+  inBrowser && location.port === String(localport) && /^(127\.0\.0\.1|localhost)$/.test(location.hostname)
+    ? location.origin
+    : `http://127.0.0.1:${localport}`;
+
+export interface MediaServerEntry {
+  id: number;
+  ip: string;
+  port: number;
+  name: string;
+  password: string;
+  use: number;
+}
+
+export interface AppStore {
+  showIP: string;
+  showPort: number | string;
+  userName: string;
+  userPwd: string;
+  adsorbData: { scrWHEn: unknown; scrAdsordVal: unknown; winWHEn: unknown; winAdsorbVal: unknown }[];
+  lockPasswordEn: boolean;
+  autoLoginEn: boolean;
+  yuyanName: string;
+  scrWinData: Record<string, unknown>;
+  winVideoEchoEn: boolean;
+  screenEchoEn: boolean;
+  serverList: MediaServerEntry[];
+  mediaFreeDrag?: unknown;
+  [key: string]: unknown;
+}
+
+/** Stands for the factory password (a host setting) until a write stores it protected. */
+export const FACTORY_PASSWORD_MARK = 'factory-default:';
+export const PROTECTED_PREFIX = 'enc1:';
+
+export function storeDefaults(): AppStore {
+  return {
+    showIP: '192.168.1.10',
+    showPort: 5000,
+    userName: '1',
+    userPwd: FACTORY_PASSWORD_MARK,
+    adsorbData: [],
+    lockPasswordEn: true,
+    autoLoginEn: false,
+    yuyanName: 'zh',
+    scrWinData: {},
+    winVideoEchoEn: false,
+    screenEchoEn: false,
+    serverList: [{ id: 1, ip: '127.0.0.1', port: 5500, name: '本机服务器', password: '', use: 1 }],
+  };
+}
+
+/**
+ * Lays the stored text over the defaults: each top-level key replaces its default whole.
+ * Returns the reason when the text is not a JSON object (the defaults then stand).
+ */
+export function mergeStore(target: AppStore, text: string): string | undefined {
+  if (text.trim() === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    return `appstore.json is not JSON (${(e as Error).message})`;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    return 'appstore.json is not a JSON object';
+  for (const [k, v] of Object.entries(parsed)) target[k] = v;
+  return undefined;
+}
+
+/** How the store reaches the host. */
+export interface HostLink {
+  get(path: string): Promise<{ status: number; body: string }>;
+  post(path: string, json: string): Promise<{ status: number; body: string }>;
+}
+
+const ok = (status: number) => status >= 200 && status < 300;
+
+export function createAppStore(link: HostLink) {
+  const data = storeDefaults();
+  let writes: Promise<void> = Promise.resolve();
+
+  const postJson = async (path: string, payload: unknown): Promise<any> => {
+    const r = await link.post(path, JSON.stringify(payload));
+    if (!ok(r.status)) throw new Error(`${path}: HTTP ${r.status}`);
+    return JSON.parse(r.body);
+  };
+
+  const factoryPassword = async (): Promise<string> => {
+    const r = await link.get('/appSettings');
+    if (!ok(r.status)) throw new Error(`/appSettings: HTTP ${r.status}`);
+    const text = JSON.parse(r.body)?.factoryPassword;
+    if (typeof text !== 'string') throw new Error('/appSettings: no factoryPassword');
+    return text;
+  };
+
+  const protect = async (text: string): Promise<string> => {
+    const value = (await postJson('/protect', { text }))?.value;
+    if (typeof value !== 'string' || !value.startsWith(PROTECTED_PREFIX))
+      throw new Error('/protect: no protected value');
+    return value;
+  };
+
+  const unprotect = async (value: string): Promise<string> => {
+    const text = (await postJson('/unprotect', { value }))?.text;
+    if (typeof text !== 'string') throw new Error('/unprotect: no text');
+    return text;
+  };
+
+  /** The protected form of a stored value; undefined: leave the key out (its default applies). */
+  const toProtected = async (value: unknown): Promise<string | undefined> => {
+    if (typeof value !== 'string' || value === '') return '';
+    if (value.startsWith(PROTECTED_PREFIX)) return value;
+    try {
+      return await protect(
+        value === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(value),
+      );
+    } catch (e) {
+      console.error('remembered password could not be protected; it is not written', e);
+      return value === FACTORY_PASSWORD_MARK ? undefined : '';
+    }
+  };
+
+  return {
+    data,
+
+    /** GET /readstorejson and lay it over the defaults; a failure leaves the defaults. */
+    async read(): Promise<void> {
+      try {
+        const r = await link.get('/readstorejson');
+        if (!ok(r.status)) throw new Error(`HTTP ${r.status}`);
+        const problem = mergeStore(data, r.body);
+        if (problem) console.error(problem);
+      } catch (e) {
+        console.error('store read failed', e);
+      }
+    },
+
+    /** Writes the whole store as it is at the call; writes reach the host in call order. Failures are ignored. */
+    write(store: AppStore = data): Promise<void> {
+      const snapshot = JSON.parse(JSON.stringify(store)) as Record<string, unknown>;
+      writes = writes.then(async () => {
+        try {
+          const before = snapshot.userPwd;
+          const value = await toProtected(before);
+          if (value === undefined) delete snapshot.userPwd;
+          else snapshot.userPwd = value;
+          if (value && value !== before && store.userPwd === before) store.userPwd = value;
+          await link.post('/writestorejson', JSON.stringify(snapshot));
+        } catch (e) {
+          console.error('store write failed', e);
+        }
+      });
+      return writes;
+    },
+
+    async writeFile(arg: { file: string; data: unknown }): Promise<void> {
+      try {
+        await link.post('/writeJsonFile', JSON.stringify({ file: arg.file, data: arg.data }));
+      } catch (e) {
+        console.error('file write failed', e);
+      }
+    },
+
+    /** The remembered password as text; "" when nothing is remembered or it cannot be made readable. */
+    async getRememberedPassword(): Promise<string> {
+      const v = data.userPwd;
+      if (typeof v !== 'string' || v === '') return '';
+      try {
+        return v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+      } catch (e) {
+        console.error('remembered password is not readable', e);
+        return '';
+      }
+    },
+
+    /** Remembers a password in the protected form ("" forgets it). The caller writes the store. */
+    async setRememberedPassword(text: string): Promise<void> {
+      if (text === '') {
+        data.userPwd = '';
+        return;
+      }
+      try {
+        data.userPwd = await protect(text);
+      } catch (e) {
+        console.error('password could not be protected; nothing is remembered', e);
+        data.userPwd = '';
+      }
+    },
+  };
+}
+
+const fetchLink: HostLink = {
+  async get(path) {
+    const r = await fetch(serviceOrigin + path, { cache: 'no-store' });
+    return { status: r.status, body: await r.text() };
+  },
+  async post(path, json) {
+    const r = await fetch(serviceOrigin + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: json,
+    });
+    return { status: r.status, body: await r.text() };
+  },
+};
+
+const main = createAppStore(fetchLink);
+
+/** The application store of this page. */
+export const appStroeData: AppStore = main.data;
+export const readStore = main.read;
+export const writeStroeAjax = main.write;
+export const writeFileAjax = main.writeFile;
+export const getRememberedPassword = main.getRememberedPassword;
+export const setRememberedPassword = main.setRememberedPassword;
+
+if (inBrowser) await readStore();
