@@ -23,6 +23,8 @@ export class StateStore {
   private timer: NodeJS.Timeout | null = null;
   private writing: Promise<void> | null = null;
   private dirty = false;
+  /** Writes done so far. */
+  writes = 0;
   readonly file: string;
 
   private constructor(
@@ -94,6 +96,7 @@ export class StateStore {
       try {
         await writeFile(tmp, text);
         await rename(tmp, this.file);
+        this.writes++;
       } catch (e) {
         this.log(`simulator: cannot write ${this.file}: ${(e as Error).message}`);
       }
