@@ -1,0 +1,269 @@
+/**
+ * The device bridge: answers the host's command envelopes, keeps one link to a device (network,
+ * COM port or the demonstration simulator) and relays every other command to it.
+ */
+import { createServer, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { EnvelopeReader, linkLostReply, makeFault, makeReply } from '../common/envelope';
+import { DISCOVERY_PORT } from '../simulator/discovery';
+import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../simulator/net';
+import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
+import { DeviceFinder } from './discovery';
+import { type LiveChannels, type LivePorts, reserveLiveChannels } from './live';
+import { listSerialPorts, openSerialPort } from './serial';
+
+export interface BridgeOptions {
+  /** Suggested TCP port for the host; taken ports move to the next one; 0 lets the system choose. */
+  tcpPort?: number;
+  /** Working folder (control-port.txt goes here). */
+  dir?: string;
+  control?: boolean;
+  /** First port of the discovery range. */
+  discoveryPort?: number;
+  /** Where discovery requests go: loopback by default; a broadcast address reaches a network. */
+  discoveryTargets?: string[];
+  connectTimeoutMs?: number;
+  /** A device that does not answer a command within this time is dropped; 0 waits for ever. */
+  replyTimeoutMs?: number;
+  openSerial?: (path: string, timeoutMs: number) => Promise<Duplex>;
+  listSerial?: () => Promise<string[]>;
+  log?: (line: string) => void;
+}
+
+export interface BridgeLogEntry {
+  name: string;
+  param: unknown;
+  at: number;
+}
+
+export interface BridgeControlApi {
+  info(): {
+    tcpPort: number;
+    linked: boolean;
+    link: { mode: string; target: string } | null;
+    live: LivePorts;
+    segments: number;
+  };
+  received(name?: string): BridgeLogEntry[];
+  clear(): void;
+  /** Cuts every later reply to the host into n TCP segments (1 = whole). */
+  segments(n: number): void;
+}
+
+export interface Bridge {
+  readonly tcpPort: number;
+  readonly controlPort: number | null;
+  readonly live: LiveChannels;
+  readonly control: BridgeControlApi;
+  stop(): Promise<void>;
+}
+
+const LIVE_KEYS: (keyof LivePorts)[] = [
+  'statusWebSocketPort',
+  'statusUdpPort',
+  'videoWebSocketPort',
+  'videoUdpPort',
+  'httpServerPort',
+];
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+function asInt(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : Number.NaN;
+}
+
+export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
+  const log = opts.log ?? ((l: string) => process.stderr.write(`${l}\n`));
+  const connectTimeoutMs = opts.connectTimeoutMs ?? 3000;
+  const replyTimeoutMs = opts.replyTimeoutMs ?? 25000;
+  const openSerial = opts.openSerial ?? openSerialPort;
+  const listSerial = opts.listSerial ?? listSerialPorts;
+  const live = await reserveLiveChannels();
+  const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, opts.discoveryTargets ?? [LOOPBACK]);
+  const started = Date.now();
+  const received: BridgeLogEntry[] = [];
+  let segments = 1;
+  let link: DeviceLink | null = null;
+
+  function dropLink(): void {
+    const l = link;
+    link = null;
+    l?.close();
+  }
+
+  async function setDevConnect(param: any): Promise<number> {
+    const p = param !== null && typeof param === 'object' ? param : {};
+    dropLink();
+    const demo = asInt(p.demo) === 1;
+    const mode = demo ? 0 : asInt(p.linkMode ?? 0);
+    let stream: Duplex;
+    let description: DeviceLink['description'];
+    try {
+      if (mode === 1) {
+        const path = typeof p.comNum === 'string' ? p.comNum : '';
+        stream = await openSerial(path, connectTimeoutMs);
+        description = { mode: 'com', target: path };
+      } else if (mode === 0) {
+        const port = asInt(p.port);
+        const host = demo ? LOOPBACK : typeof p.IP === 'string' ? p.IP.trim() : '';
+        if (!(port > 0 && port <= 65535) || !IPV4.test(host)) return -1;
+        stream = await connectTcp(host, port, connectTimeoutMs);
+        description = { mode: demo ? 'demo' : 'network', target: `${host}:${port}` };
+      } else {
+        return -3;
+      }
+    } catch (e) {
+      log(`bridge: link failed: ${(e as Error).message}`);
+      return e instanceof ConnectError ? e.result : -1;
+    }
+    const l = new DeviceLink(stream, description, replyTimeoutMs);
+    l.onClose(() => {
+      if (link === l) link = null;
+    });
+    link = l;
+    return 1;
+  }
+
+  /** The reply text for one command from the host. */
+  async function answer(name: string, value: Record<string, unknown>, raw: Buffer): Promise<Buffer | string> {
+    const param = value.param;
+    switch (name) {
+      case 'setDevConnect':
+        return JSON.stringify(makeReply(name, await setDevConnect(param)));
+      case 'setDevDisconnect':
+        dropLink();
+        return JSON.stringify(makeReply(name, 1));
+      case 'getavailablePortsList':
+        return JSON.stringify(makeReply(name, await listSerial()));
+      case 'findDevice':
+        await finder.search();
+        return JSON.stringify(makeReply(name, 1));
+      case 'findDeviceList':
+        return JSON.stringify(makeReply(name, { romatedevices: finder.list() }));
+    }
+    if (!link) return JSON.stringify(linkLostReply(name));
+    let reply: Awaited<ReturnType<DeviceLink['send']>>;
+    try {
+      reply = await link.send(raw);
+    } catch (e) {
+      if (e instanceof NoReplyError) {
+        return JSON.stringify(makeReply(name, '', makeFault('Cmd not process', e.message, -1)));
+      }
+      if (e instanceof LinkLostError) return JSON.stringify(linkLostReply(name));
+      throw e;
+    }
+    if (!reply.ok) {
+      return JSON.stringify(
+        makeReply(name, -1, makeFault('bridge', `malformed reply from the device: ${reply.error}`)),
+      );
+    }
+    if (name === 'getInitConfData' && reply.value.param !== null && typeof reply.value.param === 'object') {
+      const p = reply.value.param as Record<string, unknown>;
+      for (const k of LIVE_KEYS) p[k] = live.ports[k];
+      return JSON.stringify(reply.value);
+    }
+    return reply.raw;
+  }
+
+  async function writeReply(sock: Socket, text: Buffer | string): Promise<void> {
+    const bytes = typeof text === 'string' ? Buffer.from(text) : text;
+    const n = Math.min(segments, bytes.length);
+    if (n <= 1) {
+      sock.write(bytes);
+      return;
+    }
+    const size = Math.ceil(bytes.length / n);
+    for (let off = 0; off < bytes.length; off += size) {
+      if (sock.destroyed) return;
+      sock.write(bytes.subarray(off, off + size));
+      // A pause so that each piece leaves as a segment of its own.
+      if (off + size < bytes.length) await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  const sockets = new Set<Socket>();
+  const server = createServer((sock) => {
+    sockets.add(sock);
+    sock.setNoDelay(true);
+    const reader = new EnvelopeReader();
+    let chain: Promise<void> = Promise.resolve();
+    sock.on('data', (chunk: Buffer) => {
+      for (const item of reader.push(chunk)) {
+        chain = chain.then(async () => {
+          let text: Buffer | string;
+          if (!item.ok) {
+            text = JSON.stringify(
+              makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
+            );
+          } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
+            text = JSON.stringify(
+              makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
+            );
+          } else {
+            const name = item.value.tvkApi;
+            received.push({ name, param: item.value.param, at: Date.now() - started });
+            if (received.length > 20000) received.splice(0, received.length - 20000);
+            try {
+              text = await answer(name, item.value, item.raw);
+            } catch (e) {
+              log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
+              text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+            }
+          }
+          if (!sock.destroyed) await writeReply(sock, text);
+        });
+      }
+    });
+    sock.on('close', () => sockets.delete(sock));
+    sock.on('error', () => sock.destroy());
+  });
+  const tcpPort = await listenFrom(server, opts.tcpPort ?? 0);
+
+  const control: BridgeControlApi = {
+    info: () => ({
+      tcpPort,
+      linked: link !== null,
+      link: link ? { ...link.description } : null,
+      live: { ...live.ports },
+      segments,
+    }),
+    received: (name) => (name ? received.filter((e) => e.name === name) : [...received]),
+    clear: () => {
+      received.length = 0;
+    },
+    segments: (n) => {
+      const v = Number(n);
+      if (!Number.isInteger(v) || v < 1)
+        throw new HttpError(400, 'segments: a whole number from 1 is needed');
+      segments = v;
+    },
+  };
+
+  const http = opts.control
+    ? await startControlServer(
+        {
+          'GET /info': () => control.info(),
+          'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
+          'POST /clear': () => control.clear(),
+          'POST /segments': ({ body }) => control.segments(body?.n),
+        },
+        opts.dir ?? process.cwd(),
+      )
+    : null;
+
+  return {
+    tcpPort,
+    controlPort: http?.port ?? null,
+    live,
+    control,
+    async stop() {
+      dropLink();
+      finder.close();
+      await http?.close();
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+      await live.close();
+    },
+  };
+}

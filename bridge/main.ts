@@ -1,0 +1,53 @@
+/**
+ * node dist/bridge.js <tcpPort> <hostUdpPort>
+ * Environment: BRIDGE_CONTROL=1, BRIDGE_DISCOVERY_PORT (first port of the discovery range),
+ * BRIDGE_DISCOVERY_TARGETS (comma-separated addresses; 127.0.0.1 by default, a broadcast address
+ * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000].
+ */
+import { announcePort } from '../simulator/net';
+import { startBridge } from './bridge';
+
+function portArg(v: string | undefined, what: string): number {
+  const n = v === undefined ? 0 : Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${what} must be a port number, not "${v}"`);
+  return n;
+}
+
+function msSetting(name: string): number | undefined {
+  const v = process.env[name];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of milliseconds`);
+  return n;
+}
+
+async function main() {
+  const env = process.env;
+  const [tcpArg, udpArg] = process.argv.slice(2);
+  const hostUdpPort = portArg(udpArg, "the host's UDP port");
+  const bridge = await startBridge({
+    tcpPort: portArg(tcpArg, 'the TCP port'),
+    control: env.BRIDGE_CONTROL === '1',
+    discoveryPort: env.BRIDGE_DISCOVERY_PORT
+      ? portArg(env.BRIDGE_DISCOVERY_PORT, 'BRIDGE_DISCOVERY_PORT')
+      : undefined,
+    discoveryTargets: env.BRIDGE_DISCOVERY_TARGETS?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    connectTimeoutMs: msSetting('BRIDGE_CONNECT_TIMEOUT_MS'),
+    replyTimeoutMs: msSetting('BRIDGE_REPLY_TIMEOUT_MS'),
+  });
+  const quit = () => process.exit(0);
+  process.on('SIGTERM', quit);
+  process.on('SIGINT', quit);
+  process.stdout.write(`bridge: listening on 127.0.0.1:${bridge.tcpPort}\n`);
+  if (hostUdpPort > 0 && !(await announcePort(hostUdpPort, bridge.tcpPort, 'ok'))) {
+    process.stderr.write(`bridge: no answer from the host on UDP port ${hostUdpPort}\n`);
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`bridge: ${(e as Error).message}\n`);
+  process.exit(1);
+});
