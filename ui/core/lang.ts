@@ -15,7 +15,7 @@ import {
   lookup,
   parseDictionary,
 } from './langRules';
-import { appStroeData, writeStroeAjax } from './store';
+import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
 
 export type { Box, Dictionary, LangCode } from './langRules';
 export { DEFAULT_LANG, datePickerLang, isLangCode, LANGUAGES, placeDialog } from './langRules';
@@ -46,7 +46,7 @@ export function getLangDate(): Promise<void> {
       const file = `${code}.txt`;
       let text: string;
       try {
-        const res = await fetch(DICTIONARY_DIR + file, { cache: 'no-store' });
+        const res = await fetch(serviceOrigin + DICTIONARY_DIR + file, { cache: 'no-store' });
         if (!res.ok) throw new Error(String(res.status));
         text = await res.text();
       } catch {
@@ -63,7 +63,7 @@ export function getLangDate(): Promise<void> {
 
 /** The stored language code (`yuyanName` of the application store). */
 export function getyuyanCookie(): string {
-  const v = (appStroeData as Record<string, unknown>).yuyanName;
+  const v = appStroeData.yuyanName;
   return typeof v === 'string' ? v : '';
 }
 
@@ -149,12 +149,9 @@ export function LangClick(): void {
 /** Stores a language choice (`value` is the id of a menu entry's first child) and translates. */
 export function setyuyanCookie(name: string, value: string): void {
   const code = codeFromEntryId(value);
-  (appStroeData as Record<string, unknown>)[name] = code;
-  try {
-    void Promise.resolve(writeStroeAjax(appStroeData)).catch(() => {});
-  } catch {
-    // a failed store write is ignored; the page is translated all the same
-  }
+  appStroeData[name] = code;
+  // A failed store write is ignored; the page is translated all the same.
+  writeStroeAjax(appStroeData).catch(() => {});
   tvkyuyan = code;
   translate();
 }
