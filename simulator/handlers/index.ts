@@ -4,6 +4,7 @@
  */
 import type { HandlerModule } from '../registry';
 import cards from './cards';
+import echoAudio from './echoAudio';
 import files from './files';
 import groups from './groups';
 import init from './init';
@@ -21,4 +22,5 @@ export const handlerModules: readonly HandlerModule[] = [
   groups,
   screens,
   windows,
+  echoAudio,
 ];
