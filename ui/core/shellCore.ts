@@ -1,0 +1,219 @@
+// The main page's frame without the DOM: menu tables, route table, rights, user identification and
+// the leave clean-up that runs before the route changes.
+import { callHook } from './hooks';
+import { deviceCommand, inDemoMode, type LastPage, model, socketIsOpen } from './model';
+
+export interface MenuEntry {
+  /** translation key of the caption */
+  label: string;
+  /** route hash, or null for an entry that opens a dialog */
+  hash: string | null;
+  /** dialog hook of a non-routed entry */
+  hook?: 'saveSceneBtnFun' | DialogHook;
+  /** position in `Power`, or null for an entry always shown */
+  right: number | null;
+}
+
+type DialogHook =
+  | 'openEditControlModal'
+  | 'openEditEventModal'
+  | 'openStartupModal'
+  | 'infraredBounc'
+  | 'IRLibBounc'
+  | 'openCommandModal'
+  | 'opeCtrlIPSetModal'
+  | 'opeSensorSetModal';
+
+/** Bar 1, splicing control; positions are the `Power` positions. */
+export const BAR1: readonly MenuEntry[] = [
+  { label: 'frameResolution', hash: '#/', right: 0 },
+  { label: 'frameScreen', hash: '#/screen', right: 1 },
+  { label: 'frameWindow', hash: '#/window', right: 2 },
+  { label: 'InfoMatrix', hash: '#/matrix', right: 3 },
+  { label: 'InfoAudio', hash: '#/audio', right: 4 },
+  { label: 'frameSave', hash: null, hook: 'saveSceneBtnFun', right: 5 },
+  { label: 'frameScene', hash: '#/scene', right: 6 },
+  { label: 'frameDevice', hash: '#/equipment', right: 7 },
+];
+
+/** Bar 2, central control. */
+export const BAR2: readonly MenuEntry[] = [
+  { label: 'frameControl', hash: '#/control', right: null },
+  { label: 'InfoEditUI', hash: null, hook: 'openEditControlModal', right: 9 },
+  { label: 'InfoEditEvent', hash: null, hook: 'openEditEventModal', right: 10 },
+  { label: 'InfoStartup', hash: null, hook: 'openStartupModal', right: 11 },
+  { label: 'InfraredLearning', hash: null, hook: 'infraredBounc', right: 12 },
+  { label: 'IRLib', hash: null, hook: 'IRLibBounc', right: 13 },
+  { label: 'CommandLibrary', hash: null, hook: 'openCommandModal', right: 14 },
+  { label: 'IPSetting', hash: null, hook: 'opeCtrlIPSetModal', right: 15 },
+  { label: 'ConditionMonitor', hash: null, hook: 'opeSensorSetModal', right: null },
+];
+
+/** Bar 4, the media workstation workspace. */
+export const BAR4: readonly MenuEntry[] = [
+  { label: 'ServerManager', hash: '#/mediaWorkstation', right: null },
+];
+
+export const BAR1_RESOLUTION = 0;
+export const BAR1_SCREEN = 1;
+export const BAR1_WINDOW = 2;
+export const BAR1_MATRIX = 3;
+export const BAR1_AUDIO = 4;
+export const BAR1_SAVE = 5;
+export const BAR1_SCENE = 6;
+
+/** Route path and the name the page's boot step gives `lastPage`. */
+export const ROUTES: readonly { path: string; lastPage: LastPage }[] = [
+  { path: '/', lastPage: 'resolution' },
+  { path: '/screen', lastPage: 'screen' },
+  { path: '/window', lastPage: 'window' },
+  { path: '/scene', lastPage: 'scene' },
+  { path: '/equipment', lastPage: 'equipment' },
+  { path: '/control', lastPage: 'control' },
+  { path: '/audio', lastPage: 'audio' },
+  { path: '/matrix', lastPage: 'matrix' },
+  { path: '/mediaWorkstation', lastPage: 'media' },
+  { path: '/videoServer', lastPage: 'server' },
+];
+
+/** The route hash of an address hash: an empty hash is the start route. */
+export function routeHash(hash: string): string {
+  return hash === '' || hash === '#' ? '#/' : hash;
+}
+
+/** The page the "/" route shows: outside a device log-in it follows the last level-one choice. */
+export function startRoutePage(linkSpellOk: boolean, loginIndex: string | null): LastPage {
+  if (!linkSpellOk && loginIndex === '3') return 'server';
+  if (!linkSpellOk && loginIndex === '4') return 'media';
+  return 'resolution';
+}
+
+export const POWER_LENGTH = 16;
+export const GROUP_LENGTH = 9;
+
+export interface UserRights {
+  Power: number[];
+  Group: number[];
+}
+
+const flag = (v: unknown) => (Number(v) === 1 ? 1 : 0);
+
+/** The rights of a `getUserGroupPower` reply, with the Scene right always granted. */
+export function readRights(param: unknown): UserRights {
+  const p = param !== null && typeof param === 'object' ? (param as Record<string, unknown>) : {};
+  const list = (v: unknown, n: number) =>
+    Array.from({ length: n }, (_, i) => (Array.isArray(v) ? flag(v[i]) : 0));
+  const Power = Array.isArray(p.Power) ? p.Power.map(flag) : [];
+  while (Power.length < POWER_LENGTH) Power.push(0);
+  Power[BAR1_SCENE] = 1;
+  return { Power, Group: list(p.Group, GROUP_LENGTH) };
+}
+
+/** Which bar-1 entries the rights show: the device mode hides Screen and Window (matrix) or Matrix (splicing). */
+export function bar1Visibility(Power: readonly number[], deviceMode: unknown): boolean[] {
+  const v = BAR1.map((_, i) => Number(Power[i]) === 1);
+  if (Number(deviceMode) === 1) {
+    v[BAR1_SCREEN] = false;
+    v[BAR1_WINDOW] = false;
+  } else {
+    v[BAR1_MATRIX] = false;
+  }
+  return v;
+}
+
+/** Which bar-2 dialog entries (positions 1..7) the rights show. */
+export function bar2Visibility(Power: readonly number[]): Map<number, boolean> {
+  const out = new Map<number, boolean>();
+  BAR2.forEach((e, i) => {
+    if (e.right !== null) out.set(i, Number(Power[e.right]) === 1);
+  });
+  return out;
+}
+
+/** The value of the second query parameter of an address, whatever its name; "" when there is none. */
+export function secondQueryValue(href: string): string {
+  const q = String(href).split('#')[0]!.split('?')[1];
+  if (q === undefined) return '';
+  const second = q.split('&')[1];
+  if (second === undefined) return '';
+  const eq = second.indexOf('=');
+  return eq < 0 ? '' : second.slice(eq + 1).split('=')[0]!;
+}
+
+/** Stops the screen-echo stream on the bridge's picture port (not waited for, failures ignored). */
+export type ScreenEchoStopper = (port: number | undefined) => void;
+
+// Pages that keep the input-status channel open when they are the next page.
+const KEEP_STATUS = new Set(['#/screen', '#/window', '#/equipment', '#/audio']);
+
+/**
+ * What the shell does before the route changes to `target`. Clicking the entry of the page already
+ * shown (`current` equals `target`) runs none of it: the page is not reloaded, so nothing would
+ * restart what the clean-up stops.
+ */
+export async function leaveCleanup(
+  target: string,
+  current: string,
+  stopScreenEcho: ScreenEchoStopper,
+): Promise<void> {
+  model.curPage = target;
+  if (routeHash(current) === target) return;
+  await callHook('setScrWinInputData');
+  const last = model.lastPage;
+  if (last === 'window' && model.screenEchoEn) stopScreenEcho(model.echoJpgHttpPort);
+  if (target !== '#/window' && socketIsOpen(model.videoEchoWS)) {
+    model.videoEchoWS?.close();
+    model.videoEchoWS = null;
+    await deviceCommand('setUdpStream', { port: 0 });
+  }
+  if (target !== '#/window' && last === 'window' && model.radioPreCut) await callHook('winPreSave');
+  if (!KEEP_STATUS.has(target) && socketIsOpen(model.inputStatusWS)) model.inputStatusWS?.close();
+  if (last === 'control' && model.showDateHtmlTimer !== null) {
+    clearInterval(model.showDateHtmlTimer);
+    model.showDateHtmlTimer = null;
+  }
+  if (last === 'media') {
+    if (Number(model.isLinkMediaOk) === 1) {
+      await deviceCommand('videoServerDisconnect');
+      model.isLinkMediaOk = 0;
+    }
+    if (socketIsOpen(model.playerInfoWS)) model.playerInfoWS?.close();
+  }
+  if (last === 'matrix') await callHook('mtPreSaveTip');
+}
+
+/** The user's rights from the device (`getUserGroupPower`), Scene granted. */
+export async function readUserRights(userId: unknown): Promise<UserRights> {
+  const reply = await deviceCommand('getUserGroupPower', { userId: Number.parseInt(String(userId), 10) });
+  return readRights(reply.param);
+}
+
+export interface LoginUser {
+  userGroupId: number | string;
+  /** the text of the user label */
+  label: string;
+}
+
+/**
+ * Identifies the logged-in user: by the name kept after a log-in by name, else by the id in the
+ * second query parameter.
+ */
+export async function identifyUser(href: string, storedName: string | null): Promise<LoginUser> {
+  const id = secondQueryValue(href);
+  let name = '';
+  let userGroupId: number | string = model.userGroupId;
+  if (storedName) {
+    name = storedName;
+    userGroupId = (await deviceCommand('getUserIdByName', { userName: storedName })).param;
+  } else if (id !== '') {
+    userGroupId = id;
+    const n = (await deviceCommand('getUserNameById', { userId: Number.parseInt(id, 10) })).param;
+    name = typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
+  }
+  return { userGroupId, label: name === '' ? String(id) : name };
+}
+
+/** The user-management entry is for user 1 outside demonstration mode. */
+export function showsUserManagement(userGroupId: unknown): boolean {
+  return Number(userGroupId) === 1 && !inDemoMode();
+}
