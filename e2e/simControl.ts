@@ -205,12 +205,16 @@ export async function startNetworkSimulator(opts: NetworkSimulatorOptions = {}):
     },
   });
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  let timer: NodeJS.Timeout | undefined;
   try {
     const tcpPort = await Promise.race([
       announced,
       exited.then(() => Promise.reject(new Error('simulator exited before its handshake'))),
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no simulator handshake')), 10000)),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no simulator handshake')), 10000);
+      }),
     ]);
+    clearTimeout(timer);
     const control = new SimControl(await readControlPort(dir));
     return {
       tcpPort,
@@ -226,6 +230,7 @@ export async function startNetworkSimulator(opts: NetworkSimulatorOptions = {}):
       },
     };
   } catch (e) {
+    clearTimeout(timer);
     child.kill('SIGKILL');
     throw e;
   } finally {
