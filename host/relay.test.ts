@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { createSocket } from 'node:dgram';
+import { request } from 'node:http';
+import { createServer, type Server, type Socket } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { JsonObjectScanner } from '../common/jsonScanner';
+import { SET_DEV_DISCONNECT } from './relay';
+import { postJson, startTestHost, type TestHost } from './testHost';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A bridge stand-in over a real socket: the test reads each command and writes the reply by hand. */
+class FakeBridge {
+  server: Server;
+  conn: Socket | null = null;
+  raw = '';
+  private commands: string[] = [];
+  private waiters: ((c: string) => void)[] = [];
+  ended = false;
+
+  constructor() {
+    this.server = createServer((s) => {
+      this.conn = s;
+      s.setNoDelay(true);
+      const sc = new JsonObjectScanner();
+      s.on('data', (d) => {
+        this.raw += d.toString('utf8');
+        for (const c of sc.push(d)) {
+          const text = c.toString('utf8');
+          const w = this.waiters.shift();
+          if (w) w(text);
+          else this.commands.push(text);
+        }
+      });
+      s.on('end', () => {
+        this.ended = true;
+      });
+      s.on('error', () => {});
+    });
+  }
+
+  listen(): Promise<number> {
+    return new Promise((r) =>
+      this.server.listen(0, '127.0.0.1', () => r((this.server.address() as any).port)),
+    );
+  }
+
+  next(): Promise<string> {
+    const c = this.commands.shift();
+    return c !== undefined ? Promise.resolve(c) : new Promise((r) => this.waiters.push(r));
+  }
+
+  /** Writes the pieces as separate TCP segments. */
+  async send(...pieces: (string | Buffer)[]): Promise<void> {
+    for (const p of pieces) {
+      this.conn!.write(p);
+      await sleep(25);
+    }
+  }
+}
+
+async function announce(host: TestHost, port: number): Promise<void> {
+  const s = createSocket('udp4');
+  const answer = new Promise<string>((r) => s.once('message', (m) => r(m.toString())));
+  s.send(Buffer.from([port & 0xff, port >> 8]), host.state.udpServer, '127.0.0.1');
+  assert.equal(await answer, 'ok');
+  s.close();
+  for (let i = 0; i < 100 && host.relay.state !== 'open'; i++) await sleep(10);
+}
+
+const reply = (name: string, param: unknown) =>
+  JSON.stringify({
+    tvkApi: name,
+    apiVer: 0,
+    packSn: '0',
+    operate: 'response',
+    option: null,
+    param,
+    fault: null,
+    endFlg: 'tvkApi',
+  });
+const command = (name: string, param: unknown = '') => ({
+  tvkApi: name,
+  apiVer: 0,
+  packSn: 0,
+  operate: 'command',
+  option: ['none'],
+  param,
+  endFlg: 'tvkApi',
+});
+
+describe('relay to the bridge over a real link', () => {
+  let host: TestHost;
+  let bridge: FakeBridge;
+
+  before(async () => {
+    host = await startTestHost({ CONSOLE_RELAY_TIMEOUT_MS: '400' });
+  });
+  after(() => host.stop());
+
+  it('answers 500 while no bridge has announced itself', async () => {
+    const a = await postJson(host.state.httpport, '/prtl.cgi', command('getInitConfData'));
+    assert.equal(a.status, 500);
+  });
+
+  it('links on the announcement and refuses a body that is not a JSON object, writing nothing', async () => {
+    bridge = new FakeBridge();
+    await announce(host, await bridge.listen());
+    assert.equal(host.relay.state, 'open');
+    for (const body of ['{"tvkApi":', '5', '[1]']) {
+      assert.equal((await postJson(host.state.httpport, '/prtl.cgi', body)).status, 400, body);
+    }
+    await sleep(50);
+    assert.equal(bridge.raw, '');
+  });
+
+  it('writes the compact command and streams a reply that comes in pieces', async () => {
+    const port = host.state.httpport;
+    const whole = reply('getInitConfData', { a: 1 });
+    const cut = whole.length - 5;
+    const seen: string[] = [];
+    const done = new Promise<string>((resolve) => {
+      const r = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/prtl.cgi',
+          headers: { 'content-type': 'application/json' },
+        },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            seen.push(d);
+            body += d;
+          });
+          res.on('end', () => resolve(body));
+        },
+      );
+      r.end(JSON.stringify(command('getInitConfData', { x: [1, 2] }), null, 2));
+    });
+    assert.equal(await bridge.next(), JSON.stringify(command('getInitConfData', { x: [1, 2] })));
+    await bridge.send(whole.slice(0, cut));
+    assert.deepEqual(seen, [whole.slice(0, cut)], 'the first piece is passed on before the rest arrives');
+    await bridge.send(whole.slice(cut));
+    assert.equal(await done, whole);
+  });
+
+  const framing: [string, string, (t: string) => (string | Buffer)[]][] = [
+    [
+      'cut inside endFlg',
+      reply('a', 1),
+      (t) => [t.slice(0, t.indexOf('endFlg') + 3), t.slice(t.indexOf('endFlg') + 3)],
+    ],
+    [
+      'holding a stored JSON text with "endFlg" and "}"',
+      reply('readFile', '{"endFlg":"tvkApi"}'),
+      (t) => [t.slice(0, t.indexOf('}') + 1), t.slice(t.indexOf('}') + 1)],
+    ],
+    [
+      'with Chinese text split inside a character',
+      reply('userLoginByName', { name: '管理员名字' }),
+      (t) => {
+        const b = Buffer.from(t);
+        const at = b.indexOf(Buffer.from('名')) + 1;
+        return [b.subarray(0, at), b.subarray(at)];
+      },
+    ],
+  ];
+  for (const [what, whole, split] of framing) {
+    it(`ends a reply exactly once when it is ${what}`, async () => {
+      const answer = postJson(host.state.httpport, '/prtl.cgi', command('x', { name: '管理员' }));
+      assert.equal(JSON.parse(await bridge.next()).param.name, '管理员');
+      await bridge.send(...split(whole));
+      const a = await answer;
+      assert.equal(a.status, 200);
+      assert.equal(a.text, whole);
+    });
+  }
+
+  it('writes a second command only after the first reply, and each exchange gets its own reply', async () => {
+    const port = host.state.httpport;
+    const first = postJson(port, '/prtl.cgi', command('one'));
+    const second = postJson(port, '/prtl.cgi', command('two'));
+    assert.equal(JSON.parse(await bridge.next()).tvkApi, 'one');
+    await sleep(60);
+    assert.ok(!bridge.raw.includes('"two"'), 'the second command waits');
+    await bridge.send(reply('one', 1));
+    assert.equal(JSON.parse(await bridge.next()).tvkApi, 'two');
+    await bridge.send(reply('two', 2));
+    assert.equal(JSON.parse((await first).text).param, 1);
+    assert.equal(JSON.parse((await second).text).param, 2);
+  });
+
+  it('answers a reply that never comes with the lost-link fault and drops it when it comes late', async () => {
+    const port = host.state.httpport;
+    const slow = await postJson(port, '/prtl.cgi', command('slow'));
+    assert.equal(await bridge.next(), JSON.stringify(command('slow')));
+    const fault = JSON.parse(slow.text);
+    assert.equal(fault.tvkApi, 'slow');
+    assert.equal(fault.fault.faultactor, 'Device disconnected');
+    const next = postJson(port, '/prtl.cgi', command('next'));
+    await bridge.next();
+    await bridge.send(reply('slow', 'late'), reply('next', 'mine'));
+    assert.equal(JSON.parse((await next).text).param, 'mine');
+  });
+
+  it('answers the pending and every later command with the disconnected fault when the link closes', async () => {
+    const port = host.state.httpport;
+    const pending = postJson(port, '/prtl.cgi', command('pending'));
+    await bridge.next();
+    bridge.conn!.destroy();
+    for (const a of [await pending, await postJson(port, '/prtl.cgi', command('later'))]) {
+      assert.equal(a.status, 200);
+      assert.equal(JSON.parse(a.text).fault.faultactor, 'Device disconnected');
+    }
+    assert.equal(host.relay.state, 'closed');
+    bridge.server.close();
+  });
+});
+
+describe('window close path', () => {
+  it('writes setDevDisconnect exactly once, closes the link and exits', async () => {
+    const host = await startTestHost();
+    const bridge = new FakeBridge();
+    await announce(host, await bridge.listen());
+    await Promise.all([host.closePath(), host.closePath()]);
+    for (let i = 0; i < 50 && !bridge.ended; i++) await sleep(10);
+    assert.equal(bridge.raw, SET_DEV_DISCONNECT);
+    assert.ok(bridge.ended, 'the link is closed');
+    assert.deepEqual(host.exits, [0]);
+    bridge.server.close();
+    await host.stop();
+  });
+
+  it('exits without writing when there is no link', async () => {
+    const host = await startTestHost();
+    await host.closePath();
+    assert.deepEqual(host.exits, [0]);
+    await host.stop();
+  });
+});

@@ -1,0 +1,63 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { HostContext } from './context';
+import { checkConsoleRequest } from './guard';
+import { demoFileRoutes } from './routes/demoFiles';
+import { exportRoutes } from './routes/export';
+import { gammaRoutes } from './routes/gamma';
+import { publicRoutes } from './routes/public';
+import { rcvcardRoutes } from './routes/rcvcard';
+import { relayRoutes } from './routes/relay';
+import { secretRoutes } from './routes/secrets';
+import { storeRoutes } from './routes/store';
+import { toolRoutes } from './routes/tools';
+import { uploadRoutes } from './routes/uploads';
+
+export const BODY_LIMIT = 50 * 1024 * 1024;
+export const FILE_LIMIT = 512 * 1024 * 1024;
+
+/** The local HTTP service with every route of the host. */
+export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, keepAliveTimeout: 60_000 });
+
+  // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route.
+  app.addHook('onRequest', async (req, reply) => {
+    const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
+    if (refused) return reply.code(refused.status).type('text/plain; charset=utf-8').send(refused.reason);
+  });
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    limits: {
+      fileSize: FILE_LIMIT,
+      files: 64,
+      fields: 64,
+      fieldSize: 1024 * 1024,
+      parts: 128,
+      headerPairs: 200,
+    },
+  });
+
+  // GET /ab…cd: the service's pattern test route.
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0]!;
+    if (req.method === 'GET' && /^\/ab.*cd$/.test(path))
+      return reply.type('text/plain; charset=utf-8').send('正则匹配');
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  app.options('*', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('OK'));
+
+  await app.register(publicRoutes, ctx);
+  await app.register(relayRoutes, ctx);
+  await app.register(storeRoutes, ctx);
+  await app.register(toolRoutes, ctx);
+  await app.register(demoFileRoutes, ctx);
+  await app.register(uploadRoutes, ctx);
+  await app.register(exportRoutes, ctx);
+  await app.register(rcvcardRoutes, ctx);
+  await app.register(gammaRoutes, ctx);
+  await app.register(secretRoutes, ctx);
+  return app;
+}
