@@ -3,7 +3,9 @@
  * and list it here once.
  */
 import type { HandlerModule } from '../registry';
+import bootUpgrade from './bootUpgrade';
 import cards from './cards';
+import configure from './configure';
 import echoAudio from './echoAudio';
 import files from './files';
 import groups from './groups';
@@ -23,4 +25,6 @@ export const handlerModules: readonly HandlerModule[] = [
   screens,
   windows,
   echoAudio,
+  configure,
+  bootUpgrade,
 ];
