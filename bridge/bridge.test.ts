@@ -163,6 +163,45 @@ describe('handshakes of the programs', () => {
       await h.stop();
     }
   });
+  it('a stand-in whose host has gone exits by itself', async () => {
+    const udp = createSocket('udp4');
+    await new Promise<void>((r) => udp.bind(0, '127.0.0.1', () => r()));
+    udp.on('message', (_m, rinfo) => udp.send('ok', rinfo.port, rinfo.address));
+    const dir = tempDir();
+    // The shell starts the bridge in the background and exits at once, leaving it without its parent.
+    const sh = spawn(
+      'sh',
+      [
+        '-c',
+        `"${process.execPath}" "${join(root, 'dist', 'bridge.js')}" 0 ${udp.address().port} & echo $!; sleep 1`,
+      ],
+      {
+        cwd: dir,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    sh.stdout.on('data', (d) => (out += d));
+    await new Promise((r) => sh.once('exit', r));
+    // The first line is the shell's; the bridge writes to the same pipe.
+    const pid = Number.parseInt(out, 10);
+    assert.ok(pid > 0, `pid from ${JSON.stringify(out)}`);
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const end = Date.now() + 8000;
+    while (alive() && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+    const stillAlive = alive();
+    if (stillAlive) process.kill(pid, 'SIGKILL');
+    udp.close();
+    rmSync(dir, { recursive: true, force: true });
+    assert.equal(stillAlive, false);
+  });
 });
 
 describe('bridge with simulators', () => {

@@ -4,7 +4,7 @@
  * BRIDGE_DISCOVERY_TARGETS (comma-separated addresses; 127.0.0.1 by default, a broadcast address
  * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000].
  */
-import { announcePort } from '../simulator/net';
+import { announcePort, exitWithParent } from '../simulator/net';
 import { startBridge } from './bridge';
 
 function portArg(v: string | undefined, what: string): number {
@@ -41,6 +41,7 @@ async function main() {
   const quit = () => process.exit(0);
   process.on('SIGTERM', quit);
   process.on('SIGINT', quit);
+  if (hostUdpPort > 0) exitWithParent(quit);
   process.stdout.write(`bridge: listening on 127.0.0.1:${bridge.tcpPort}\n`);
   if (hostUdpPort > 0 && !(await announcePort(hostUdpPort, bridge.tcpPort, 'ok'))) {
     process.stderr.write(`bridge: no answer from the host on UDP port ${hostUdpPort}\n`);

@@ -4,7 +4,7 @@
  * (first port of the discovery range, "off" for none).
  */
 import { DISCOVERY_PORT } from './discovery';
-import { announcePort } from './net';
+import { announcePort, exitWithParent } from './net';
 import { startSimulator } from './simulator';
 
 function parseArgs(argv: string[]) {
@@ -53,6 +53,7 @@ async function main() {
   };
   process.on('SIGTERM', quit);
   process.on('SIGINT', quit);
+  if (hostUdpPort > 0) exitWithParent(quit);
   process.stdout.write(`simulator: listening on 127.0.0.1:${sim.tcpPort}\n`);
   if (hostUdpPort > 0 && !(await announcePort(hostUdpPort, sim.tcpPort, 'demo ok'))) {
     process.stderr.write(`simulator: no answer from the host on UDP port ${hostUdpPort}\n`);

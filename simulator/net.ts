@@ -172,3 +172,15 @@ export async function startControlServer(
       }),
   };
 }
+
+/**
+ * Calls `quit` once the process that started this one has gone (the host never stops its helpers;
+ * a stand-in left behind by a host that has exited would only hold its ports).
+ */
+export function exitWithParent(quit: () => void, intervalMs = 500): void {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) quit();
+  }, intervalMs);
+  timer.unref();
+}
