@@ -25,7 +25,7 @@ const PATTERNS = [
   /\btvkyuyan\s*=\s*(?:\\?["'])([^"'\\<>${}]*)(?:\\?["'])/g,
   /\btvkyuyan=([A-Za-z0-9_]+)/g,
   /\b__tr\(\s*(['"`])([^'"`$]*)\1\s*\)/g,
-  /\bmsgSpan\(\s*(['"`])([^'"`$]*)\1\s*\)/g,
+  /\b(?:msgSpan|keySpan)\(\s*(['"`])([^'"`$]*)\1\s*\)/g,
   /setAttribute\(\s*['"]tvkyuyan['"]\s*,\s*(['"`])([^'"`$]*)\1\s*\)/g,
 ];
 
