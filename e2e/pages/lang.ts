@@ -6,6 +6,19 @@ import { cssConfigData, vendorId } from '../../ui/core/theme';
 import { kitRenderChecks } from '../../ui/kit/checks';
 import { kitRenderCollapses } from '../../ui/kit/collapse';
 
+// Links without child nodes (one with a title); markup linters refuse them in a static page.
+for (const [id, title] of [
+  ['lnkTitle', 't'],
+  ['lnkEmpty', ''],
+]) {
+  const a = document.createElement('a');
+  a.id = id;
+  a.href = '#link';
+  if (title) a.title = title;
+  a.setAttribute('tvkyuyan', 'InfoOk');
+  document.getElementById('emptyLinks')!.appendChild(a);
+}
+
 for (const a of document.querySelectorAll<HTMLAnchorElement>('a.lang-entry')) {
   a.addEventListener('click', () => Langimg(a));
 }
