@@ -25,6 +25,8 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
   app.addHook('onRequest', async (req, reply) => {
     const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
     if (refused) return reply.code(refused.status).type('text/plain; charset=utf-8').send(refused.reason);
+    // OPTIONS is answered at once, before any body is read or any route runs.
+    if (req.method === 'OPTIONS') return reply.type('text/plain; charset=utf-8').send('OK');
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -46,8 +48,6 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
       return reply.type('text/plain; charset=utf-8').send('正则匹配');
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
-
-  app.options('*', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('OK'));
 
   await app.register(publicRoutes, ctx);
   await app.register(relayRoutes, ctx);

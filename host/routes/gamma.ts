@@ -37,6 +37,7 @@ export async function gammaRoutes(app: FastifyInstance, ctx: HostContext): Promi
   /** Sets keys of [PARAM] and rewrites the file; false when the file is missing. */
   const change = (pairs: [string, IniValue][]): boolean => {
     if (!existsSync(iniFile)) return false;
+    if (!pairs.length) return true;
     const ini = loadFileSync(iniFile, ctx.iniEol);
     const param = ini.getOrCreateSection('PARAM');
     for (const [k, v] of pairs) param.set(k, v);

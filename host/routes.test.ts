@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { EXPORT_CANCELED, EXPORT_ERROR, EXPORT_OK } from './routes/export';
+import type { SaveOutcome } from './saveDialog';
+import { call, multipart, postJson, startTestHost, type TestHost } from './testHost';
+
+describe('host routes', () => {
+  let host: TestHost;
+  let port: number;
+  let dialog: SaveOutcome = { kind: 'error' };
+  const sample = () => join(host.pub, 'demoPack', 'app', 'sample_0', 'file');
+  /** Every file below the test folder with its size and time, to see that nothing was touched. */
+  const snapshot = () => {
+    const out: string[] = [];
+    const walk = (d: string) => {
+      for (const n of readdirSync(d)) {
+        const p = join(d, n);
+        const st = lstatSync(p);
+        if (st.isDirectory()) walk(p);
+        else if (n !== 'mainLog.txt') out.push(`${p}:${st.size}:${st.mtimeMs}`);
+      }
+    };
+    walk(host.dir);
+    return out.sort();
+  };
+
+  before(async () => {
+    host = await startTestHost(
+      { CONSOLE_FACTORY_PASSWORD: '11112222' },
+      { saveDialog: { show: async () => dialog } },
+    );
+    port = host.state.httpport;
+    mkdirSync(join(sample(), 'scn'), { recursive: true });
+    mkdirSync(join(host.pub, 'demoPack', 'mnt', 'tmpfs'), { recursive: true });
+    writeFileSync(join(sample(), 'outname.bin'), '{"out":1}');
+    writeFileSync(join(sample(), 'scn', 's1.bin'), 'SCENE1');
+    writeFileSync(join(host.dir, 'secret.txt'), 'outside');
+    for (const d of [host.pub, sample(), join(sample(), 'scn')]) symlinkSync(host.dir, join(d, 'out'));
+  });
+  after(() => host.stop());
+
+  it('writes the store compactly and reads back the same bytes; 500 while it is missing', async () => {
+    assert.equal((await call(port, 'GET', '/readstorejson')).text, '');
+    const w = await postJson(
+      port,
+      '/writestorejson',
+      JSON.stringify({ yuyanName: 'en', scrWinData: { a: [1, 2] } }, null, 2),
+    );
+    assert.equal(w.status, 200);
+    const r = await call(port, 'GET', '/readstorejson');
+    assert.equal(r.headers['content-type'], 'application/octet-stream');
+    assert.equal(r.text, '{"yuyanName":"en","scrWinData":{"a":[1,2]}}');
+    assert.equal((await postJson(port, '/writestorejson', '[1]')).status, 400);
+    assert.equal(readFileSync(join(host.pub, 'appstore.json'), 'utf8'), r.text);
+  });
+
+  it('answers OPTIONS with 200 "OK" and writes nothing', async () => {
+    const before = snapshot();
+    const r = await call(port, 'OPTIONS', '/writestorejson', {
+      headers: { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(r.status, 200);
+    assert.equal(r.text, 'OK');
+    assert.equal(r.headers['access-control-allow-origin'], undefined);
+    assert.deepEqual(snapshot(), before);
+  });
+
+  it('writes a public JSON file, "[]" for an empty list', async () => {
+    assert.equal(
+      (await postJson(port, '/writeJsonFile', { file: 'auxiliaryLine.json', data: [] })).status,
+      200,
+    );
+    assert.equal(readFileSync(join(host.pub, 'auxiliaryLine.json'), 'utf8'), '[]');
+    const served = await call(port, 'GET', '/public/auxiliaryLine.json');
+    assert.equal(served.text, '[]');
+  });
+
+  it('refuses names that leave their folder with 400 and touches nothing', async () => {
+    const names = ['../x', '..%2fx', '/etc/passwd', 'a/../../x', 'a%00b', 'out/secret.txt', '../public/../x'];
+    const before = snapshot();
+    for (const name of names) {
+      const w = await postJson(port, '/writeJsonFile', { file: decodeURIComponent(name), data: 1 });
+      assert.equal(w.status, 400, `writeJsonFile ${name}`);
+      for (const route of ['/scn/', '/file/']) {
+        const path = route + name.replace(/^\//, '%2F');
+        assert.equal((await call(port, 'GET', path)).status, 400, path);
+      }
+    }
+    assert.equal((await call(port, 'GET', '/file/../../appstore.json')).status, 400);
+    for (const name of ['..', '.', 'a\u0000b']) {
+      assert.equal(
+        (await call(port, 'POST', '/file_upload', multipart([{ name, data: 'x' }]))).status,
+        400,
+        name,
+      );
+    }
+    assert.deepEqual(snapshot(), before);
+    // An upload keeps only the base name, so it lands inside the public folder.
+    for (const name of ['../../up1.txt', '..\\..\\up2.txt', '/etc/up3.txt']) {
+      assert.equal(
+        (await call(port, 'POST', '/file_upload', multipart([{ name, data: 'x' }]))).status,
+        200,
+        name,
+      );
+    }
+    assert.ok(['up1.txt', 'up2.txt', 'up3.txt'].every((n) => existsSync(join(host.pub, n))));
+    assert.equal(readFileSync(join(host.dir, 'secret.txt'), 'utf8'), 'outside');
+  });
+
+  it('refuses a foreign Host, a foreign Origin and a cross-site request with 403 before the route runs', async () => {
+    const before = readFileSync(join(host.pub, 'appstore.json'), 'utf8');
+    const body = '{"hijacked":1}';
+    for (const headers of [
+      { host: `attacker.example:${port}` },
+      { origin: 'http://attacker.example' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+    ]) {
+      const r = await call(port, 'POST', '/writestorejson', {
+        headers: { 'content-type': 'application/json', ...headers },
+        body,
+      });
+      assert.equal(r.status, 403, JSON.stringify(headers));
+      assert.equal((await call(port, 'GET', '/public/appstore.json', { headers })).status, 403);
+    }
+    const own = await call(port, 'POST', '/writestorejson', {
+      headers: {
+        'content-type': 'application/json',
+        origin: `http://127.0.0.1:${port}`,
+        'sec-fetch-site': 'same-origin',
+      },
+      body: before || '{}',
+    });
+    assert.equal(own.status, 200);
+    assert.equal(readFileSync(join(host.pub, 'appstore.json'), 'utf8'), before || '{}');
+  });
+
+  it('serves the demonstration file table by index', async () => {
+    const cases: [string, number, string, string][] = [
+      ['62', 200, '{"out":1}', 'application/json'],
+      ['63', 200, 'error', 'application/json'],
+      ['39', 200, 'error', 'application/json'],
+      ['-1', 200, 'error', 'application/json'],
+      ['abc', 200, 'error', 'application/json'],
+      ['0', 200, 'Read file failed!', 'text/plain; charset=utf-8'],
+    ];
+    for (const [value, status, text, type] of cases) {
+      const r = await call(port, 'GET', `/scene.cgi?value=${value}`);
+      assert.deepEqual([r.status, r.text], [status, text], value);
+      assert.ok(String(r.headers['content-type']).startsWith(type), value);
+    }
+    const scn = await call(port, 'GET', '/scn/s1.bin');
+    assert.deepEqual([scn.text, scn.headers['content-type']], ['SCENE1', undefined]);
+    assert.equal((await call(port, 'GET', '/file/outname.bin')).text, '{"out":1}');
+    assert.equal((await call(port, 'GET', '/file/none.bin')).status, 404);
+  });
+
+  it('uploads files under their base names, downloads the last one and deletes it', async () => {
+    const up = await call(
+      port,
+      'POST',
+      '/file_upload',
+      multipart([
+        { name: 'C:\\Users\\op\\first.txt', data: 'one' },
+        { name: '名字.txt', data: 'two' },
+      ]),
+    );
+    assert.deepEqual([up.status, up.text], [200, '{}']);
+    assert.equal(readFileSync(join(host.pub, 'first.txt'), 'utf8'), 'one');
+    const down = await call(port, 'GET', '/file_download');
+    assert.equal(down.text, 'two');
+    assert.equal(down.headers['content-type'], 'application/force-download');
+    assert.match(
+      String(down.headers['content-disposition']),
+      /^attachment; filename="__\.txt"; filename\*=UTF-8''%E5%90%8D%E5%AD%97\.txt$/,
+    );
+    assert.equal((await call(port, 'GET', '/file_delete')).status, 200);
+    assert.equal(existsSync(join(host.pub, '名字.txt')), false);
+    assert.equal((await call(port, 'GET', '/file_download')).status, 404);
+  });
+
+  it('stages a file for a device command and gives its absolute path', async () => {
+    const r = await call(
+      port,
+      'POST',
+      '/stageFile',
+      multipart([{ name: '../../boot.bin', data: 'FIRMWARE' }]),
+    );
+    const { path } = JSON.parse(r.text);
+    assert.ok(path.startsWith(join(host.pub, 'staging')) && path.endsWith('/boot.bin'), path);
+    assert.equal(readFileSync(path, 'utf8'), 'FIRMWARE');
+    assert.equal(
+      (await call(port, 'POST', '/stageFile', multipart([{ name: 'x', data: 'y' }], 'other'))).status,
+      400,
+    );
+  });
+
+  it('answers the save dialog with its three exact texts and keeps the target on cancel', async () => {
+    const target = join(host.dir, 'export.proj');
+    writeFileSync(target, 'old');
+    const cases: [SaveOutcome, string][] = [
+      [{ kind: 'chosen', path: target }, EXPORT_OK],
+      [{ kind: 'canceled' }, EXPORT_CANCELED],
+      [{ kind: 'error' }, EXPORT_ERROR],
+    ];
+    for (const [outcome, text] of cases) {
+      dialog = outcome;
+      const r = await call(port, 'GET', '/exportdlg');
+      assert.deepEqual([r.text, r.headers['content-type']], [text, undefined]);
+    }
+    assert.equal(host.state.exportprjfilePath, target);
+    assert.equal(readFileSync(target, 'utf8'), '', 'the chosen file is emptied');
+  });
+
+  it('copies the device project file into the export target, and refuses a bad address without sending', async () => {
+    const paths: string[] = [];
+    const device = createServer((req, res) => {
+      paths.push(req.url!);
+      res.writeHead(req.url === '/progress/tproj.bin' ? 200 : 404);
+      res.write('PROJ-');
+      setTimeout(() => res.end('DATA'), 20);
+    });
+    await new Promise<void>((r) => device.listen(0, '127.0.0.1', () => r()));
+    const devPort = (device.address() as any).port;
+    const target = host.state.exportprjfilePath!;
+    const ok = await call(port, 'GET', `/exportprj?host=127.0.0.1:${devPort}`);
+    assert.equal(ok.text, EXPORT_OK);
+    assert.equal(readFileSync(target, 'utf8'), 'PROJ-DATA');
+    for (const bad of [
+      '127.0.0.1:0',
+      '127.0.0.1:70000',
+      '300.1.1.1',
+      `127.0.0.1:${devPort}/other?`,
+      `evil@127.0.0.1:${devPort}`,
+      '',
+      'a b',
+    ]) {
+      const r = await call(port, 'GET', `/exportprj?host=${encodeURIComponent(bad)}`);
+      assert.equal(r.text, EXPORT_ERROR, bad);
+    }
+    device.close();
+    const gone = await call(port, 'GET', `/exportprj?host=127.0.0.1:${devPort}`);
+    assert.equal(gone.text, EXPORT_ERROR);
+    assert.deepEqual(paths, ['/progress/tproj.bin']);
+    assert.equal(readFileSync(target, 'utf8'), 'PROJ-DATA');
+  });
+
+  it('protects a remembered password, reads it back, reads the old Base64 form and refuses a damaged value', async () => {
+    const { value } = JSON.parse((await postJson(port, '/protect', { text: '密码2514' })).text);
+    assert.match(value, /^enc1:[A-Za-z0-9+/]+=*$/);
+    assert.ok(!Buffer.from(value.slice(5), 'base64').toString('utf8').includes('2514'));
+    assert.equal(JSON.parse((await postJson(port, '/unprotect', { value })).text).text, '密码2514');
+    const old = Buffer.from('25140736').toString('base64');
+    assert.equal(JSON.parse((await postJson(port, '/unprotect', { value: old })).text).text, '25140736');
+    const damaged = `${value.slice(0, -4)}AAA=`;
+    for (const v of [damaged, 'enc1:AAAA', 'not base64!']) {
+      assert.equal((await postJson(port, '/unprotect', { value: v })).status, 400, v);
+    }
+    const keyFile = join(host.dir, 'keys', 'remember.key');
+    assert.equal(statSync(keyFile).mode & 0o777, 0o600);
+  });
+
+  it('answers the small questions and fixed texts', async () => {
+    assert.deepEqual(JSON.parse((await call(port, 'GET', '/appSettings')).text), {
+      factoryPassword: '11112222',
+    });
+    assert.deepEqual(JSON.parse((await call(port, 'GET', '/getCtrlImage')).text), []);
+    assert.equal((await call(port, 'GET', '/toggleDevTools')).status, 200);
+    const root = await call(port, 'GET', '/');
+    assert.equal(root.headers.location, `/ui/login.html?httpPort=${port}`);
+    const texts: [string, string, string][] = [
+      ['POST', '/', 'Hello POST'],
+      ['GET', '/del_user', '删除页面'],
+      ['GET', '/list_user', '用户列表页面'],
+      ['GET', '/abXYZcd', '正则匹配'],
+    ];
+    for (const [m, p, t] of texts) assert.equal((await call(port, m, p)).text, t);
+    assert.deepEqual(JSON.parse((await call(port, 'GET', '/openapifox')).text), { status: 1 });
+    assert.equal((await call(port, 'GET', '/abXYZce')).status, 404);
+  });
+});
