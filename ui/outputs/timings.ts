@@ -1,6 +1,8 @@
 // Output-timing vocabulary, DOM-free: the standard timing table, the rule of sums, the colour-depth
 // factor, the HDMI 2.0 multiple rules, the screen size caps by output type and clock, and the
 // computation of the group wizards' timing form.
+import { model } from '../core/model';
+import { getTGroupingByUgid } from './lookups';
 
 /** A number or its decimal text: ids and fields arrive in both forms. */
 export type Num = number | string;
@@ -285,6 +287,30 @@ export function capScreenSize(
   }
   if (DUAL_LINK_TYPES.includes(t) && clk > CLOCK_HIGH_LIMIT) return [Math.min(w, halfW), h];
   return [w, h];
+}
+
+/** What the caps read and write of a screen record. */
+export interface CappedScreen {
+  ScreenT: Num;
+  ScreenW: number;
+  ScreenH: number;
+}
+
+/** Caps a screen's size in place by its output type and the user group's timing group as last loaded. */
+export function screenHandleByNotIsHDMI2P0(ugid: Num, screen: CappedScreen): void {
+  const [w, h] = capScreenSize(
+    getTGroupingByUgid(ugid, 'no'),
+    screen.ScreenT,
+    Number(screen.ScreenW),
+    Number(screen.ScreenH),
+  );
+  screen.ScreenW = w;
+  screen.ScreenH = h;
+}
+
+/** The caps of the current user group's timing group on a width and height: [width, height]. */
+export function screenHandleByNotIsHDMI2P0M(type: Num, w: number, h: number): [number, number] {
+  return capScreenSize(getTGroupingByUgid(model.ugid, 'no'), type, Number(w), Number(h));
 }
 
 // ---------------------------------------------------------------- the wizards' timing form
