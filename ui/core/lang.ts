@@ -1,6 +1,6 @@
 // Translation and language choice. Elements carry their key in the attribute `tvkyuyan`; translate()
 // writes each key's text of the current language into the element (always as plain text: dictionary
-// texts are data, not markup). The dictionaries load once per page, when this module is evaluated.
+// texts are data, not markup). The dictionaries load once per page, before any importer runs.
 
 import { kitRenderSelects } from '../kit/select';
 import {
@@ -162,4 +162,6 @@ export function Langimg(link: Element): void {
   kitRenderSelects();
 }
 
-if (typeof window !== 'undefined' && typeof fetch !== 'undefined') void getLangDate();
+// Page code runs after the dictionaries have answered (this module awaits them at its top level), so
+// the first translation of a page already shows texts rather than keys.
+if (typeof window !== 'undefined' && typeof fetch !== 'undefined') await getLangDate();
