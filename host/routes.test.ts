@@ -122,12 +122,13 @@ describe('host routes', () => {
   it('refuses a foreign Host, a foreign Origin and a cross-site request with 403 before the route runs', async () => {
     const before = readFileSync(join(host.pub, 'appstore.json'), 'utf8');
     const body = '{"hijacked":1}';
-    for (const headers of [
+    const refusedHeaders: Record<string, string>[] = [
       { host: `attacker.example:${port}` },
       { origin: 'http://attacker.example' },
       { 'sec-fetch-site': 'cross-site' },
       { 'sec-fetch-site': 'same-site' },
-    ]) {
+    ];
+    for (const headers of refusedHeaders) {
       const r = await call(port, 'POST', '/writestorejson', {
         headers: { 'content-type': 'application/json', ...headers },
         body,
