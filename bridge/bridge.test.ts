@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SerialPortMock } from 'serialport';
 import { makeCommand } from '../common/envelope';
-import { readControlPort, SimControl } from '../e2e/simControl';
+import { randomDiscoveryPort, readControlPort, SimControl } from '../e2e/simControl';
 import { EnvelopeClient } from '../simulator/client';
 import { type Simulator, startSimulator } from '../simulator/simulator';
 import { type Bridge, startBridge } from './bridge';
@@ -18,7 +18,7 @@ import { openSerialPort } from './serial';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tempDir = () => mkdtempSync(join(tmpdir(), 'bridgetest-'));
-const randomDiscoveryBase = () => 20000 + Math.floor(Math.random() * 2500) * 16;
+const randomDiscoveryBase = randomDiscoveryPort;
 
 const INIT_KEYS = [
   'pCode',

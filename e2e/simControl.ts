@@ -152,6 +152,15 @@ export async function readControlPort(dir: string, timeoutMs = 10000): Promise<n
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * A discovery range of its own for one test file, so that searches of tests running in parallel
+ * never find each other's simulators. Give the same value to the simulators (SIM_DISCOVERY_PORT)
+ * and the bridge (BRIDGE_DISCOVERY_PORT) of one console.
+ */
+export function randomDiscoveryPort(): number {
+  return 20000 + Math.floor(Math.random() * 2500) * 16;
+}
+
 export interface NetworkSimulatorOptions {
   product?: number;
   /** Keep the state of an earlier run in `dir` instead of starting from the defaults. */
@@ -190,9 +199,7 @@ export async function startNetworkSimulator(opts: NetworkSimulatorOptions = {}):
   if (opts.product !== undefined) args.push('--product', String(opts.product));
   if (!opts.keepState) args.push('--reset');
   const discovery =
-    opts.discoveryPort === 'off'
-      ? 'off'
-      : String(opts.discoveryPort ?? 20000 + Math.floor(Math.random() * 2500) * 16);
+    opts.discoveryPort === 'off' ? 'off' : String(opts.discoveryPort ?? randomDiscoveryPort());
   const child = spawn(process.execPath, args, {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],

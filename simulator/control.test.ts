@@ -57,6 +57,10 @@ describe('control interface of a simulator started as a network device', () => {
     assert.equal(init.devConf.devEcho, 0);
     assert.equal(init.devConf.devNewGroup, 1, 'a patch leaves other keys alone');
     await assert.rejects(sim.control.set(['nowhere', 'deep'], 1), /400/);
+    // A key named like a prototype is an ordinary file name, in a patch as in a command.
+    await sim.control.patch({ files: JSON.parse('{"__proto__":{"x":1}}') });
+    assert.deepEqual((await peer.send('readFile', { name: '__proto__', offset: 0 })).param, { x: 1 });
+    assert.equal((await peer.send('readFile', { name: 'x', offset: 0 })).param, '');
     await sim.control.reset(7070108);
     const after = (await peer.send('getInitConfData')).param;
     assert.equal(after.pCode, 7070108);

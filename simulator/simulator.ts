@@ -92,7 +92,11 @@ export function mergePatch(target: unknown, patch: unknown): unknown {
       : {};
   for (const [k, v] of Object.entries(patch)) {
     if (v === null) delete base[k];
-    else base[k] = mergePatch(base[k], v);
+    else {
+      const value = mergePatch(Object.hasOwn(base, k) ? base[k] : undefined, v);
+      // Defined, not assigned: a key such as "__proto__" stays an ordinary key.
+      Object.defineProperty(base, k, { value, enumerable: true, writable: true, configurable: true });
+    }
   }
   return base;
 }
@@ -102,12 +106,13 @@ function setPath(root: unknown, path: string | (string | number)[], value: unkno
   if (keys.length === 0) throw new HttpError(400, 'empty path');
   let cur: any = root;
   for (const k of keys.slice(0, -1)) {
-    if (cur === null || typeof cur !== 'object' || !(k in cur)) throw new HttpError(400, `no state at ${k}`);
+    if (cur === null || typeof cur !== 'object' || !Object.hasOwn(cur, k))
+      throw new HttpError(400, `no state at ${k}`);
     cur = cur[k];
   }
   const last = keys[keys.length - 1]!;
   if (cur === null || typeof cur !== 'object') throw new HttpError(400, `no state at ${last}`);
-  cur[last] = value;
+  Object.defineProperty(cur, last, { value, enumerable: true, writable: true, configurable: true });
 }
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
