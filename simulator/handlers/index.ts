@@ -11,6 +11,7 @@ import files from './files';
 import groups from './groups';
 import init from './init';
 import link from './link';
+import screenLayout from './screenLayout';
 import screens from './screens';
 import users from './users';
 import windows from './windows';
@@ -23,6 +24,7 @@ export const handlerModules: readonly HandlerModule[] = [
   cards,
   groups,
   screens,
+  screenLayout,
   windows,
   echoAudio,
   configure,
