@@ -9,6 +9,7 @@ import configure from './configure';
 import echoAudio from './echoAudio';
 import files from './files';
 import groups from './groups';
+import groupWizard from './groupWizard';
 import init from './init';
 import link from './link';
 import screenLayout from './screenLayout';
@@ -23,6 +24,7 @@ export const handlerModules: readonly HandlerModule[] = [
   files,
   cards,
   groups,
+  groupWizard,
   screens,
   screenLayout,
   windows,
