@@ -1,0 +1,63 @@
+// The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
+import { closeAllOverlays, kitAlert } from '../kit/layer';
+import { createCommandClient, LinkLostError } from './command';
+import { LangClick } from './lang';
+import { type IDisposable, toDisposable } from './lifecycle';
+import { deviceConnectionError, InfoOk, Prompt } from './msgvars';
+import { localport, serviceOrigin } from './store';
+
+export { action, LinkLostError, type Reply, runAction } from './command';
+export { sleep } from './utils/validate';
+
+const cleanups = new Set<() => void>();
+
+/**
+ * Registers a step of the lost-link path, run after every dialog has been closed: a page that
+ * keeps a handle of a dialog (the 3D panel's `mode3DToolModal`) sets it to none here.
+ */
+export function onLinkLost(fn: () => void): IDisposable {
+  cleanups.add(fn);
+  return toDisposable(() => cleanups.delete(fn));
+}
+
+/** The login page of this service, with the port. */
+export function loginPageUrl(): string {
+  return `${serviceOrigin}/ui/login.html?httpPort=${localport}`;
+}
+
+/**
+ * The lost-link path: closes every dialog, message, tip and shade, shows the connection-error
+ * alert (OK leads to the login page; a click on the shade only closes it), translates, and ends
+ * the caller with LinkLostError.
+ */
+export function errorFun(): never {
+  closeAllOverlays();
+  for (const fn of cleanups) {
+    try {
+      fn();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+  void kitAlert(deviceConnectionError, { title: Prompt, button: InfoOk, shadeClose: true }).then((ok) => {
+    if (ok) location.href = loginPageUrl();
+  });
+  LangClick();
+  throw new LinkLostError();
+}
+
+/**
+ * Sends one device command and resolves with the whole reply. Commands go out one at a time in
+ * call order. A lost link runs errorFun and rejects with LinkLostError.
+ */
+export const tvkAjax = createCommandClient({
+  async post(body) {
+    const r = await fetch(`${serviceOrigin}/prtl.cgi`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    return { status: r.status, body: await r.text() };
+  },
+  onLinkLost: () => errorFun(),
+});
