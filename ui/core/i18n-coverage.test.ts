@@ -32,11 +32,14 @@ const PATTERNS = [
 /** Keys used in a file's text, each with the line it stands on. */
 function keysIn(text: string): { key: string; line: number }[] {
   const out: { key: string; line: number }[] = [];
+  const lines = text.split('\n');
   for (const re of PATTERNS) {
     for (const m of text.matchAll(re)) {
       const key = m[m.length - 1];
-      if (key === '') continue;
-      out.push({ key, line: text.slice(0, m.index).split('\n').length });
+      const line = text.slice(0, m.index).split('\n').length;
+      // Examples in comments are not keys of the interface.
+      if (key === '' || /^\s*(\/\/|\/?\*)/.test(lines[line - 1])) continue;
+      out.push({ key, line });
     }
   }
   return out;
@@ -66,6 +69,8 @@ test('key scanner finds markup, template and lookup keys and skips built ones', 
     "el.setAttribute('tvkyuyan', 'Attr'); __tr('Lookup'); msgSpan(\"Inline\");",
     // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
     'const dyn = `<span tvkyuyan="${key}"></span>`; __tr(`x${y}`);',
+    '// a comment: <span tvkyuyan="Example"></span>',
+    ' * <summary tvkyuyan="Doc">',
   ].join('\n');
   assert.deepEqual(
     keysIn(text)
