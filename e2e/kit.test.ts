@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type RunningConsole, startConsole } from './harness';
@@ -279,5 +281,35 @@ describe('widget kit and command client in the browser', () => {
     await page.fill('#genNum2', '');
     await page.type('#genNum2', '-50');
     assert.equal(await page.inputValue('#genNum2'), '-50');
+  });
+
+  it('keeps the remembered password protected in the store file, reading the old form', async () => {
+    const file = join(c.publicDir, 'appstore.json');
+    const oldForm = Buffer.from('12345678').toString('base64');
+    writeFileSync(file, JSON.stringify({ userName: '3', userPwd: oldForm, yuyanName: 'zh' }));
+    try {
+      await fresh();
+      assert.equal(await page.evaluate(() => (window as any).fixture.getRememberedPassword()), '12345678');
+      await page.evaluate(() => (window as any).fixture.writeStroeAjax());
+      let text = readFileSync(file, 'utf8');
+      assert.match(JSON.parse(text).userPwd, /^enc1:/);
+      assert.ok(!text.includes('12345678') && !text.includes(oldForm), text);
+      await fresh();
+      assert.equal(await page.evaluate(() => (window as any).fixture.getRememberedPassword()), '12345678');
+
+      // A new store remembers the factory password, written protected as well.
+      rmSync(file);
+      await fresh();
+      assert.equal(await page.evaluate(() => (window as any).fixture.getRememberedPassword()), '25140736');
+      await page.evaluate(() => (window as any).fixture.writeStroeAjax());
+      text = readFileSync(file, 'utf8');
+      assert.match(JSON.parse(text).userPwd, /^enc1:/);
+      assert.ok(
+        !text.includes('25140736') && !text.includes(Buffer.from('25140736').toString('base64')),
+        text,
+      );
+    } finally {
+      rmSync(file, { force: true });
+    }
   });
 });

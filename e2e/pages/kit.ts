@@ -5,7 +5,13 @@ import { action, tvkAjax } from '../../ui/core/ajax';
 import { getLangDate, LangClick } from '../../ui/core/lang';
 import { CurrentWindow, InfoSuccess } from '../../ui/core/msgvars';
 import { createRouter } from '../../ui/core/router';
-import { appStroeData, serviceOrigin } from '../../ui/core/store';
+import {
+  appStroeData,
+  getRememberedPassword,
+  serviceOrigin,
+  setRememberedPassword,
+  writeStroeAjax,
+} from '../../ui/core/store';
 import '../../ui/core/utils';
 import {
   closeAll,
@@ -186,6 +192,9 @@ Object.assign(window, {
     table,
     router,
     store: appStroeData,
+    getRememberedPassword,
+    setRememberedPassword,
+    writeStroeAjax: () => writeStroeAjax(),
     LangClick,
   },
 });

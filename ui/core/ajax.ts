@@ -5,6 +5,8 @@ import { LangClick } from './lang';
 import { type IDisposable, toDisposable } from './lifecycle';
 import { deviceConnectionError, InfoOk, Prompt } from './msgvars';
 import { localport, serviceOrigin } from './store';
+// Every page that talks to the device gets the numeric field filters, bound once for the document.
+import './utils/numInput';
 
 export { action, LinkLostError, type Reply, runAction } from './command';
 export { sleep } from './utils/validate';
