@@ -245,4 +245,97 @@ describe('login page: Configure and boot upgrade', () => {
       );
     });
   });
+
+  describe('Configure on the main page', () => {
+    const entry = (pos: number) => page.locator(`.main-nav2-item[data-bar="1"][data-pos="${pos}"]`);
+    const openConfigure = async () => {
+      await page.click('#curGroupName');
+      await page.click('#configureEntry');
+      await dialog('Configure').waitFor();
+    };
+
+    before(async () => {
+      await openLogin();
+      await page.unroute('**/ui/main.html*');
+      await page.click('#demoConnent');
+      await page.waitForURL(/main\.html/);
+      await page.locator('#navResolution a', { hasText: 'Resolution' }).waitFor();
+    });
+
+    it('device mode: matrix hides Screen and Window, leaves the window page and sends setDevfunc', async () => {
+      await entry(2).click();
+      await page.waitForFunction(() => location.hash === '#/window');
+      await sim.clear();
+      await openConfigure();
+      const cfg = dialog('Configure');
+      assert.equal(await cfg.locator('#ctrCardUpdateBtn').isVisible(), false);
+      assert.equal(await cfg.locator('#devModeSpell').isChecked(), true);
+      // the mode in force sends nothing
+      await cfg.locator('#devModeSpell + .kit-radio').click();
+      await cfg.locator('#devModeMatrix + .kit-radio').click();
+      await page.waitForFunction(() => location.hash === '#/');
+      assert.deepEqual(
+        [await entry(1).isVisible(), await entry(2).isVisible(), await entry(3).isVisible()],
+        [false, false, true],
+      );
+      await cfg.locator('#devModeSpell + .kit-radio').click();
+      await page.waitForFunction(() => !(document.querySelector('#navMatrix') as HTMLElement).offsetParent);
+      assert.deepEqual(
+        [await entry(1).isVisible(), await entry(2).isVisible(), await entry(3).isVisible()],
+        [true, true, false],
+      );
+      assert.deepEqual(
+        (await sim.received('setDevfunc')).map((e) => e.param),
+        [{ mode: 1 }, { mode: 0 }],
+      );
+      assert.equal((await sim.state()).devMode, 0);
+      await page.keyboard.press('Escape');
+    });
+
+    it('start and output delays: read, sent together, failures told; nothing sent with a field empty', async () => {
+      await sim.clear();
+      await openConfigure();
+      const cfg = dialog('Configure');
+      await page.waitForFunction(
+        () => (document.getElementById('startDelayVal') as HTMLInputElement).value === '0',
+      );
+      await cfg.locator('#startDelayVal').fill('12');
+      await page.keyboard.press('Tab');
+      await page.locator('.kit-toast-text', { hasText: 'Changes saved' }).waitFor();
+      assert.deepEqual((await sim.state()).sections.startDelay, { val: 12, hdmi: 0 });
+
+      await sim.answer('setStartDelay', { param: -1, times: 1 });
+      await cfg.locator('#outDelayVal').fill('4');
+      await page.keyboard.press('Tab');
+      await page.locator('.kit-toast-text', { hasText: 'Setting failed' }).waitFor();
+      await page.keyboard.press('Escape');
+
+      await sim.answer('getStartDelay', { param: -1, times: 1 });
+      await openConfigure();
+      await page.waitForTimeout(300);
+      assert.equal(await cfg.locator('#outDelayVal').inputValue(), '');
+      await cfg.locator('#startDelayVal').fill('3');
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        (await sim.received('setStartDelay')).map((e) => e.param),
+        [
+          { val: 12, hdmi: 0 },
+          { val: 12, hdmi: 4 },
+        ],
+      );
+    });
+
+    it('the close box takes the page lock over into the store', async () => {
+      await page.keyboard.press('Escape');
+      await openConfigure();
+      const cfg = dialog('Configure');
+      assert.equal(await cfg.locator('#lockPasswordSwitch').isChecked(), true);
+      await cfg.locator('#lockPasswordSwitch + .kit-check').click();
+      await cfg.locator('.kit-dialog-close').click();
+      await page.waitForTimeout(300);
+      assert.equal(readStore().lockPasswordEn, false);
+      assert.equal((await sim.unsupported()).count, 0);
+    });
+  });
 });
