@@ -22,22 +22,30 @@ describe('the window', () => {
     writeFileSync(wrapper, `#!/bin/sh\nexec "${chromium}" --headless=new "$@"\n`);
     chmodSync(wrapper, 0o755);
     const winLog = new MemoryLog();
-    let win: (WindowControl & { process: import('node:child_process').ChildProcess }) | null = null;
+    const opened: { win: (WindowControl & { process: import('node:child_process').ChildProcess }) | null } = {
+      win: null,
+    };
     const host = await startTestHost(
       {},
       {
         openWindow: (url, onExit) => {
-          win = openWindow({ browser: wrapper, url, userDataDir: join(dir, 'profile'), log: winLog, onExit });
-          return win;
+          opened.win = openWindow({
+            browser: wrapper,
+            url,
+            userDataDir: join(dir, 'profile'),
+            log: winLog,
+            onExit,
+          });
+          return opened.win;
         },
       },
     );
-    assert.ok(win, 'the window started');
+    assert.ok(opened.win, 'the window started');
     await sleep(1500);
     assert.equal((await call(host.state.httpport, 'GET', '/toggleDevTools')).status, 200);
     assert.equal((await call(host.state.httpport, 'GET', '/toggleDevTools')).status, 200);
     assert.equal(winLog.text, '', 'both toggles went through');
-    win!.process.kill('SIGTERM');
+    opened.win.process.kill('SIGTERM');
     for (let i = 0; i < 100 && !host.exits.length; i++) await sleep(20);
     assert.deepEqual(host.exits, [0]);
     await host.stop();
