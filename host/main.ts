@@ -76,12 +76,19 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   const sockets: Socket[] = [];
   const exit = opts.exit ?? ((code: number) => process.exit(code));
 
-  const bridgeReady = openHandshake(BRIDGE, log, (port) => {
-    state.tcpPort = port;
-    relay.TcpOpen(port);
-  }).then(({ socket, port }) => {
+  const bridgeReady = openHandshake(
+    BRIDGE,
+    log,
+    (port) => {
+      state.tcpPort = port;
+      relay.TcpOpen(port);
+    },
+    settings.bridgeDev ? 40000 : 0,
+  ).then(({ socket, port }) => {
     sockets.push(socket);
     state.udpServer = port;
+    // In bridge development mode a bridge started by hand announces itself to the known port.
+    if (settings.bridgeDev) return;
     const dir = join(settings.publicDir, 'devPack');
     mkdirSync(dir, { recursive: true });
     runProgram(settings.bridgeCmd, [String(settings.bridgePort), String(port)], dir, log, BRIDGE_MARKS);

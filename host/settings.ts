@@ -19,6 +19,8 @@ export interface Settings {
   /** TCP port suggested to the bridge. */
   bridgePort: number;
   bridgeCmd: string[];
+  /** Bridge development mode: the bridge's handshake socket on UDP 40000 and no bridge started. */
+  bridgeDev: boolean;
   simCmd: string[];
   lctCmd: string[];
   mediaServerCmd: string[];
@@ -121,6 +123,7 @@ export function readSettings(
     demoPort: port(env, 'CONSOLE_DEMO_PORT', 5000),
     bridgePort: port(env, 'CONSOLE_BRIDGE_PORT', 50005),
     bridgeCmd: command(env, 'CONSOLE_BRIDGE_CMD', [node, join(appDir, 'dist', 'bridge.js')]),
+    bridgeDev: env.CONSOLE_BRIDGE_DEV === '1',
     simCmd: command(env, 'CONSOLE_SIM_CMD', [node, join(appDir, 'dist', 'simulator.js')]),
     lctCmd: command(env, 'CONSOLE_LCT_CMD', ['./NovaLCT.exe']),
     mediaServerCmd: command(env, 'CONSOLE_MEDIA_SERVER_CMD', ['./server.exe']),

@@ -44,8 +44,10 @@ export async function publicRoutes(app: FastifyInstance, ctx: HostContext): Prom
   // Top-level pages get the window title; their scripts and styles go to the static route.
   app.get<{ Params: { page: string } }>('/ui/:page', async (req, reply) => {
     const name = req.params.page;
-    if (!name.endsWith('.html'))
+    if (!name.endsWith('.html')) {
+      confine(settings.uiDir, name);
       return reply.header('cache-control', 'no-cache').sendFile(name, settings.uiDir);
+    }
     let html: string;
     try {
       html = readFileSync(confine(settings.uiDir, name), 'utf8');
