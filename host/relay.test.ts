@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/jsonScanner';
-import { SET_DEV_DISCONNECT } from './relay';
+import { MemoryLog } from './log';
+import { Relay, SET_DEV_DISCONNECT } from './relay';
 import { postJson, startTestHost, type TestHost } from './testHost';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -239,5 +240,27 @@ describe('window close path', () => {
     await host.closePath();
     assert.deepEqual(host.exits, [0]);
     await host.stop();
+  });
+});
+
+describe('receive limit', () => {
+  it('drops the link when a reply outgrows the limit, failing the answer that had begun', async () => {
+    const bridge = new FakeBridge();
+    const port = await bridge.listen();
+    const relay = new Relay({ log: new MemoryLog(), timeoutMs: 5000, maxReplyBytes: 1024 });
+    relay.TcpOpen(port);
+    const events: string[] = [];
+    const sink = (tag: string) => ({
+      piece: () => events.push(`${tag}:piece`),
+      end: (t: string) => events.push(`${tag}:end:${JSON.parse(t).fault?.faultactor}`),
+      abort: () => events.push(`${tag}:abort`),
+    });
+    relay.submit(JSON.stringify(command('big')), 'big', sink('big'));
+    relay.submit(JSON.stringify(command('queued')), 'queued', sink('queued'));
+    await bridge.next();
+    await bridge.send(`{"tvkApi":"big","param":"${'x'.repeat(600)}`, 'x'.repeat(600));
+    assert.deepEqual(events, ['big:piece', 'big:abort', 'queued:end:Device disconnected']);
+    assert.equal(relay.state, 'closed');
+    bridge.server.close();
   });
 });
