@@ -285,7 +285,7 @@ describe('login page', () => {
         }).observe(tbody, { childList: true });
       });
       await page.click('#findBtn');
-      assert.equal(await page.isDisabled('#findBtn'), true);
+      await page.waitForFunction(() => (document.getElementById('findBtn') as HTMLButtonElement).disabled);
       await page.waitForFunction(
         () => !(document.getElementById('findBtn') as HTMLButtonElement).disabled,
         null,

@@ -77,9 +77,10 @@ export class DeviceSearch {
   /** Body of the Find button's handler. */
   async start(): Promise<void> {
     const d = this.deps;
-    await d.send('findDevice');
+    // Disabled before the request goes out, so that a second press cannot start a second search.
     d.setFindEnabled(false);
     this.stop();
+    await d.send('findDevice');
     d.fetchNames().then(
       (text) => {
         this.names = parseProductNames(text);
