@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
   blockOffsets,
-  echoFrameColour,
   fitZoom,
   getScreenMaxWH,
   gridLayout,
@@ -185,11 +184,6 @@ describe('screen echo box', () => {
       p.ptList.map((t) => t.port),
       [1, 2],
     );
-  });
-  test('echo frame colour from the theme text', () => {
-    assert.deepEqual(echoFrameColour('rgb(25, 78, 144)'), { R: 25, G: 78, B: 144 });
-    assert.deepEqual(echoFrameColour('#0a0B0c'), { R: 10, G: 11, B: 12 });
-    assert.deepEqual(echoFrameColour('teal'), { R: 25, G: 78, B: 144 });
   });
 });
 

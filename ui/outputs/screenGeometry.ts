@@ -199,19 +199,6 @@ export function screenVoidParam(
   return { ...box, list, ptList };
 }
 
-/** The echo frame colour of the theme ("rgb(r, g, b)" or "#rrggbb") as integers; the default theme's otherwise. */
-export function echoFrameColour(text: string | undefined): { R: number; G: number; B: number } {
-  const t = String(text ?? '');
-  const m = /\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(t);
-  if (m) return { R: int(m[1]), G: int(m[2]), B: int(m[3]) };
-  const hex = /^#([0-9a-f]{6})$/i.exec(t.trim());
-  if (hex) {
-    const v = Number.parseInt(hex[1]!, 16);
-    return { R: (v >> 16) & 255, G: (v >> 8) & 255, B: v & 255 };
-  }
-  return { R: 25, G: 78, B: 144 };
-}
-
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** One wheel step of the plane's zoom: 0.01 per step, never below 0.1 on the way down. */

@@ -26,7 +26,6 @@ export interface TimingGroupRec {
   vactive?: number;
   pixelclk?: number;
   colorDepth?: number;
-  [key: string]: unknown;
 }
 
 /** A port timing: the timing fields plus slot, port, use state and user group. */
@@ -54,7 +53,6 @@ export interface PortRec {
   slot?: number;
   port?: number;
   imgsrc?: string;
-  [key: string]: unknown;
 }
 
 /** Ids, slots and ports compare by value: a number equals its decimal text. */
