@@ -12,6 +12,7 @@ import groups from './groups';
 import groupWizard from './groupWizard';
 import init from './init';
 import link from './link';
+import scenes from './scenes';
 import screenLayout from './screenLayout';
 import screens from './screens';
 import users from './users';
@@ -31,4 +32,5 @@ export const handlerModules: readonly HandlerModule[] = [
   echoAudio,
   configure,
   bootUpgrade,
+  scenes,
 ];
