@@ -17,6 +17,15 @@ describe('login page: Configure and boot upgrade', () => {
 
   const storeFile = () => join(c.publicDir, 'appstore.json');
   const readStore = () => JSON.parse(readFileSync(storeFile(), 'utf8'));
+  /** The store once `ok` holds for it (a write follows the dialog's close a moment later). */
+  async function storeWhen(ok: (store: any) => boolean): Promise<any> {
+    const until = Date.now() + 5000;
+    for (;;) {
+      const store = readStore();
+      if (ok(store) || Date.now() > until) return store;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
   const dialog = (title: string) =>
     page.locator('.kit-dialog', { has: page.locator('.kit-dialog-title', { hasText: title }) });
 
@@ -68,8 +77,7 @@ describe('login page: Configure and boot upgrade', () => {
     await cfg.locator('#autoLoginSwitch + .kit-check').click();
     await cfg.locator('.kit-dialog-close').click();
     await page.waitForFunction(() => !document.querySelector('#configureDialog'));
-    await page.waitForTimeout(200);
-    let store = readStore();
+    let store = await storeWhen((st) => st.adsorbData !== undefined);
     assert.deepEqual(store.adsorbData, [
       { scrWHEn: true, scrAdsordVal: 30, winWHEn: false, winAdsorbVal: 50 },
     ]);
@@ -333,8 +341,7 @@ describe('login page: Configure and boot upgrade', () => {
       assert.equal(await cfg.locator('#lockPasswordSwitch').isChecked(), true);
       await cfg.locator('#lockPasswordSwitch + .kit-check').click();
       await cfg.locator('.kit-dialog-close').click();
-      await page.waitForTimeout(300);
-      assert.equal(readStore().lockPasswordEn, false);
+      assert.equal((await storeWhen((st) => st.lockPasswordEn === false)).lockPasswordEn, false);
       assert.equal((await sim.unsupported()).count, 0);
     });
   });
