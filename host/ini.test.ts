@@ -150,6 +150,13 @@ describe('gamma routes', () => {
     ]);
   });
 
+  it('rewrites keep the values already in the file as they were written', async () => {
+    const p = host.state.httpport;
+    writeFileSync(iniFile, '\n[PARAM]\r\nsemi = a\\;b\r\nlead = " x"\r\n\n');
+    for (const val of ['1', '2']) await call(p, 'GET', `/writeIniSection?key=n&val=${val}`);
+    assert.equal(readFileSync(iniFile, 'utf8'), '\n[PARAM]\r\nsemi = a\\;b\r\nlead = " x"\r\nn = 2\r\n\n');
+  });
+
   it('serves files of its folder three ways and confines the name to that folder', async () => {
     const p = host.state.httpport;
     writeFileSync(join(host.pub, 'icnGamma', 'curve.bin'), 'CURVE');

@@ -25,6 +25,24 @@ export function safe(value: unknown): string {
 }
 
 /**
+ * Reads back one value as `safe` wrote it: a JSON text is parsed, "\;" becomes ";".
+ * Used where a file is read and written again, so that values already in the file do not gain
+ * another layer of escapes at every rewrite.
+ */
+export function unsafe(text: IniValue): IniValue {
+  if (typeof text !== 'string') return text;
+  if (text.length > 1 && text.startsWith('"') && text.endsWith('"')) {
+    try {
+      const v = JSON.parse(text);
+      if (typeof v === 'string') return v;
+    } catch {
+      // not a JSON text: taken as it stands
+    }
+  }
+  return text.replace(/\\;/g, ';');
+}
+
+/**
  * The text of one section: the header (when named and not empty), the key lines, one LF.
  * List values give one line per item; other objects give none.
  */

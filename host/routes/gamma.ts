@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { writeFileAtomicSync } from '../atomicWrite';
 import { confine } from '../confine';
 import type { HostContext } from '../context';
-import { type IniValue, loadFileSync } from '../ini';
+import { type IniValue, loadFileSync, unsafe } from '../ini';
 import { runProgram, TOOL_MARKS } from '../programs';
 import { attachment, fail } from '../reply';
 
@@ -39,6 +39,10 @@ export async function gammaRoutes(app: FastifyInstance, ctx: HostContext): Promi
     if (!existsSync(iniFile)) return false;
     if (!pairs.length) return true;
     const ini = loadFileSync(iniFile, ctx.iniEol);
+    // Values read from the file are decoded first, or every rewrite would escape them once more.
+    for (const section of [ini.top, ...ini.sections.values()]) {
+      for (const [k, v] of section) section.set(k, unsafe(v));
+    }
     const param = ini.getOrCreateSection('PARAM');
     for (const [k, v] of pairs) param.set(k, v);
     writeFileAtomicSync(iniFile, ini.encodeToIni());
