@@ -17,6 +17,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { randomDiscoveryPort } from './simControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -91,8 +92,12 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
   cpSync(join(root, 'public'), publicDir, { recursive: true, filter: (src) => !RUNTIME.has(basename(src)) });
   mkdirSync(publicDir, { recursive: true });
 
+  // A discovery range of its own, so a device search never finds the simulators of other test files.
+  const discovery = String(randomDiscoveryPort());
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
+    SIM_DISCOVERY_PORT: discovery,
+    BRIDGE_DISCOVERY_PORT: discovery,
     CONSOLE_PUBLIC: publicDir,
     CONSOLE_HTTP_PORT: '0',
     CONSOLE_DEMO_PORT: '0',
