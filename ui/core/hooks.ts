@@ -2,8 +2,14 @@
 // A module registers its hooks when it is imported (ui/pages-index.ts imports every page module);
 // the shell calls them by name. A hook that no module registered does nothing.
 //
-// A hook that asks the operator something (winPreSave, mtPreSaveTip) resolves once its question is
-// open, not when it is answered: the shell goes on to the next page meanwhile.
+// The shell calls hooks from inside its own actions (leave clean-up, start-up, resize) and waits for
+// what they return, so a hook never awaits an action-wrapped function: work that has to wait for the
+// shell's step is queued with `void action(...)()`. A hook that asks the operator something
+// (winPreSave, mtPreSaveTip) resolves once its question is open, not when it is answered.
+//
+// Pages register their route here too (`registerPage`); a route without a registered page shows the
+// router's not-found view.
+import type { PageContext } from './router';
 
 export type HookResult = unknown;
 
@@ -72,7 +78,28 @@ export async function callHook<K extends HookName>(
   return true;
 }
 
-/** Forgets every hook (tests). */
+/** Forgets every hook and page (tests). */
 export function clearHooks(): void {
   table.clear();
+  pages.clear();
+}
+
+/** A page module: its markup and its init, run after the shell's boot step has set `lastPage`. */
+export interface PageModule {
+  markup: string | (() => Promise<string>);
+  init?: (page: PageContext) => unknown;
+}
+
+const pages = new Map<string, PageModule>();
+
+/**
+ * Registers the page of a route path ("/", "/screen", "/window", "/scene", "/equipment", "/control",
+ * "/audio", "/matrix", "/mediaWorkstation", "/videoServer").
+ */
+export function registerPage(path: string, page: PageModule): void {
+  pages.set(path, page);
+}
+
+export function registeredPage(path: string): PageModule | undefined {
+  return pages.get(path);
 }

@@ -1,0 +1,383 @@
+// The main page's frame: both menu bars, the route table, rights, start-up, resize, Enter key and
+// log-out. Pages plug in through the registry of hooks.ts; the logic without the DOM is shellCore.ts.
+import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
+import { callHook, registeredPage } from './hooks';
+import { LangClick, Langimg } from './lang';
+import {
+  controlCardVers,
+  getCenterCtrlCards,
+  loadAudioOutputCard,
+  loadInputCard,
+  loadOutEchoCard,
+  loadOutputCard,
+} from './loaders';
+import { bindCommandSender, getInitConfData, inDemoMode, model, socketIsOpen } from './model';
+import { getProductName, isIntegratedSeries, productMenuChanges } from './products';
+import { createRouter, type PageContext, type Route, type Router, routePath } from './router';
+import {
+  BAR1,
+  BAR1_RESOLUTION,
+  BAR2,
+  BAR4,
+  bar1Visibility,
+  bar2Visibility,
+  identifyUser,
+  leaveCleanup,
+  type MenuEntry,
+  ROUTES,
+  readUserRights,
+  showsUserManagement,
+  startRoutePage,
+} from './shellCore';
+import { appStroeData, linkSpellOk } from './store';
+
+bindCommandSender(tvkAjax);
+
+const $ = (id: string) => document.getElementById(id);
+const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 4: BAR4 };
+
+/** The element of a level-two entry. */
+export function menuEntry(bar: number, pos: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.main-nav2-item[data-bar="${bar}"][data-pos="${pos}"]`);
+}
+
+function setShown(el: HTMLElement | null, shown: boolean): void {
+  if (el) el.hidden = !shown;
+}
+
+// ---------------------------------------------------------------- routes
+
+let router: Router | null = null;
+
+const lastPageOf = new Map(ROUTES.map((r) => [r.path, r.lastPage]));
+
+/** The page a route path shows: the "/" route follows the workspace choice without a device log-in. */
+function pageFor(path: string): { page: ReturnType<typeof registeredPage>; lastPage: string } | null {
+  let source = path;
+  let lastPage = lastPageOf.get(path);
+  if (path === '/') {
+    lastPage = startRoutePage(linkSpellOk, localStorage.getItem('loginIndex'));
+    source = lastPage === 'server' ? '/videoServer' : lastPage === 'media' ? '/mediaWorkstation' : '/';
+  }
+  const page = registeredPage(source);
+  return page && lastPage ? { page, lastPage } : null;
+}
+
+// Looked up at each load, so a page registered after the shell started is found.
+const routes: Record<string, Route> = {};
+for (const { path } of ROUTES) {
+  Object.defineProperty(routes, path, {
+    enumerable: true,
+    get(): Route | undefined {
+      const found = pageFor(path);
+      if (!found) return undefined;
+      return {
+        markup: found.page!.markup,
+        boot: (ctx: PageContext) => {
+          model.lastPage = found.lastPage as typeof model.lastPage;
+          return found.page!.init?.(ctx);
+        },
+      };
+    },
+  });
+}
+
+function stopScreenEcho(port: number | undefined): void {
+  if (!port) return;
+  fetch(`http://127.0.0.1:${port}/ddd.stop`, { mode: 'no-cors', cache: 'no-store' }).catch(() => {});
+}
+
+function markActiveEntry(path: string): void {
+  for (const li of document.querySelectorAll<HTMLElement>('.main-nav2-item')) {
+    const hash = BARS[Number(li.dataset.bar)]?.[Number(li.dataset.pos)]?.hash;
+    li.classList.toggle('main-nav2-active', !!hash && routePath(hash) === path);
+  }
+}
+
+function makeRouter(content: HTMLElement): Router {
+  return createRouter({
+    routes,
+    content,
+    beforeLeave: async (from, to) => {
+      if (from === null) {
+        model.curPage = `#${to}`;
+        return;
+      }
+      await leaveCleanup(`#${to}`, `#${from}`, stopScreenEcho);
+    },
+    afterInsert: (ctx) => {
+      // A view without a page has no boot step: no page is left behind it.
+      if (!pageFor(ctx.path)) model.lastPage = undefined;
+      markActiveEntry(ctx.path);
+      LangClick();
+    },
+  });
+}
+
+// ---------------------------------------------------------------- menu entries
+
+/**
+ * Does what a click on a level-two entry does. Routed entries change the route as their own action
+ * (not awaited here, so this may run inside an action); dialog entries run their hook.
+ */
+export async function activateEntry(bar: number, pos: number): Promise<void> {
+  const entry = BARS[bar]?.[pos];
+  if (!entry) return;
+  if (entry.hash !== null) {
+    void router?.go(entry.hash);
+    return;
+  }
+  if (entry.hook) await callHook(entry.hook);
+}
+
+function bindLevelTwo(): void {
+  for (const li of document.querySelectorAll<HTMLElement>('.main-nav2-item')) {
+    const bar = Number(li.dataset.bar);
+    const pos = Number(li.dataset.pos);
+    const entry = BARS[bar]?.[pos];
+    if (!entry) continue;
+    li.addEventListener('click', (e) => {
+      e.preventDefault();
+      if (entry.hash !== null) void router?.go(entry.hash);
+      else void action(() => activateEntry(bar, pos))();
+    });
+  }
+}
+
+function firstShownEntry(bar: number): number | null {
+  const list = BARS[bar] ?? [];
+  for (let i = 0; i < list.length; i++) {
+    const el = menuEntry(bar, i);
+    if (el && !el.hidden) return i;
+  }
+  return null;
+}
+
+/** A click on level-one entry h (1 splicing, 2 central control, 3 and 4 the workspaces). */
+export async function levelOneClick(h: number): Promise<void> {
+  if (h !== 3 && h !== 4 && !linkSpellOk) {
+    localStorage.setItem('loginIndex', String(h));
+    location.href = loginPageUrl();
+    return;
+  }
+  localStorage.setItem('loginIndex', String(h));
+  for (const item of document.querySelectorAll<HTMLElement>('#navLevel1 .main-nav-item')) {
+    const on = Number(item.getAttribute('index')) === h;
+    item.classList.toggle('main-nav-active', on);
+    if (on) item.setAttribute('aria-current', 'page');
+    else item.removeAttribute('aria-current');
+  }
+  for (const nav of document.querySelectorAll<HTMLElement>('.main-nav-l2')) nav.hidden = true;
+  setShown($(`navBar${h}`), true);
+  if (h === 1) {
+    const pos = inDemoMode() ? BAR1_RESOLUTION : firstShownEntry(1);
+    if (pos !== null) await activateEntry(1, pos);
+  } else if (h === 2) {
+    await activateEntry(2, 0);
+  } else if (h === 4) {
+    if (Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
+    model.firstLoginServer = 0;
+  }
+}
+
+// ---------------------------------------------------------------- rights and user
+
+/**
+ * Reads a user's rights. With `panel` the user-management dialog's rights panel is filled (its
+ * hook); with `menu` they decide the menu entries, and the first entry shown is activated.
+ */
+export async function setGroupHide(userId: unknown, panel: boolean, menu: boolean): Promise<void> {
+  const rights = await readUserRights(userId);
+  if (panel) await callHook('fillRightsPanel', { userId: Number.parseInt(String(userId), 10), ...rights });
+  if (menu) {
+    const shown = bar1Visibility(rights.Power, model.deviceMode);
+    for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
+    const first = shown.indexOf(true);
+    // The start route already shows the resolution page.
+    if (first > BAR1_RESOLUTION) await activateEntry(1, first);
+    for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
+  }
+  model.powerNavList = [...rights.Power];
+}
+
+/** Identifies the logged-in user and applies the rights (start-up). */
+export async function getLoginGroup(): Promise<void> {
+  const user = await identifyUser(location.href, localStorage.getItem('useName'));
+  model.userGroupId = user.userGroupId;
+  const label = $('curGroupName');
+  // In demonstration mode the label keeps its key.
+  if (label && !inDemoMode()) {
+    label.removeAttribute('tvkyuyan');
+    label.textContent = user.label;
+  }
+  if (!showsUserManagement(model.userGroupId)) setShown($('userManageItem'), false);
+  if (!inDemoMode()) {
+    await setGroupHide(model.userGroupId, false, true);
+  } else {
+    model.powerNavList = Array(9).fill(1);
+    await callHook('upDevModeView');
+  }
+}
+
+/** Menu entries by model; runs after the rights so that what it hides stays hidden. */
+export function setProductConfig(): void {
+  const c = productMenuChanges(model.PRODUCT_NAME as Parameters<typeof productMenuChanges>[0]);
+  if (c.hideAudio) setShown($('navAudio'), false);
+  if (c.hideUserManagement) setShown($('userManageItem'), false);
+  if (c.showCentralControl) setShown($('navModeEnv'), true);
+}
+
+// ---------------------------------------------------------------- log-out
+
+/** The exit entry: forgets the signal-source choice, closes the live sockets, unlinks, back to login. */
+export async function setDevDisconnect(): Promise<void> {
+  sessionStorage.removeItem('winSignalSource');
+  if (socketIsOpen(model.videoEchoWS)) model.videoEchoWS?.close();
+  if (socketIsOpen(model.inputStatusWS)) model.inputStatusWS?.close();
+  await tvkAjax('setDevDisconnect');
+  location.href = loginPageUrl();
+}
+
+// ---------------------------------------------------------------- page-wide handlers
+
+/** Enter takes the focus from every element, except in text areas of class tvk-textarea. */
+export function onEnterKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter') return;
+  const target = e.target as Element | null;
+  if (target?.classList?.contains('tvk-textarea')) return;
+  e.preventDefault();
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+const RESIZE_HOOK = {
+  window: 'InitWinMediaStyle',
+  scene: 'InitSceneMediaStyle',
+  equipment: 'InitEqMediaStyle',
+  control: 'resizeControlStyle',
+  audio: 'InitAudioMediaStyle',
+  media: 'InitMediaStyle',
+} as const;
+
+/** Re-lays out the page shown. */
+export async function onResize(): Promise<void> {
+  const hook = RESIZE_HOOK[model.lastPage as keyof typeof RESIZE_HOOK];
+  if (hook) await callHook(hook);
+}
+
+function bindDropdown(titleId: string, listId: string): void {
+  const title = $(titleId);
+  const list = $(listId);
+  if (!title || !list) return;
+  const close = () => {
+    list.hidden = true;
+    title.setAttribute('aria-expanded', 'false');
+  };
+  title.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    const open = list.hidden;
+    for (const other of document.querySelectorAll<HTMLElement>('.main-dropdown-list')) other.hidden = true;
+    list.hidden = !open;
+    title.setAttribute('aria-expanded', String(open));
+  });
+  list.addEventListener('click', close);
+  document.addEventListener('click', (e) => {
+    if (!list.contains(e.target as Node)) close();
+  });
+}
+
+function onClick(id: string, fn: () => unknown): void {
+  $(id)?.addEventListener('click', (e) => {
+    e.preventDefault();
+    fn();
+  });
+}
+
+/** Binds the Enter-key rule, the menus and the resize handler (main-page load). */
+export function bindShell(): void {
+  document.addEventListener('keydown', onEnterKey);
+  window.addEventListener('resize', () => void action(onResize)());
+  for (const item of document.querySelectorAll<HTMLElement>('#navLevel1 .main-nav-item')) {
+    item.addEventListener(
+      'click',
+      () => void action(() => levelOneClick(Number(item.getAttribute('index'))))(),
+    );
+  }
+  bindLevelTwo();
+  bindDropdown('langMenuBtn', 'langMenu');
+  bindDropdown('curGroupName', 'userMenu');
+  for (const a of document.querySelectorAll<HTMLElement>('.lang-entry')) {
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      Langimg(a);
+    });
+  }
+  onClick('versionEntry', () => void callHook('openVersionBox'));
+  onClick('configureEntry', () => void callHook('openConfigure'));
+  onClick('userManageEntry', () => void callHook('openUserManagement'));
+  onClick('centralMessageEntry', () => void callHook('showJsonCmdStatus'));
+  onClick('exitEntry', () => void action(setDevDisconnect)());
+}
+
+// ---------------------------------------------------------------- start-up
+
+/** The device log-in's start-up, strictly in this order. */
+export async function startupSequence(): Promise<void> {
+  await getInitConfData();
+  void controlCardVers();
+  getProductName();
+  await getLoginGroup();
+  setProductConfig();
+  await loadInputCard('init');
+  await loadOutputCard('init');
+  if (!isIntegratedSeries()) {
+    await loadOutEchoCard();
+    await loadAudioOutputCard();
+    await getCenterCtrlCards();
+  }
+}
+
+function setIpLabels(text: string): void {
+  for (const el of document.querySelectorAll('.devIpLabel')) el.textContent = text;
+}
+
+/**
+ * Main-page start. The start page boots after the start-up sequence, so that its own reloads use
+ * the logged-in user's id.
+ */
+export async function startMainPage(): Promise<void> {
+  model.demoMode = localStorage.getItem('demoMode');
+  model.connetDevIP = appStroeData.showIP;
+  bindShell();
+  if (inDemoMode()) {
+    $('curGroupName')?.setAttribute('tvkyuyan', 'demonstrationMode');
+    setShown($('userManageItem'), false);
+    setIpLabels('127.0.0.1');
+  } else {
+    setIpLabels(model.connetDevIP ?? '');
+  }
+  const content = $('mainContent');
+  if (!content) throw new Error('main page markup lacks #mainContent');
+  router = makeRouter(content);
+  if (!linkSpellOk) {
+    await router.start();
+    if (localStorage.getItem('loginIndex') === '4') await runAction(() => callHook('mediaServerInit'));
+    markReady();
+    return;
+  }
+  let done = false;
+  await runAction(async () => {
+    await startupSequence();
+    done = true;
+  });
+  // A lost link ended the sequence: the alert leads back to the login page, no page is loaded.
+  if (!done) return;
+  LangClick();
+  await router.start();
+  markReady();
+}
+
+/** Set once the start page has booted (tests and the start-up benchmark wait for it). */
+function markReady(): void {
+  document.documentElement.dataset.shellReady = '1';
+}

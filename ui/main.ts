@@ -1,0 +1,16 @@
+// The main page. Start order: the theme (already applied by the head script), the command client with
+// the store read, the translation and the message variables; then the page modules register
+// themselves and the shell starts.
+import './pages/main.css';
+import './core/theme';
+import './core/ajax';
+import './core/store';
+import { getLangDate, LangClick } from './core/lang';
+import './core/msgvars';
+import { initConfigure } from './core/configure';
+import './pages-index';
+import { startMainPage } from './core/shell';
+
+void getLangDate().then(() => LangClick());
+initConfigure();
+void startMainPage();
