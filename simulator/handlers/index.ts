@@ -12,6 +12,7 @@ import groups from './groups';
 import groupWizard from './groupWizard';
 import init from './init';
 import link from './link';
+import outputSettings from './outputSettings';
 import scenes from './scenes';
 import screenLayout from './screenLayout';
 import screens from './screens';
@@ -28,6 +29,7 @@ export const handlerModules: readonly HandlerModule[] = [
   groupWizard,
   screens,
   screenLayout,
+  outputSettings,
   windows,
   echoAudio,
   configure,
