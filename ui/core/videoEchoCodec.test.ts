@@ -4,6 +4,7 @@ import {
   Convert,
   changeArray,
   ECHO_FRAME_BYTES,
+  type EchoLimits,
   echoPaintAllowed,
   echoStatus,
   oneVideoH,
@@ -75,7 +76,7 @@ function literal(bytes: Uint8Array): Uint8Array {
         continue;
       }
       const rgb = m.map((row, k) => row[0]! * Y + row[1]! * Cb + row[2]! * Cr + off[k]!);
-      const [r, g, b] = rgb.map((v) => (v < 0 ? 0 : v > 255 ? 255 : v));
+      const [r, g, b] = rgb.map((v) => Math.min(Math.max(v, 0), 255));
       R.push(r!);
       G.push(g!);
       B.push(b!);
@@ -242,7 +243,7 @@ describe('video echo frame decoding', () => {
           for (let k = 0; k < 3; k++) {
             const row = m[k]!;
             let v = row[0]! * Y + row[1]! * Cb + row[2]! * Cr + off[k]!;
-            v = v < 0 ? 0 : v > 255 ? 255 : v;
+            v = Math.min(Math.max(v, 0), 255);
             if (out[at + k] !== roundHalfEven(v))
               assert.fail(`Y ${Y} Cb ${Cb} Cr ${Cr} channel ${k}: ${out[at + k]} ≠ ${roundHalfEven(v)}`);
           }
@@ -265,9 +266,9 @@ describe('paint rule', () => {
   });
 
   test('signal, slot and port limits, and the slot-5 model', () => {
-    const std = { slotFiveOnly: false, inputSlotNum: 4, inputPortNum: 4 };
-    const l = { slotFiveOnly: true, inputSlotNum: 3, inputPortNum: 4 };
-    const cases: [string, string | null, number, number, typeof std, boolean][] = [
+    const std: EchoLimits = { slotFiveOnly: false, inputSlotNum: 4, inputPortNum: 4 };
+    const l: EchoLimits = { slotFiveOnly: true, inputSlotNum: 3, inputPortNum: 4 };
+    const cases: [string, string | null, number, number, EchoLimits, boolean][] = [
       ['status 7 within limits', '7', 4, 4, std, true],
       ['status as text " 7"', ' 7', 1, 1, std, true],
       ['status 0', '0', 1, 1, std, false],

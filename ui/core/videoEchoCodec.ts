@@ -71,7 +71,7 @@ export function changeArray(bytes: Uint8Array, w: number, h: number): DecodedFra
 }
 
 function clamp255(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : v;
+  return Math.min(Math.max(v, 0), 255);
 }
 
 /**
@@ -84,7 +84,9 @@ export function Convert(frame: DecodedFrame, w: number, h: number): ConvertedPic
   const cTempG = new Float64Array(n);
   const cTempB = new Float64Array(n);
   const half = Math.floor(w / 2);
-  const [mr, mg, mb] = YuvToRgb as [readonly number[], readonly number[], readonly number[]];
+  const mr = YuvToRgb[0]!;
+  const mg = YuvToRgb[1]!;
+  const mb = YuvToRgb[2]!;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const j = y * w + x;
@@ -93,9 +95,9 @@ export function Convert(frame: DecodedFrame, w: number, h: number): ConvertedPic
       const Y = frame.tmpY[j]!;
       const Cb = frame.tmpU[c]!;
       const Cr = frame.tmpV[c]!;
-      cTempR[j] = clamp255(mr[0]! * Y + mr[1]! * Cb + mr[2]! * Cr + YuvOffset[0]);
-      cTempG[j] = clamp255(mg[0]! * Y + mg[1]! * Cb + mg[2]! * Cr + YuvOffset[1]);
-      cTempB[j] = clamp255(mb[0]! * Y + mb[1]! * Cb + mb[2]! * Cr + YuvOffset[2]);
+      cTempR[j] = clamp255(mr[0] * Y + mr[1] * Cb + mr[2] * Cr + YuvOffset[0]);
+      cTempG[j] = clamp255(mg[0] * Y + mg[1] * Cb + mg[2] * Cr + YuvOffset[1]);
+      cTempB[j] = clamp255(mb[0] * Y + mb[1] * Cb + mb[2] * Cr + YuvOffset[2]);
     }
   }
   return { cTempR, cTempG, cTempB };
