@@ -379,5 +379,6 @@ export async function startMainPage(): Promise<void> {
 
 /** Set once the start page has booted (tests and the start-up benchmark wait for it). */
 function markReady(): void {
+  performance.mark('shell-ready');
   document.documentElement.dataset.shellReady = '1';
 }
