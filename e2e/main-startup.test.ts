@@ -64,6 +64,23 @@ describe('main page start-up', () => {
     assert.ok(await shown('navModeEnv'), 'central control is offered on the chassis');
     assert.equal(await hiddenAttr('userManageItem'), false, 'user 1 manages users');
     assert.equal(new URL(page.url()).hash, '#/');
+    // the mode switch: bar 2 in place of bar 1, on the control page
+    await page.locator('#navModeEnv').click();
+    await page.waitForURL(/#\/control$/);
+    assert.equal(await page.locator('#navBar2').isVisible(), true);
+    assert.equal(await page.locator('#navBar1').isVisible(), false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('loginIndex')), '2');
+  });
+
+  it('without a device log-in: no start-up commands; the mode switch leads to the login page', async () => {
+    await s.sim.clear();
+    await page.goto(`${s.c.origin}/ui/main.html?httpPort=${s.c.httpPort}&isLinkSpellOk=0`);
+    await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+    const names = await receivedNames(s);
+    for (const n of [...BASE, ...MODULAR_CARDS]) assert.ok(!names.includes(n), `${n} is not sent`);
+    await page.locator('#navModeSpell').click();
+    await page.waitForURL(/\/ui\/login\.html\?httpPort=\d+$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('loginIndex')), '1');
   });
 
   it('integrated model: no echo, audio or central-control cards', async () => {
