@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoLogin, deviceLogin, newPage, putUser, receivedNames, type Stand, startStand } from './mainLogin';
 
+const coreTexts = JSON.parse(readFileSync(new URL('../i18n/core.json', import.meta.url), 'utf8'));
 const loginTexts = JSON.parse(readFileSync(new URL('../i18n/login.json', import.meta.url), 'utf8'));
 
 const LOGIN = ['userLoginById', 'setUdpInputInfo'];
@@ -81,6 +82,22 @@ describe('main page start-up', () => {
     await page.locator('#navModeSpell').click();
     await page.waitForURL(/\/ui\/login\.html\?httpPort=\d+$/);
     assert.equal(await page.evaluate(() => localStorage.getItem('loginIndex')), '1');
+  });
+
+  it('a lost link stops the start-up where it is, with the connection alert', async () => {
+    await s.sim.reset(7000304);
+    await s.sim.linkLost('getUserGroupPower', 1);
+    await s.sim.clear();
+    await deviceLogin(s, page, '1', undefined, false);
+    await page.locator('.kit-alert', { hasText: coreTexts.deviceConnectionError.en }).waitFor();
+    await page.waitForTimeout(200);
+    const names = await receivedNames(s);
+    assert.equal(names.at(-1), 'getUserGroupPower', names.join());
+    assert.equal(
+      await page.locator('html[data-shell-ready]').count(),
+      0,
+      'no page is loaded behind the alert',
+    );
   });
 
   it('integrated model: no echo, audio or central-control cards', async () => {

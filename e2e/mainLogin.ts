@@ -58,7 +58,13 @@ export async function mainReady(page: Page, url: RegExp = /\/main\.html\?/): Pro
 }
 
 /** A device log-in on the login page to the console's simulator (as a network device). */
-export async function deviceLogin(s: Stand, page: Page, user = '1', pwd = FACTORY): Promise<void> {
+export async function deviceLogin(
+  s: Stand,
+  page: Page,
+  user = '1',
+  pwd = FACTORY,
+  waitReady = true,
+): Promise<void> {
   await page.goto(s.c.loginUrl);
   await page.locator('#loginBtn').waitFor();
   const parts = ['127', '0', '0', '1'];
@@ -67,7 +73,8 @@ export async function deviceLogin(s: Stand, page: Page, user = '1', pwd = FACTOR
   await page.locator('#userInput').fill(user);
   await page.locator('#pwdInput').fill(pwd);
   await page.locator('#loginBtn').click();
-  await mainReady(page);
+  if (waitReady) await mainReady(page);
+  else await page.waitForURL(/\/main\.html\?/);
 }
 
 /** The demonstration log-in. */
