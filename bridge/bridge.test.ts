@@ -403,6 +403,31 @@ describe('bridge with simulators', () => {
     });
     assert.equal(byPort.get(integrated.tcpPort)?.productcode, '50202');
   });
+
+  it('links a boot-mode card found by search when no device is linked, and refuses when none answers', async () => {
+    await host.send('setDevDisconnect');
+    assert.equal((await host.send('setBootConnect')).param, 1);
+    const to = bridge.control.info().link?.target ?? '';
+    assert.ok(
+      [modular.tcpPort, integrated.tcpPort].some((p) => to === `127.0.0.1:${p}`),
+      to,
+    );
+
+    const lonely = await startBridge({
+      discoveryPort: randomDiscoveryBase(),
+      bootSearchMs: 100,
+      log: () => {},
+    });
+    const c = await EnvelopeClient.connect(lonely.tcpPort);
+    try {
+      const r = await c.send('setBootConnect');
+      assert.equal(r.param, -1);
+      assert.equal(r.fault, null);
+    } finally {
+      c.close();
+      await lonely.stop();
+    }
+  });
 });
 
 describe('bridge links over a serial line', () => {

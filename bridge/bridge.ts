@@ -23,6 +23,8 @@ export interface BridgeOptions {
   /** Where discovery requests go: loopback by default; a broadcast address reaches a network. */
   discoveryTargets?: string[];
   connectTimeoutMs?: number;
+  /** How long a boot-mode link waits for a device to answer the search. */
+  bootSearchMs?: number;
   /** A device that does not answer a command within this time is dropped; 0 waits for ever. */
   replyTimeoutMs?: number;
   openSerial?: (path: string, timeoutMs: number) => Promise<Duplex>;
@@ -76,6 +78,7 @@ function asInt(v: unknown): number {
 export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
   const log = opts.log ?? ((l: string) => process.stderr.write(`${l}\n`));
   const connectTimeoutMs = opts.connectTimeoutMs ?? 3000;
+  const bootSearchMs = opts.bootSearchMs ?? 1000;
   const replyTimeoutMs = opts.replyTimeoutMs ?? 25000;
   const openSerial = opts.openSerial ?? openSerialPort;
   const listSerial = opts.listSerial ?? listSerialPorts;
@@ -125,6 +128,19 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     return 1;
   }
 
+  /**
+   * A control card in boot mode is found on the network, not chosen at a login: with no device
+   * linked, the bridge links to the first device that answers a search.
+   */
+  async function linkBootCard(): Promise<boolean> {
+    await finder.search();
+    const until = Date.now() + bootSearchMs;
+    while (!finder.list().length && Date.now() < until) await new Promise((r) => setTimeout(r, 25));
+    const card = finder.list()[0];
+    if (!card) return false;
+    return (await setDevConnect({ IP: card.deviceip, port: card.tcpport, demo: 0, linkMode: 0 })) === 1;
+  }
+
   /** The reply text for one command from the host. */
   async function answer(name: string, value: Record<string, unknown>, raw: Buffer): Promise<Buffer | string> {
     const param = value.param;
@@ -141,6 +157,9 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
         return JSON.stringify(makeReply(name, 1));
       case 'findDeviceList':
         return JSON.stringify(makeReply(name, { romatedevices: finder.list() }));
+    }
+    if (name === 'setBootConnect' && !link && !(await linkBootCard())) {
+      return JSON.stringify(makeReply(name, -1));
     }
     if (!link) return JSON.stringify(linkLostReply(name));
     let reply: Awaited<ReturnType<DeviceLink['send']>>;
