@@ -1413,14 +1413,17 @@ export function SelectScreenCellEnable(store: DisposableStore): void {
 
 // ---------------------------------------------------------------- lock
 
-let locked = false;
+// The lock state is the button's: the Configure dialog's lock switch sets it (and the cover) too.
+const isLocked = () => byId('screenLock')?.getAttribute('tvkyuyan') === 'ScreenLock';
 
 function setLocked(on: boolean): void {
-  locked = on;
   const btn = byId('screenLock');
   btn?.setAttribute('tvkyuyan', on ? 'ScreenLock' : 'ScreenUnlock');
   const cover = byId('screen-LockDiv');
-  if (cover) cover.hidden = !on;
+  if (cover) {
+    cover.hidden = !on;
+    cover.style.display = on ? 'block' : 'none';
+  }
   LangClick();
 }
 
@@ -1437,7 +1440,7 @@ async function factoryPassword(): Promise<string | null> {
 
 /** The lock button: locks the page, or asks for the password to unlock it. */
 export async function lockClick(): Promise<void> {
-  if (!locked) {
+  if (!isLocked()) {
     setLocked(true);
     await lockViewEn(true);
     return;
@@ -1666,7 +1669,6 @@ export async function bootScreenPage(page: PageContext): Promise<void> {
     if (f) fields[id] = f;
   }
   model.lastPage = 'screen';
-  locked = false;
   bindButtons(page.store);
   await screenInit(page.store);
   await screenPageHooks.screenControlsInit?.(page.content);
