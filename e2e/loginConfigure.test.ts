@@ -125,13 +125,9 @@ describe('login page: Configure and boot upgrade', () => {
   describe('boot-mode upgrade', () => {
     let boot: ReturnType<Page['locator']>;
 
-    /** Opens the upgrade from Configure, on a bridge that is linked to the simulator. */
+    /** Opens the upgrade from Configure, before any login (the bridge finds the card by search). */
     async function openUpgrade(): Promise<void> {
       await openLogin();
-      await page.click('#demoConnent');
-      await page.waitForURL(/main\.html/);
-      await page.goto(c.loginUrl);
-      await page.locator('#loginBtn', { hasText: 'Log In' }).waitFor();
       await page.click('#configureEntry');
       await dialog('Configure').locator('#autoLoginSwitch + .kit-check').click();
       await dialog('Configure').locator('#ctrCardUpdateBtn').click();
