@@ -289,6 +289,21 @@ describe('screen page', () => {
     assert.deepEqual(await selected(), [1, 2]);
     await page.keyboard.press('Control+a');
     assert.deepEqual(await selected(), []);
+
+    // The wheel zooms the plane in steps of 0.01; Fit puts content that fits back at 1.
+    const zoom = () => page.$eval('#rigthPortion', (p) => (p as HTMLElement).style.transform);
+    await page.mouse.move(plane.x + 600, plane.y + 400);
+    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction(
+      () => (document.getElementById('rigthPortion') as HTMLElement).style.transform === 'scale(0.98)',
+    );
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(
+      () => (document.getElementById('rigthPortion') as HTMLElement).style.transform === 'scale(0.99)',
+    );
+    await page.locator('#screenCenterScale').click();
+    assert.equal(await zoom(), 'scale(1)');
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 
