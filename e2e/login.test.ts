@@ -217,6 +217,7 @@ describe('login page', () => {
 
   it('logs in to the demonstration device without Group; a negative link result fails', async () => {
     await openLogin();
+    await page.evaluate(() => localStorage.setItem('useName', 'admin'));
     await answerOnce('setDevConnect', -2);
     await page.click('#demoConnent');
     await page.locator('.kit-toast-text', { hasText: 'Connection timed out' }).waitFor();
@@ -230,6 +231,7 @@ describe('login page', () => {
       [{ port: demoPort, demo: 1, linkMode: 0 }],
     );
     assert.equal(await page.evaluate(() => localStorage.getItem('demoMode')), '1');
+    assert.equal(await page.evaluate(() => localStorage.getItem('useName')), null, 'no stale name');
     assert.deepEqual(await sim.received('userLoginById'), []);
   });
 

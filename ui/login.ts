@@ -297,6 +297,8 @@ async function connent(): Promise<void> {
 /** The demonstration login. */
 async function demoConnent(): Promise<void> {
   localStorage.setItem('demoMode', '1');
+  // A name kept from an earlier log-in by name would make the main page look up that user.
+  localStorage.removeItem('useName');
   showLoading();
   await sleep(100);
   const link = demoLinkOutcome(
