@@ -2,3 +2,5 @@
 // its hooks when it is imported (ui/core/hooks.ts: registerPage, registerHook).
 import './outputs/resolution';
 import './outputs/screen';
+import './core/users';
+import './core/saveScene';
