@@ -4,7 +4,7 @@
  */
 import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { EnvelopeReader, linkLostReply, makeFault, makeReply } from '../common/envelope';
+import { EnvelopeReader, linkLostReply, makeCommand, makeFault, makeReply } from '../common/envelope';
 import { DISCOVERY_PORT } from '../simulator/discovery';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../simulator/net';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
@@ -82,12 +82,24 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
   const replyTimeoutMs = opts.replyTimeoutMs ?? 25000;
   const openSerial = opts.openSerial ?? openSerialPort;
   const listSerial = opts.listSerial ?? listSerialPorts;
-  const live = await reserveLiveChannels();
+  // The live channels ask the linked device for what they stream (the screen-echo pictures).
+  const live = await reserveLiveChannels({ deviceCommand: (name, param) => ownCommand(name, param), log });
   const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, opts.discoveryTargets ?? [LOOPBACK]);
   const started = Date.now();
   const received: BridgeLogEntry[] = [];
   let segments = 1;
   let link: DeviceLink | null = null;
+
+  /** A command of the bridge's own to the linked device; false without a link or a reply. */
+  async function ownCommand(name: string, param: unknown): Promise<boolean> {
+    const l = link;
+    if (!l) return false;
+    try {
+      return (await l.send(JSON.stringify(makeCommand(name, param)))).ok;
+    } catch {
+      return false;
+    }
+  }
 
   function dropLink(): void {
     const l = link;

@@ -1,11 +1,24 @@
 /**
- * The bridge's live channels: the status and video datagrams a device pushes, the two websockets the
- * pages open and the screen-echo picture stream. Their ports are reserved at start-up (loopback only)
- * and reported in getInitConfData; what flows over them is added on these servers and sockets.
+ * The bridge's live channels. The device pushes datagrams to three loopback UDP ports; the pages of
+ * the console reach the bridge on three loopback TCP ports:
+ * - input status: every notice of the status port goes as a text message to every socket of the
+ *   status websocket (a page sends its address hash first; it is kept for the record);
+ * - video echo: the preview packets of the video port are put together, and each whole frame
+ *   (card, port, 136 lines of 360 bytes) goes as one binary message to every video socket;
+ * - screen echo: `GET /?action=<n>` streams the device's screen-echo pictures (PNG, one part of a
+ *   multipart/x-mixed-replace reply per picture); `GET /ddd.stop` ends the streams. The bridge asks
+ *   the device for the pictures (`setUdpScreenEcho` with its own UDP port) while a stream is open.
+ * Every upgrade and request is checked: a loopback Host, an Origin (when sent) of a loopback page,
+ * no cross-site fetch.
+ * All five reported ports are reserved at start-up and reported in getInitConfData.
  */
 import { createSocket, type Socket } from 'node:dgram';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer } from 'ws';
+import { checkLoopbackPeer } from '../host/guard';
 import { LOOPBACK, listenFrom } from '../simulator/net';
+import { EchoPictureAssembler, PreviewAssembler, statusNotice } from './liveWire';
 
 export interface LivePorts {
   statusWebSocketPort: number;
@@ -15,15 +28,44 @@ export interface LivePorts {
   httpServerPort: number;
 }
 
+export interface LiveInfo {
+  /** Address hashes the open status sockets sent, in the order they connected ("" before one came). */
+  statusPages: string[];
+  videoSockets: number;
+  echoStreams: number;
+  notices: number;
+  frames: number;
+  framesDropped: number;
+  pictures: number;
+}
+
 export interface LiveChannels {
   readonly ports: LivePorts;
   readonly statusUdp: Socket;
   readonly videoUdp: Socket;
+  /** Where the device sends screen-echo pictures (not reported: the bridge names it to the device). */
+  readonly echoUdp: Socket;
   readonly statusWs: Server;
   readonly videoWs: Server;
   readonly echoHttp: Server;
+  info(): LiveInfo;
   close(): Promise<void>;
 }
+
+export interface LiveOptions {
+  /** Sends a command of the bridge's own to the linked device; false when none is linked. */
+  deviceCommand?: (name: string, param: unknown) => Promise<boolean>;
+  log?: (line: string) => void;
+}
+
+/** A video socket that has this much unsent gets no new frames until it catches up. */
+const VIDEO_BACKLOG = 4 * 1024 * 1024;
+const ECHO_BACKLOG = 2 * 1024 * 1024;
+/** A stop request spares streams opened this recently: the page opens the next one right after it. */
+const STOP_SPARES_MS = 1000;
+/** A picture this fresh is sent to a new stream at once. */
+const FRESH_PICTURE_MS = 1000;
+const BOUNDARY = 'echoframe';
 
 async function bindUdp(): Promise<Socket> {
   const s = createSocket('udp4');
@@ -32,18 +74,143 @@ async function bindUdp(): Promise<Socket> {
   return s;
 }
 
-function placeholderServer(): Server {
-  return createServer((_req, res) => {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('not available');
-  });
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  const text = { 403: 'Forbidden', 404: 'Not Found', 400: 'Bad Request' }[status] ?? 'Error';
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
+  );
 }
 
-export async function reserveLiveChannels(): Promise<LiveChannels> {
-  const [statusUdp, videoUdp] = await Promise.all([bindUdp(), bindUdp()]);
-  const statusWs = placeholderServer();
-  const videoWs = placeholderServer();
-  const echoHttp = placeholderServer();
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+/** A websocket endpoint on its own port: checked upgrades on "/", every other request refused. */
+function socketServer(
+  onSocket: (ws: WebSocket, req: IncomingMessage) => void,
+  maxPayload: number,
+): { server: Server; wss: WebSocketServer } {
+  const wss = new WebSocketServer({ noServer: true, maxPayload, perMessageDeflate: false });
+  const server = createServer((req, res) => {
+    const refused = checkLoopbackPeer(req.headers);
+    plain(res, refused ? 403 : 426, refused ? refused.reason : 'websocket only');
+  });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const refused = checkLoopbackPeer(req.headers);
+    if (refused) return refuseUpgrade(socket, 403, refused.reason);
+    const path = (req.url ?? '/').split('?')[0];
+    if (path !== '/') return refuseUpgrade(socket, 404, 'no such channel');
+    wss.handleUpgrade(req, socket, head, (ws) => onSocket(ws, req));
+  });
+  return { server, wss };
+}
+
+export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveChannels> {
+  const log = opts.log ?? (() => {});
+  const deviceCommand = opts.deviceCommand ?? (async () => false);
+  const [statusUdp, videoUdp, echoUdp] = await Promise.all([bindUdp(), bindUdp(), bindUdp()]);
+  try {
+    videoUdp.setRecvBufferSize(8 * 1024 * 1024);
+  } catch {
+    // the system keeps its own limit
+  }
+  let notices = 0;
+  let frames = 0;
+  let pictures = 0;
+
+  // ---- input status
+  const statusSockets = new Map<WebSocket, { page: string }>();
+  const status = socketServer((ws) => {
+    const entry = { page: '' };
+    statusSockets.set(ws, entry);
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary && entry.page === '') entry.page = String(data).slice(0, 200);
+    });
+    ws.on('close', () => statusSockets.delete(ws));
+    ws.on('error', () => ws.terminate());
+  }, 4096);
+  statusUdp.on('message', (msg) => {
+    const text = statusNotice(msg);
+    if (text === null) {
+      log(`bridge: dropped a status datagram of ${msg.length} bytes that is no notice`);
+      return;
+    }
+    notices++;
+    for (const ws of statusSockets.keys()) if (ws.readyState === WebSocket.OPEN) ws.send(text);
+  });
+
+  // ---- video echo
+  const videoSockets = new Set<WebSocket>();
+  const video = socketServer((ws) => {
+    videoSockets.add(ws);
+    ws.on('close', () => videoSockets.delete(ws));
+    ws.on('error', () => ws.terminate());
+  }, 4096);
+  const previews = new PreviewAssembler();
+  videoUdp.on('message', (msg) => {
+    const frame = previews.push(msg);
+    if (!frame) return;
+    frames++;
+    for (const ws of videoSockets) {
+      if (ws.readyState === WebSocket.OPEN && ws.bufferedAmount < VIDEO_BACKLOG)
+        ws.send(frame, { binary: true });
+    }
+  });
+
+  // ---- screen echo
+  const streams = new Map<ServerResponse, number>();
+  let lastPicture: { data: Buffer; at: number } | null = null;
+  const echoPort = () => echoUdp.address().port;
+  const writePart = (res: ServerResponse, data: Buffer) => {
+    if (res.writableLength > ECHO_BACKLOG) return;
+    res.write(`--${BOUNDARY}\r\nContent-Type: image/png\r\nContent-Length: ${data.length}\r\n\r\n`);
+    res.write(data);
+    res.write('\r\n');
+  };
+  const stopDevice = () => {
+    if (streams.size === 0) void deviceCommand('setUdpScreenEcho', { port: 0 }).catch(() => false);
+  };
+  const echoHttp = createServer((req, res) => {
+    const refused = checkLoopbackPeer(req.headers);
+    if (refused) return plain(res, 403, refused.reason);
+    if (req.method !== 'GET') return plain(res, 405, 'GET only');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/ddd.stop') {
+      const now = Date.now();
+      for (const [s, since] of streams) {
+        if (now - since < STOP_SPARES_MS) continue;
+        streams.delete(s);
+        s.end(`--${BOUNDARY}--\r\n`);
+      }
+      stopDevice();
+      return plain(res, 200, 'stopped');
+    }
+    if (url.pathname !== '/' || !url.searchParams.has('action')) return plain(res, 404, 'not found');
+    res.writeHead(200, {
+      'content-type': `multipart/x-mixed-replace; boundary=${BOUNDARY}`,
+      'cache-control': 'no-store',
+    });
+    res.socket?.setNoDelay(true);
+    streams.set(res, Date.now());
+    res.on('close', () => {
+      if (streams.delete(res)) stopDevice();
+    });
+    if (lastPicture && Date.now() - lastPicture.at < FRESH_PICTURE_MS) writePart(res, lastPicture.data);
+    void deviceCommand('setUdpScreenEcho', { port: echoPort() }).catch(() => false);
+  });
+  const echoPictures = new EchoPictureAssembler();
+  echoUdp.on('message', (msg) => {
+    const picture = echoPictures.push(msg);
+    if (!picture) return;
+    pictures++;
+    lastPicture = { data: picture, at: Date.now() };
+    for (const res of streams.keys()) writePart(res, picture);
+  });
+
+  const statusWs = status.server;
+  const videoWs = video.server;
   const [statusWebSocketPort, videoWebSocketPort, httpServerPort] = await Promise.all(
     [statusWs, videoWs, echoHttp].map((s) => listenFrom(s, 0)),
   );
@@ -58,12 +225,27 @@ export async function reserveLiveChannels(): Promise<LiveChannels> {
     ports,
     statusUdp,
     videoUdp,
+    echoUdp,
     statusWs,
     videoWs,
     echoHttp,
+    info: () => ({
+      statusPages: [...statusSockets.values()].map((e) => e.page),
+      videoSockets: videoSockets.size,
+      echoStreams: streams.size,
+      notices,
+      frames,
+      framesDropped: previews.dropped,
+      pictures,
+    }),
     async close() {
-      statusUdp.close();
-      videoUdp.close();
+      for (const s of [statusUdp, videoUdp, echoUdp]) s.close();
+      for (const s of streams.keys()) s.destroy();
+      streams.clear();
+      for (const { wss } of [status, video]) {
+        for (const ws of wss.clients) ws.terminate();
+        wss.close();
+      }
       await Promise.all(
         [statusWs, videoWs, echoHttp].map(
           (s) =>

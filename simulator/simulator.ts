@@ -6,6 +6,7 @@ import { createServer, type Socket } from 'node:net';
 import { EnvelopeReader, type Fault, makeFault, makeReply } from '../common/envelope';
 import { DISCOVERY_PORT, startDiscoveryResponder } from './discovery';
 import { handlerModules } from './handlers/index';
+import { type LiveControlApi, liveControlRoutes, startLiveEngine } from './handlers/live';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from './net';
 import { DEFAULT_PRODUCT, productOrThrow } from './products';
 import {
@@ -69,6 +70,8 @@ export interface SimControlApi {
   set(path: string | (string | number)[], value: unknown): void;
   reset(productCode?: number): void;
   flush(): Promise<void>;
+  /** Live pushes: pull and plug cards, change an input's signal, counts of what was pushed. */
+  readonly live: LiveControlApi;
 }
 
 export interface Simulator {
@@ -148,6 +151,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   });
 
   const save = () => store.markDirty();
+  const live = startLiveEngine({
+    state: () => store.state,
+    sessions,
+    save,
+    factoryPassword: settings.factoryPassword,
+    log,
+  });
   const fault = (faultactor: unknown, faultstring: string, faultcode = -1, param: unknown = -1) =>
     new Answer(param, makeFault(faultactor, faultstring, faultcode));
 
@@ -310,6 +320,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       store.replace(defaultState(c, settings));
     },
     flush: () => store.flush(),
+    live: live.control,
   };
 
   const http = opts.control
@@ -328,6 +339,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           'POST /set': ({ body }) => control.set(body?.path, body?.value),
           'POST /reset': ({ body }) => control.reset(body?.productCode),
           'POST /flush': () => control.flush(),
+          ...liveControlRoutes(live.control),
         },
         dir,
       )
@@ -342,6 +354,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     dispatch,
     newSession,
     async stop() {
+      live.stop();
       discovery?.close();
       await http?.close();
       for (const s of sockets) s.destroy();

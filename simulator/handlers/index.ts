@@ -12,6 +12,7 @@ import groups from './groups';
 import groupWizard from './groupWizard';
 import init from './init';
 import link from './link';
+import live from './live';
 import outputSettings from './outputSettings';
 import scenes from './scenes';
 import screenLayout from './screenLayout';
@@ -35,4 +36,5 @@ export const handlerModules: readonly HandlerModule[] = [
   configure,
   bootUpgrade,
   scenes,
+  live,
 ];
