@@ -234,6 +234,25 @@ describe('user management', () => {
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 
+  it("choosing a user here leaves the logged-in user's own menu rights alone", async () => {
+    await putUser(s, { id: 2, name: 'viewer', Power: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
+    await openDialog();
+    await selectUser(2);
+    await page.keyboard.press('Escape');
+    await dlg().waitFor({ state: 'detached' });
+    // Configure's device-mode switch shows Screen and Window again from the administrator's rights.
+    await page.locator('#curGroupName').click();
+    await page.locator('#configureEntry').click();
+    const cfg = page.locator('.kit-dialog', {
+      has: page.locator('.kit-dialog-title', { hasText: 'Configure' }),
+    });
+    await cfg.locator('#devModeMatrix + .kit-radio').click();
+    await cfg.locator('#devModeSpell + .kit-radio').click();
+    const entry = (pos: number) => page.locator(`.main-nav2-item[data-bar="1"][data-pos="${pos}"]`);
+    await entry(1).waitFor();
+    assert.deepEqual([await entry(1).isVisible(), await entry(2).isVisible()], [true, true]);
+  });
+
   it('deletes a user; a refusal keeps the row; user 1 cannot be deleted', async () => {
     await putUser(s, { id: 2, Power: ALL });
     await putUser(s, { id: 3, Power: ALL });

@@ -196,8 +196,9 @@ export async function setGroupHide(userId: unknown, panel: boolean, menu: boolea
     // The start route already shows the resolution page.
     if (first > BAR1_RESOLUTION) await activateEntry(1, first);
     for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
+    // Only the logged-in user's own rights: the user-management panel reads other users' rights too.
+    model.powerNavList = [...rights.Power];
   }
-  model.powerNavList = [...rights.Power];
 }
 
 /** Identifies the logged-in user and applies the rights (start-up). */
