@@ -37,13 +37,13 @@ describe('group list rules', () => {
       [{ param: 1, fault: null }, null],
       [{ param: null, fault: 0 }, null],
       [{ param: { leftOutputCards: [] }, fault: null }, null],
-      [{ param: -1, fault: null }, { key: 'InfoFail' }],
+      [{ param: -1, fault: null }, { key: 'setupFailed' }],
       [
         { param: -1, fault: { faultactor: 'sim', faultstring: 'group 1 cannot be deleted', faultcode: -1 } },
         { text: 'group 1 cannot be deleted' },
       ],
-      [{ param: 1, fault: { faultactor: 'x', faultstring: '', faultcode: -2 } }, { key: 'InfoFail' }],
-      [undefined, { key: 'InfoFail' }],
+      [{ param: 1, fault: { faultactor: 'x', faultstring: '', faultcode: -2 } }, { key: 'setupFailed' }],
+      [undefined, { key: 'setupFailed' }],
     ];
     for (const [reply, want] of cases)
       assert.deepEqual(replyFailure(reply as any), want, JSON.stringify(reply));

@@ -31,13 +31,13 @@ export type Failure = { text: string } | { key: string };
  * result object, depending on the command.
  */
 export function replyFailure(reply: { param?: unknown; fault?: unknown } | null | undefined): Failure | null {
-  if (!reply) return { key: 'InfoFail' };
+  if (!reply) return { key: 'setupFailed' };
   const f = reply.fault as { faultstring?: unknown } | null | 0 | undefined;
   if (f && typeof f === 'object') {
     const text = typeof f.faultstring === 'string' ? f.faultstring : '';
-    return text !== '' ? { text } : { key: 'InfoFail' };
+    return text !== '' ? { text } : { key: 'setupFailed' };
   }
-  if (typeof reply.param === 'number' && reply.param < 0) return { key: 'InfoFail' };
+  if (typeof reply.param === 'number' && reply.param < 0) return { key: 'setupFailed' };
   return null;
 }
 
