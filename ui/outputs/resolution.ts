@@ -114,6 +114,17 @@ function showToast(key: string, icon: 0 | 1 | 2 = 1): void {
   LangClick();
 }
 
+/** A question titled Prompt with OK and Cancel. */
+function ask(content: string, width: number): Promise<boolean> {
+  const answer = kitConfirm(content, {
+    title: mv('Prompt'),
+    buttons: [mv('InfoOk'), mv('InfoCancel')],
+    area: [width, 200],
+  });
+  LangClick();
+  return answer;
+}
+
 /** Runs a step under the loading shade, painted before the commands go out. */
 async function underShade<T>(fn: () => Promise<T>, delay = 100): Promise<T> {
   const shade: LayerHandle = showLoading();
@@ -526,10 +537,7 @@ async function buildStep2Datas(): Promise<Record<string, number> | null> {
   recalc();
   const datas = standardDatas(readForm(), resState.resNewDepth);
   if (needsClockConfirm(formField('pixelclk').value, resState.resNewDepth)) {
-    const ok = await kitConfirm(`${mv('GroupPixelclkTip')}<br />${mv('isContinue')}`, {
-      title: mv('Prompt'),
-      buttons: [mv('InfoOk'), mv('InfoCancel')],
-    });
+    const ok = await ask(`${mv('GroupPixelclkTip')}<br />${mv('isContinue')}`, 400);
     if (!ok) return null;
   }
   return datas;
@@ -744,19 +752,13 @@ async function NewGroup(): Promise<void> {
 /** `ModifyGroupBtn`: the sync and group-1 questions, then step 1 of the modify wizard. */
 async function ModifyGroupBtn(n: number): Promise<void> {
   if (syncState.isCastelSync) {
-    const ok = await kitConfirm(mv('SyncOffPrompt'), {
-      title: mv('Prompt'),
-      buttons: [mv('InfoOk'), mv('InfoCancel')],
-    });
+    const ok = await ask(mv('SyncOffPrompt'), 400);
     if (!ok) return;
     await cancelWinSync();
   }
   clearOthersOnConfirm = false;
   if (n === 1 && groupRows().length > 1) {
-    const ok = await kitConfirm(mv('ModifyUserGroupTips'), {
-      title: mv('Prompt'),
-      buttons: [mv('InfoOk'), mv('InfoCancel')],
-    });
+    const ok = await ask(mv('ModifyUserGroupTips'), 420);
     if (!ok) return;
     // The other rows go once the device has taken the modification.
     clearOthersOnConfirm = true;
