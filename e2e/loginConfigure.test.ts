@@ -263,7 +263,7 @@ describe('login page: Configure and boot upgrade', () => {
       await page.unroute('**/ui/main.html*');
       await page.click('#demoConnent');
       await page.waitForURL(/main\.html/);
-      await page.locator('#navResolution a', { hasText: 'Resolution' }).waitFor();
+      await page.locator('#navResolution', { hasText: 'Resolution' }).waitFor();
     });
 
     it('device mode: matrix hides Screen and Window, leaves the window page and sends setDevfunc', async () => {

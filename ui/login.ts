@@ -7,7 +7,7 @@ import './core/lang';
 import './core/msgvars';
 import './core/utils';
 import './pages/login.css';
-import { action, sleep, tvkAjax } from './core/ajax';
+import { action, afterPaint, sleep, tvkAjax } from './core/ajax';
 import { openCtrCardUpgrade } from './core/bootUpgrade';
 import {
   initConfigure,
@@ -242,7 +242,7 @@ async function connent(): Promise<void> {
   const pwd = pwdInput.value;
 
   const shade = showLoading();
-  await sleep(100);
+  await afterPaint();
   const link = deviceLinkOutcome(
     (
       await tvkAjax('setDevConnect', {
@@ -300,7 +300,7 @@ async function demoConnent(): Promise<void> {
   // A name kept from an earlier log-in by name would make the main page look up that user.
   localStorage.removeItem('useName');
   showLoading();
-  await sleep(100);
+  await afterPaint();
   const link = demoLinkOutcome(
     (await tvkAjax('setDevConnect', { port: Number.parseInt(String(demoTcpPort), 10), demo: 1, linkMode: 0 }))
       .param,

@@ -11,6 +11,14 @@ import './utils/numInput';
 export { action, LinkLostError, type Reply, runAction } from './command';
 export { sleep } from './utils/validate';
 
+/**
+ * Resolves once the browser has painted what was just shown. Commands are asynchronous, so a
+ * loading shade needs no fixed delay before a command sequence: one painted frame is enough.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 const cleanups = new Set<() => void>();
 
 /**

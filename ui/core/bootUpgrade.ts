@@ -4,7 +4,7 @@
 import { esc, keySpan } from '../kit/dom';
 import { closeAll, openDialog, showLoading } from '../kit/layer';
 import bootTemplate from '../pages/bootUpgrade.html';
-import { action, sleep, tvkAjax } from './ajax';
+import { action, afterPaint, tvkAjax } from './ajax';
 import {
   BOOT_FIRMWARE_TYPE,
   BOOT_POLL_MS,
@@ -97,7 +97,7 @@ export function openCtrCardUpgrade(): void {
     action(async () => {
       const shade = showLoading();
       try {
-        await sleep(100);
+        await afterPaint();
         const r = await tvkAjax('setBootConnect');
         if (Number(r.param) === 1) {
           const ver = await tvkAjax('rdctrlArmVer');
