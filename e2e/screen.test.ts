@@ -350,6 +350,27 @@ describe('screen page', () => {
     assert.equal(await page.locator('#lbScreenWtxt').inputValue(), '1000');
   });
 
+  it('redraws on a card change: screens whose port is gone are marked, the port list shows no data', async () => {
+    await openScreens();
+    await newGrid(1, 1, 1920, 1080);
+    await page.locator('#dragbox3').waitFor();
+    const control = (path: string, body: unknown) =>
+      fetch(`http://127.0.0.1:${s.sim.port}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await control('/pullCard', { slot: 6 });
+    await page.locator('#screenName1 [tvkyuyan="InfoNotExist"]').waitFor();
+    assert.ok((await receivedNamesOf()).includes('loadOutputCard'));
+    assert.equal(await page.locator('#screenName2').innerText(), 'NET6-2Not present');
+    assert.equal(await page.locator('#outputList').innerText(), 'No data');
+    assert.deepEqual(await boxIds(), [1, 2], 'the redraw drops the page-only screen');
+    await control('/plugCard', { slot: 6 });
+    await page.locator('#outul6-1.scr-row-active').waitFor();
+    assert.equal(await page.locator('#screenName1 [tvkyuyan="InfoNotExist"]').count(), 0);
+  });
+
   async function receivedNamesOf(): Promise<string[]> {
     return (await s.sim.received()).map((r) => r.name).filter((n) => n !== 'setUdpInputInfo');
   }

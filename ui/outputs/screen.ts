@@ -6,6 +6,7 @@ import '../pages/screen.css';
 import { action, runAction, sleep, tvkAjax } from '../core/ajax';
 import { lockViewEn, uiSettings } from '../core/configure';
 import { registerHook, registerPage } from '../core/hooks';
+import { initInputStatusWS } from '../core/inputStatus';
 import { LangClick } from '../core/lang';
 import { type DisposableStore, toDisposable } from '../core/lifecycle';
 import { inDemoMode, LoadScreenFromDevice, LoadUserDatasFromDevice, model } from '../core/model';
@@ -471,6 +472,7 @@ function portRow(p: PortRec): HTMLElement {
   );
   row.append(icon, name, remark, set);
   row.addEventListener('pointerdown', () => outCardListClick(row));
+  row.addEventListener('click', () => outCardListClick(row));
   row.addEventListener('dragstart', (e) => {
     outCardListClick(row);
     e.dataTransfer?.setData('text/plain', key);
@@ -1618,13 +1620,7 @@ export async function screenInit(store: DisposableStore): Promise<void> {
   SelectScreenCellEnable(store);
   LangClick();
   restoreScrWinInputData(1);
-  if (!inDemoMode()) screenPageStatusChannel?.();
-}
-
-/** The input-status channel the page opens outside demonstration mode (set by the live-channel module). */
-let screenPageStatusChannel: (() => unknown) | null = null;
-export function setScreenStatusChannel(fn: (() => unknown) | null): void {
-  screenPageStatusChannel = fn;
+  if (!inDemoMode()) await initInputStatusWS();
 }
 
 function bindButtons(store: DisposableStore): void {
@@ -1693,4 +1689,5 @@ if (typeof document !== 'undefined') {
 }
 
 registerHook('setScrWinInputData', setScrWinInputData);
+registerHook('displayScreenGroupOneInfo', displayScreenGroupOneInfo);
 registerPage('/screen', { markup, init: bootScreenPage });
