@@ -609,12 +609,8 @@ function renderPorts(): void {
         li.setAttribute('slot', String(p.slot));
         li.setAttribute('port', String(p.port));
         li.setAttribute('isSelectPort', String(p.isSelectPort));
-        li.setAttribute('role', 'option');
         li.textContent = p.name;
-        if (l.highlighted.has(key)) {
-          li.classList.add('res-port-active');
-          li.setAttribute('aria-selected', 'true');
-        }
+        if (l.highlighted.has(key)) li.classList.add('res-port-active');
         li.addEventListener('click', () => {
           selection?.click(side, key);
           renderPorts();
