@@ -4,3 +4,4 @@ import './outputs/resolution';
 import './outputs/screen';
 import './core/users';
 import './core/saveScene';
+import './outputs/screenDialogs';
