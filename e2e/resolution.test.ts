@@ -98,6 +98,17 @@ describe('resolution page', () => {
     assert.equal(await visibleRows(), 16);
   });
 
+  it('offers New only on devices that create groups', async () => {
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await openResolution(s, page);
+    assert.equal(await page.locator('#newGroupBtn').isVisible(), true, 'user 1 on a device with the feature');
+    await context.close();
+    await s.sim.set('devConf.devNewGroup', 0);
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await openResolution(s, page);
+    assert.equal(await page.locator('#newGroupBtn').isHidden(), true);
+  });
+
   it('opens locked; the unlock dialog refuses a wrong password and takes the factory password', async () => {
     ({ context, page } = await newPage(s));
     await openResolution(s, page);
