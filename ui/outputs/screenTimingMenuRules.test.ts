@@ -10,6 +10,7 @@ import {
   groupParamView,
   liveTotals,
   type MenuTimingRec,
+  notNull,
   portsToResize,
   readTimingInts,
   replyPortTimings,
@@ -123,6 +124,14 @@ describe('live totals', () => {
     assert.equal(r.pixelclk, 1540 * 750 * 50);
     assert.deepEqual(r.emptied, ['hfrontpoch', 'hpol']);
   });
+});
+
+test('notNull sets an empty field to 0 and reads the others as integers', () => {
+  const empty = { value: ' ' };
+  assert.equal(notNull(empty), 0);
+  assert.equal(empty.value, '0');
+  assert.equal(notNull({ value: '42' }), 42);
+  assert.ok(Number.isNaN(notNull({ value: 'abc' })));
 });
 
 describe('group parameters', () => {

@@ -96,6 +96,12 @@ export function fieldInt(text: string | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** `notNull`: an empty field is set to 0; the result is its value as an integer (NaN when it is no number). */
+export function notNull(field: { value: string }): number {
+  if (field.value.trim() === '') field.value = '0';
+  return Number.parseInt(field.value, 10);
+}
+
 /** All fourteen fields as integers, with the starts counted from the start of sync. */
 export type TimingInts = TimingValues & { hstart: number; vstart: number };
 
