@@ -13,7 +13,10 @@ const benches = readdirSync(join(root, 'bench'))
 let failed = 0;
 for (const f of benches) {
   console.log(`\n## bench/${f}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench', f)], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench', f)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

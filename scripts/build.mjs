@@ -1,6 +1,15 @@
 // Builds the Node programs and the browser pages into dist/, and the dictionaries into
 // public/devPack/lang/. Fast enough to run before every start and every test run.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -86,7 +95,10 @@ async function build() {
   }
   // Browser pages: every ui/*.ts is the script of ui/<same>.html; test fixture pages live in e2e/pages.
   const pages = [
-    ...walk(join(root, 'ui'), (p) => dirname(p) === join(root, 'ui') && p.endsWith('.ts') && !p.endsWith('.test.ts')),
+    ...walk(
+      join(root, 'ui'),
+      (p) => dirname(p) === join(root, 'ui') && p.endsWith('.ts') && !p.endsWith('.test.ts'),
+    ),
   ];
   const testPages = walk(join(root, 'e2e', 'pages'), (p) => p.endsWith('.ts'));
   const browserCommon = {
@@ -99,7 +111,8 @@ async function build() {
     logLevel: 'warning',
   };
   if (pages.length) jobs.push({ ...browserCommon, entryPoints: pages, outdir: join(dist, 'ui') });
-  if (testPages.length) jobs.push({ ...browserCommon, entryPoints: testPages, outdir: join(dist, 'test-pages') });
+  if (testPages.length)
+    jobs.push({ ...browserCommon, entryPoints: testPages, outdir: join(dist, 'test-pages') });
   if (watch) {
     for (const j of jobs) await (await esbuild.context(j)).watch();
   } else {

@@ -39,7 +39,9 @@ function walk(dir, out = []) {
   return out;
 }
 
-const all = ['common', 'host', 'bridge', 'simulator', 'ui', 'scripts', 'bench'].flatMap((d) => walk(join(root, d)));
+const all = ['common', 'host', 'bridge', 'simulator', 'ui', 'scripts', 'bench'].flatMap((d) =>
+  walk(join(root, d)),
+);
 const e2e = walk(join(root, 'e2e'));
 const pick = (list) => (filters.length ? list.filter((f) => filters.some((x) => f.includes(x))) : list);
 
