@@ -19,6 +19,7 @@ import {
   readAddress,
   readNumberField,
 } from './edidText';
+import { faultFailed } from './screenTimingMenuRules';
 
 /** The register form's markup, for a page that holds the form itself (the window page's input side). */
 export const chipRegisterMarkup = formMarkup;
@@ -110,7 +111,9 @@ async function viewOutputRegisters(): Promise<void> {
     addr: GetAddr(),
     len: readNumberField(fieldValue('setFrame_len')),
   });
-  if (showRegisterBytes(reply.param)) toastKeys(1, 'LicenseCheck', 'InfoSuccess');
+  // A refused read is not shown as a successful one.
+  if (faultFailed(reply.fault)) toastKeys(2, 'InfoFail');
+  else if (showRegisterBytes(reply.param)) toastKeys(1, 'LicenseCheck', 'InfoSuccess');
   else toastKeys(2, 'InfoFail');
 }
 
