@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { Answer } from '../registry';
 import { timingGroup } from '../state';
 import { testContext } from '../testing';
-import handlers, { portEdid } from './outputSettings';
+import handlers, { inputEdids, portEdid } from './outputSettings';
 
 // Default model: slot 5 holds the echo card (inputs side), slot 6 NET outputs in timing group 1 with
 // screens 1 and 2 on 6-1 and 6-2, slot 7 HDMI 1.3 outputs (14), slot 8 DVI outputs (12).
@@ -213,5 +213,19 @@ describe('chip registers and EDID', () => {
       texts.some((x) => x.length === 1),
       'single-digit bytes come without padding',
     );
+  });
+
+  test('an EDID imported into an input port is kept; bad ports and byte lists are refused', async () => {
+    const t = testContext();
+    assert.equal(await t.call(handlers, 'setAllEDID', { slot: '1', port: '2', edidlist: '00,ff,1a' }), 1);
+    assert.deepEqual(inputEdids.get(t.state)['1-2'], [0, 255, 26]);
+    for (const p of [
+      { slot: '7', port: '1', edidlist: '00' },
+      { slot: '1', port: '2', edidlist: '' },
+      { slot: '1', port: '2', edidlist: '0,ff' },
+      { slot: 1, port: 2, edidlist: '00' },
+    ]) {
+      assert.ok(isFault(await t.call(handlers, 'setAllEDID', p)), JSON.stringify(p));
+    }
   });
 });

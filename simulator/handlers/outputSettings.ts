@@ -45,6 +45,8 @@ export const outputSettings = defineSection<OutputSettings>('outputSettings', ()
 
 /** Written register bytes, by "in|out:slot-port:a.b.c.d.e" with the in-page address of each byte. */
 export const chipRegisters = defineSection<Record<string, number>>('chipRegisters', () => ({}));
+/** EDID blocks written into input ports, by "slot-port", as byte lists. */
+export const inputEdids = defineSection<Record<string, number[]>>('inputEdids', () => ({}));
 
 const RCV_VENDORS = [0, 1, 2, 3, 4, 5, 6, 7];
 const MAX_REGISTER_BYTES = 256;
@@ -442,6 +444,23 @@ export default defineHandlers('outputSettings', {
   setOutputChipInfo: (ctx, param) => writeRegisters(ctx, 'out', param),
   getInputChipInfo: (ctx, param) => readRegisters(ctx, 'in', param),
   setInputChipInfo: (ctx, param) => writeRegisters(ctx, 'in', param),
+
+  // {slot, port, edidlist}: slot and port as hexadecimal text, the bytes as hexadecimal pairs joined by commas.
+  setAllEDID(ctx, param) {
+    const o = obj(param);
+    const hex = (v: unknown) =>
+      typeof v === 'string' && /^[0-9a-fA-F]{1,4}$/.test(v) ? Number.parseInt(v, 16) : -1;
+    const slot = hex(o.slot);
+    const port = hex(o.port);
+    if (!inputPorts(ctx.state, ctx.product).some((p) => p.slot === slot && p.port === port))
+      return bad(ctx, `no input port ${String(o.slot)}-${String(o.port)}`);
+    const pairs = typeof o.edidlist === 'string' && o.edidlist !== '' ? o.edidlist.split(',') : [];
+    if (!pairs.length || pairs.length > 512 || pairs.some((b) => !/^[0-9a-fA-F]{2}$/.test(b)))
+      return bad(ctx, 'edidlist must be 1..512 hexadecimal byte pairs joined by commas');
+    inputEdids.get(ctx.state)[`${slot}-${port}`] = pairs.map((b) => Number.parseInt(b, 16));
+    ctx.save();
+    return 1;
+  },
 
   // {slot, port}: the EDID of the sink on an output, as hexadecimal byte texts.
   getOutputCardAllEDID(ctx, param) {

@@ -201,8 +201,10 @@ export function chooseTextFile(accept: string): Promise<string | null> {
 
 /** `edidFile`: sends the EDID pairs of an imported text to an input port. */
 export async function edidFile(text: string, slot: number, port: number): Promise<void> {
-  await tvkAjax('setAllEDID', edidImportParam(text, slot, port));
-  toastKeys(1, 'ModifySuccess');
+  const reply = await tvkAjax('setAllEDID', edidImportParam(text, slot, port));
+  // A refused import is not shown as done.
+  if (faultFailed(reply.fault) || Number(reply.param) < 0) toastKeys(2, 'InfoFail');
+  else toastKeys(1, 'ModifySuccess');
 }
 
 /**
