@@ -155,6 +155,69 @@ describe('live channels in the browser, against the bridge and the simulator', (
     assert.ok((await page.locator('[id^="video-cont2-"]').count()) > 0);
   });
 
+  it('redraws the page shown after a card change', async () => {
+    await fresh();
+    await page.evaluate(() => {
+      const fx = (window as any).echoFixture;
+      fx.addRow('outul6-1');
+      fx.addRow('window_input1-2');
+      Object.assign(fx.model, {
+        clickScreenSlot: '6',
+        clickScreenPort: '2',
+        clickWinSlot: '1',
+        clickWinPort: '2',
+      });
+    });
+    const cases: [string, string[]][] = [
+      // The output port chosen last is gone: port 1 of its slot is pressed.
+      ['#/screen', ['displayScreenGroupOneInfo', 'press outul6-1']],
+      ['#/equipment', ['updateOutputEqImg', 'updateInputEqImg', 'EqImgstyle']],
+      ['#/audio', ['getAudioTableData', 'initAudioOutputCard', 'displayAudioView']],
+      ['#/matrix', ['matrixGetInitData']],
+      ['#/scene', []],
+    ];
+    for (const [hash, want] of cases) {
+      await clearLog();
+      await page.evaluate(async (hash) => {
+        const fx = (window as any).echoFixture;
+        fx.model.curPage = hash;
+        await fx.handleStatusMessage('{"command":"devChange"}');
+      }, hash);
+      assert.deepEqual(await fixtureLog(), want, hash);
+    }
+    // A signal change on the window page presses the input chosen before again and, with window
+    // echo on, redraws the windows.
+    await clearLog();
+    await page.evaluate(async () => {
+      const fx = (window as any).echoFixture;
+      fx.model.curPage = '#/window';
+      fx.model.winVideoEchoEn = true;
+      const list = structuredClone(fx.model.inputCardPortList);
+      list.find((p: any) => p.slot === 1 && p.port === 2).status = 0;
+      await fx.handleStatusMessage(JSON.stringify({ command: 'inputCardstatus', inputCardPortList: list }));
+    });
+    assert.deepEqual(await fixtureLog(), [
+      'updateInCardView',
+      'restoreCut',
+      'RestoreHDR',
+      'cusSignalSelUp 1',
+      'press window_input1-2',
+      'updateWindowByGroup update',
+    ]);
+    // Audio signals replace the list and redraw nothing, also on the audio page.
+    await clearLog();
+    const av = await page.evaluate(async () => {
+      const fx = (window as any).echoFixture;
+      fx.model.curPage = '#/audio';
+      await fx.handleStatusMessage(
+        '{"command":"inputPortAvSignal","inputPortAvSignal":[{"slot":2,"port":1,"type":5}]}',
+      );
+      return fx.model.wsAvSIGList;
+    });
+    assert.deepEqual(av, [{ slot: 2, port: 1, type: 5 }]);
+    assert.deepEqual(await fixtureLog(), []);
+  });
+
   it('an "inputCardstatus" that differs only in remarks redraws nothing; a signal change redraws', async () => {
     await fresh();
     await fx('startWindow', { windowEcho: true, previews: [0, 0] });

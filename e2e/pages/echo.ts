@@ -86,7 +86,6 @@ for (const name of [
 registerHook('cusSignalSelUp', (slot) => void log.push(`cusSignalSelUp ${slot}`));
 setLivePageValues({
   WHratio: () => WH_RATIO,
-  isCastelSync: () => false,
   isCollapseSubtitles: () => false,
   setVideoBtnVal: (v) => void log.push(`videoBtnVal ${v}`),
 });
@@ -151,6 +150,13 @@ function pixel(id: string, x: number, y: number): number[] {
     c.id = `video-cont-tip${slot}-${port}`;
     c.setAttribute('status', status);
     $('tips').append(c);
+  },
+  /** Adds a pressable row (output-port or input row of a page); a press is logged. */
+  addRow(id: string) {
+    const r = document.createElement('div');
+    r.id = id;
+    r.addEventListener('click', () => log.push(`press ${id}`));
+    $('rows').append(r);
   },
   /** Adds a window box with its player container. */
   addWindowBox(id: number) {

@@ -4,14 +4,15 @@
 // (`initInputStatusWS`, outside demonstration mode). On a notice the page shown reloads what changed
 // and redraws. The redraws use operations of those pages, reached through the hook registry: each
 // page registers the hooks named below (`registerHook('updateInCardView', updateInCardView)`), and
-// the few values of the window page that the redraws read through `setLivePageValues`. A hook no
-// page registered does nothing.
+// the window page the few values the redraws read through `setLivePageValues`; the input sync lock
+// is `syncState.isCastelSync`. A hook no page registered does nothing.
 //
 // The window page's screen redraw restarts the screen echo stream (`initScreenVoidWS`): a picture
 // of the group's screens that the bridge streams, shown behind the screen boxes.
 //
 
 import { loadScreenVoid } from '../outputs/screenServices';
+import { syncState } from '../outputs/syncLock';
 import { action } from './command';
 import { callHook, type HookResult } from './hooks';
 import { audioListChanged, mergeInputCardStatus, readStatusNotice } from './inputStatusRules';
@@ -47,10 +48,8 @@ declare module './hooks' {
   }
 }
 
-/** Values of other pages that the redraws read or set. */
+/** Values of the window page that the redraws read or set. */
 export interface LivePageValues {
-  /** An input sync lock is on. */
-  isCastelSync(): boolean;
   /** The window page's subtitle panel is open. */
   isCollapseSubtitles(): boolean;
   /** Sets the window page's preview slot (−1: the first slot with previews). */
@@ -160,7 +159,7 @@ export async function wsWindowChange(t?: string): Promise<void> {
   const slot = model.clickWinSlot;
   const port = model.clickWinPort;
   await callHook('updateInCardView');
-  if (livePageValues.isCastelSync?.()) await callHook('RestoreSync');
+  if (syncState.isCastelSync) await callHook('RestoreSync');
   await callHook('restoreCut');
   await callHook('RestoreHDR');
   await callHook('cusSignalSelUp', model.inputSlotG[0]);
@@ -178,7 +177,7 @@ export async function wsEquipmentChange(t?: string): Promise<void> {
   }
   byId('importEqImgDiv')?.replaceChildren();
   await callHook('updateInputEqImg');
-  if (livePageValues.isCastelSync?.()) await callHook('DeviceRestoreSync');
+  if (syncState.isCastelSync) await callHook('DeviceRestoreSync');
   await callHook('EqImgstyle');
 }
 
