@@ -209,6 +209,8 @@ export function startLiveEngine(opts: LiveEngineOptions): LiveEngine {
   const pictures = new Map<string, TestPicture>();
   const frameNo = new Map<string, number>();
   const due = new WeakMap<Session, Map<string, number>>();
+  // Rendered into, then copied into the packets of the frame.
+  const picture = new Uint8Array(PREVIEW_FRAME_BYTES - 2);
   let nextStatus = 0;
   let nextEcho = 0;
   let echoNo = 0;
@@ -265,7 +267,6 @@ export function startLiveEngine(opts: LiveEngineOptions): LiveEngine {
   /** Sends the previews that are due; true while any link streams. */
   function streamPreviews(now: number, inputs: PortRecord[]): boolean {
     let streaming = false;
-    const picture = new Uint8Array(PREVIEW_FRAME_BYTES - 2);
     const sentNow = new Map<string, Buffer>();
     for (const s of opts.sessions) {
       const choice = s.extra[PREVIEWS] as PreviewChoice | null | undefined;
