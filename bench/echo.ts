@@ -186,7 +186,7 @@ async function browserFigures(): Promise<void> {
       `\nbrowser: ${INPUTS} inputs streamed at 10 frames/s each, measured for ${(figures.wall / 1000).toFixed(1)} s`,
     );
     console.log(
-      `  frames painted        ${((figures.painted * 1000) / figures.wall).toFixed(0).padStart(6)} /s  (sent: ${INPUTS * 10} /s)`,
+      `  frames painted        ${((figures.painted * 1000) / figures.wall).toFixed(0).padStart(6)} /s  (streamed: ${INPUTS} × 10 /s)`,
     );
     console.log(
       `  painting time         ${(figures.busy / Math.max(1, figures.painted)).toFixed(3).padStart(6)} ms per frame`,

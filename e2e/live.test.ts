@@ -289,6 +289,48 @@ describe('live channels in the browser, against the bridge and the simulator', (
     assert.ok((await live.pushes()).screenEchoPictures > streaming, 'the new stream goes on after the stop');
     const box = (await sim.received('updateScreenVoid')).at(-1)!.param;
     assert.deepEqual([box.imgW, box.imgH, box.inMaxW, box.inMaxH], [384, 108, 3840, 1080]);
+
+    // Hover over the drawing area shows the (hidden) screen boxes; leaving it hides them, except
+    // for the rubber band; once the handlers are removed, leaving changes nothing.
+    const shown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.drag_screen')].map((b) => getComputedStyle(b).visibility).join(),
+      );
+    await page.evaluate(() => {
+      for (const b of document.querySelectorAll<HTMLElement>('.drag_screen')) b.style.visibility = 'hidden';
+      const band = document.createElement('div');
+      band.id = 'genrectWin';
+      Object.assign(band.style, {
+        position: 'absolute',
+        left: '0',
+        top: '220px',
+        width: '50px',
+        height: '50px',
+      });
+      document.body.append(band);
+    });
+    const hidden = (await shown()).replace(/visible/g, 'hidden');
+    assert.match(hidden, /^hidden(,hidden)*$/);
+    const visible = hidden.replace(/hidden/g, 'visible');
+    const cases: [string, [number, number], string][] = [
+      ['entering the area', [300, 100], visible],
+      ['leaving it for the rubber band', [20, 240], visible],
+      ['entering it again', [300, 100], visible],
+      ['leaving it for another element', [300, 400], hidden],
+    ];
+    for (const [name, [x, y], want] of cases) {
+      await page.mouse.move(x, y);
+      assert.equal(await shown(), want, name);
+    }
+    await page.mouse.move(300, 100);
+    await fx('unbindScreenHover');
+    await page.mouse.move(300, 400);
+    assert.equal(await shown(), visible, 'no handlers left');
+
+    // A group without screens on output ports: the picture is removed and no new one is made.
+    await page.evaluate(() => void ((window as any).echoFixture.model.ugid = 9));
+    await fx('initScreenVoidWS');
+    assert.equal(await page.locator('#drag img').count(), 0);
   });
 
   it('window echo players copy their crop every tick, pause, stop with the socket and close all', async () => {

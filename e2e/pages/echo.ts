@@ -11,6 +11,7 @@ import {
   initInputStatusWS,
   initScreenVoidWS,
   setLivePageValues,
+  unbindScreenHover,
 } from '../../ui/core/inputStatus';
 import {
   bindCommandSender,
@@ -137,6 +138,7 @@ function pixel(id: string, x: number, y: number): number[] {
   initWebpack,
   initInputStatusWS,
   initScreenVoidWS,
+  unbindScreenHover,
   handleStatusMessage,
   startWinPlayTimer,
   winPlayTimerRunning,

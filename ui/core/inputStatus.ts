@@ -190,20 +190,31 @@ export async function wsAudioChange(_t?: string): Promise<void> {
 
 // ---------------------------------------------------------------- screen echo stream
 
-const hovered = new WeakSet<HTMLElement>();
+const hovered = new WeakMap<HTMLElement, { enter: () => void; leave: (e: MouseEvent) => void }>();
 
 function bindScreenHover(drag: HTMLElement): void {
   if (hovered.has(drag)) return;
-  hovered.add(drag);
   const boxes = (shown: boolean) => {
     for (const b of drag.querySelectorAll<HTMLElement>('.drag_screen'))
       b.style.visibility = shown ? '' : 'hidden';
   };
-  drag.addEventListener('mouseenter', () => boxes(true));
-  drag.addEventListener('mouseleave', (e) => {
+  const enter = () => boxes(true);
+  const leave = (e: MouseEvent) => {
     const to = e.relatedTarget as HTMLElement | null;
     if (to && to.id !== 'genrectWin') boxes(false);
-  });
+  };
+  hovered.set(drag, { enter, leave });
+  drag.addEventListener('mouseenter', enter);
+  drag.addEventListener('mouseleave', leave);
+}
+
+/** Removes the hover handlers the stream bound to "drag" (screen echo switched off). */
+export function unbindScreenHover(drag: HTMLElement | null = byId('drag')): void {
+  const h = drag && hovered.get(drag);
+  if (!drag || !h) return;
+  drag.removeEventListener('mouseenter', h.enter);
+  drag.removeEventListener('mouseleave', h.leave);
+  hovered.delete(drag);
 }
 
 /** Asks the bridge to stop the stream; the reply is not read and a failure is ignored. */

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import { model, resetModel } from './model';
+import { winplaryers } from './players';
 import { Dravik_3U_2D, Dravik_3U_L } from './products';
-import { handleVideoEchoMessage, videoEchoUrl } from './videoEcho';
+import {
+  handleVideoEchoMessage,
+  initWebpack,
+  startWinPlayTimer,
+  stopWinPlayTimer,
+  videoEchoUrl,
+  winPlayTimerRunning,
+} from './videoEcho';
 import { ECHO_FRAME_BYTES } from './videoEchoCodec';
 
 interface FakeCanvas {
@@ -129,5 +137,73 @@ describe('video echo messages', () => {
       [undefined, 'ws://127.0.0.1:30000?t=test'],
     ];
     for (const [port, want] of cases) assert.equal(videoEchoUrl(port), want, String(port));
+  });
+});
+
+describe('video echo socket and the players timer', () => {
+  class FakeSocket {
+    static made: FakeSocket[] = [];
+    binaryType = '';
+    readyState = 0;
+    closed = false;
+    onopen: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    onmessage: unknown = null;
+    onerror: unknown = null;
+    constructor(readonly url: string) {
+      FakeSocket.made.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  let ticks: { mock: { callCount(): number } };
+
+  beforeEach(() => {
+    FakeSocket.made = [];
+    (globalThis as any).WebSocket = FakeSocket;
+    mock.timers.enable({ apis: ['setInterval'] });
+    ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
+    model.winVideoEchoEn = true;
+    model.curPage = '#/window';
+  });
+  afterEach(() => {
+    stopWinPlayTimer();
+    mock.timers.reset();
+    mock.restoreAll();
+    delete (globalThis as any).WebSocket;
+  });
+
+  test('reopening closes the socket held; a late close of that socket leaves the new timer running', () => {
+    const first = initWebpack() as unknown as FakeSocket;
+    assert.equal(first.binaryType, 'arraybuffer');
+    first.onopen?.();
+    assert.equal(winPlayTimerRunning(), true);
+    const second = initWebpack() as unknown as FakeSocket;
+    assert.equal(first.closed, true, 'the socket held before is closed');
+    assert.equal(model.videoEchoWS, second as unknown);
+    second.onopen?.();
+    first.onclose?.();
+    mock.timers.tick(300);
+    assert.equal(ticks.mock.callCount(), 3, 'the players copy every 100 ms');
+    second.onclose?.();
+    assert.equal(winPlayTimerRunning(), false, 'the close of the socket held stops the timer');
+    mock.timers.tick(300);
+    assert.equal(ticks.mock.callCount(), 3);
+  });
+
+  test('window echo off: the open starts no timer', () => {
+    model.winVideoEchoEn = false;
+    (initWebpack() as unknown as FakeSocket).onopen?.();
+    assert.equal(winPlayTimerRunning(), false);
+  });
+
+  test('without a socket the timer stops at its first tick after the window page was left', () => {
+    startWinPlayTimer();
+    mock.timers.tick(200);
+    model.curPage = '#/screen';
+    mock.timers.tick(100);
+    assert.equal(winPlayTimerRunning(), false);
+    assert.equal(ticks.mock.callCount(), 2, 'no copy once the page is left');
   });
 });

@@ -24,9 +24,17 @@ export const DEFAULT_VIDEO_WS_PORT = 30000;
 
 let winPlayTimer: ReturnType<typeof setInterval> | null = null;
 
-/** Starts the players' 100 ms timer unless it runs (the window page's preview set-up calls it too). */
+/**
+ * Starts the players' 100 ms timer unless it runs (the window page's preview set-up calls it too).
+ * The close of the video socket stops it; without a socket (demonstration mode) nothing would, so a
+ * tick after the window page was left stops it instead.
+ */
 export function startWinPlayTimer(): void {
-  if (winPlayTimer === null) winPlayTimer = setInterval(() => winplaryers.playerintervalTimer(), 100);
+  if (winPlayTimer !== null) return;
+  winPlayTimer = setInterval(() => {
+    if (model.curPage !== undefined && model.curPage !== '#/window') stopWinPlayTimer();
+    else winplaryers.playerintervalTimer();
+  }, 100);
 }
 
 export function stopWinPlayTimer(): void {
