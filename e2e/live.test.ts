@@ -385,9 +385,42 @@ describe('live channels in the browser, against the bridge and the simulator', (
     await page.waitForTimeout(350);
     assert.equal((await player()).join(), '0,0,255,255', 'no copies without the socket');
 
+    // A player of an input without a list canvas draws nothing until its source is switched to one
+    // that has a canvas; the switch stretches the crop to a 240 × 136 surface.
+    await fx('startWinPlayTimer');
+    await page.evaluate(() =>
+      (window as any).echoFixture.winplaryers.playercreateonebyone(
+        'videoDivSourceD2',
+        2,
+        8,
+        8,
+        0,
+        0,
+        120,
+        68,
+        0,
+      ),
+    );
+    await page.waitForTimeout(250);
+    assert.equal((await pixel('playercanvas2', 10, 10)).join(), '0,0,0,0', 'nothing drawn without a source');
+    await page.evaluate(() =>
+      (window as any).echoFixture.winplaryers.playermodifysrc('2', 0, 0, 60, 136, 9, 9),
+    );
+    await until(
+      'the new source copied',
+      async () => (await pixel('playercanvas2', 200, 100)).join() === '255,0,0,255',
+    );
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const c = document.getElementById('playercanvas2') as HTMLCanvasElement;
+        return [c.width, c.height];
+      }),
+      [240, 136],
+    );
     await page.evaluate(() => {
       const p = (window as any).echoFixture.winplaryers;
-      p.playercreateonebyone('videoDivSourceD2', 2, 9, 9, 0, 0, 240, 136, 0);
+      p.playerclose(99);
+      if (p.playertmrfnlist.length !== 2) throw new Error('playerclose of an unknown id closed a player');
       p.playercloseall();
     });
     assert.equal(await page.locator('[id^="playercanvas"]').count(), 0);
