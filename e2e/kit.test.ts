@@ -283,6 +283,85 @@ describe('widget kit and command client in the browser', () => {
     assert.equal(await page.inputValue('#genNum2'), '-50');
   });
 
+  it('keyboard use: pickers, tree, table rows and cells, the dialog close box', async () => {
+    await fresh();
+    const active = () =>
+      page.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        return a.id || a.getAttribute('aria-label') || a.className;
+      });
+    const popups = () => page.locator('.kit-popup').count();
+
+    // A picker's panel closes when the focus moves on, so two never stay open together.
+    await page.focus('#date');
+    assert.equal(await popups(), 1);
+    await page.keyboard.press('Tab');
+    assert.equal(await active(), 'time');
+    assert.equal(await popups(), 1);
+    await page.keyboard.press('Shift+Tab');
+    // Arrow Down goes into the days; arrows move by a day and a week, Page Down by a month.
+    await page.keyboard.press('ArrowDown');
+    const start = new Date(new Date().setHours(0, 0, 0, 0));
+    const iso = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    assert.equal(await active(), iso(start));
+    for (const k of ['ArrowRight', 'ArrowDown', 'PageDown']) await page.keyboard.press(k);
+    const d8 = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 8);
+    const want = new Date(d8.getFullYear(), d8.getMonth() + 1, d8.getDate());
+    if (want.getDate() !== d8.getDate()) want.setDate(0); // a month on from the 31st: the month's last day
+    assert.equal(await active(), iso(want));
+    await page.keyboard.press('Enter');
+    assert.equal(await page.inputValue('#date'), iso(want), 'the focused day was chosen');
+    assert.equal(await active(), 'date', 'the focus is back on the field');
+    assert.equal(await popups(), 0, 'without opening the panel again');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    assert.deepEqual([await active(), await popups()], ['date', 0]);
+
+    // The colour panel takes the focus and gives it back on Escape.
+    const activeClass = () => page.evaluate(() => document.activeElement?.className);
+    await page.click('#color button');
+    assert.equal(await activeClass(), 'kit-color-native');
+    await page.keyboard.press('Escape');
+    assert.equal(await activeClass(), 'kit-color');
+
+    // Tree: one entry in the tab order; arrows walk the shown entries, Right opens, Space ticks.
+    assert.equal(await page.locator('#tree input[tabindex="0"]').count(), 1);
+    await page.focus('#tree input >> nth=0');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await page.getAttribute('#tree li[aria-level="2"] >> nth=0', 'aria-expanded'), 'true');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    const ids = () =>
+      page.evaluate(() => (window as any).fixture.tree.getChecked(true).map((n: any) => n.id));
+    assert.deepEqual(await ids(), [11, 12]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await page.getAttribute('#tree li[aria-level="2"] >> nth=0', 'aria-expanded'), 'false');
+
+    // Table: rows are reached one at a time; arrows move, Enter selects; Enter edits a cell.
+    assert.equal(await page.locator('#table tbody tr[tabindex="0"]').count(), 1);
+    await page.focus('#table tbody tr >> nth=0');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.evaluate(() => (window as any).fixture.table.selected), 1);
+    await page.focus('#table tbody tr >> nth=2 >> td.kit-cell-edit');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('typed');
+    await page.keyboard.press('Enter');
+    assert.equal((await page.evaluate(() => (window as any).fixture.log)).at(-1), 'edit 3 typed');
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TD');
+
+    // The close box is a button with a name; Escape closes the dialog.
+    await openSized(400, 300);
+    assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 1);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('.kit-dialog').count(), 0);
+  });
+
   it('keeps the remembered password protected in the store file, reading the old form', async () => {
     const file = join(c.publicDir, 'appstore.json');
     const oldForm = Buffer.from('12345678').toString('base64');

@@ -140,6 +140,7 @@ const table = kitTable($('table'), {
   ],
   data: rows,
   limit: 6,
+  selectable: true,
   onTool: (event, row) => note(`${event} ${row.id}`),
   onEdit: (c) => note(`edit ${c.row.id} ${c.value}`),
   done: () => LangClick(),

@@ -1,9 +1,8 @@
 // Colour pickers: a swatch button opening a panel with the predefined palette, the platform's
 // colour chooser, an optional transparency slider and the colour as text.
 import './pickers.css';
-import { currentLang } from '../core/lang';
+import { __tr } from '../core/lang';
 import { type IDisposable, toDisposable } from '../core/lifecycle';
-import { captionsFor } from './dateModel';
 import { el } from './dom';
 import { formatColor, PALETTE, parseColor, type Rgba } from './pickerModel';
 import { openPopup, type Popup } from './popup';
@@ -55,7 +54,6 @@ export function kitColorPicker(container: HTMLElement, opts: ColorPickerOptions 
 
   const open = () => {
     if (popup?.isOpen) return;
-    const cap = captionsFor(currentLang());
     const start = value;
     let cur: Rgba = parseColor(value) ?? { r: 255, g: 255, b: 255, a: 1 };
     let done = false;
@@ -121,21 +119,22 @@ export function kitColorPicker(container: HTMLElement, opts: ColorPickerOptions 
       b.addEventListener('click', fn);
       foot.append(b);
     };
-    button(cap.clear, 'kit-btn-secondary kit-color-clear', () => {
+    button(__tr('KitClear'), 'kit-btn-secondary kit-color-clear', () => {
       done = true;
       value = '';
       paint();
       popup?.close();
       opts.onDone?.('');
     });
-    button(cap.confirm, 'kit-btn-primary kit-color-ok', () => {
+    button(__tr('KitConfirm'), 'kit-btn-primary kit-color-ok', () => {
       done = true;
       popup?.close();
       opts.onDone?.(value);
     });
     panel.append(foot);
-    popup = openPopup(trigger, panel, 'kit-color-popup', () => {
+    popup = openPopup(trigger, panel, 'kit-color-popup', (hadFocus) => {
       popup = null;
+      if (hadFocus) trigger.focus({ preventScroll: true });
       // Leaving without confirming puts the colour back.
       if (!done && value !== start) {
         value = start;
@@ -143,6 +142,7 @@ export function kitColorPicker(container: HTMLElement, opts: ColorPickerOptions 
         opts.onChange?.(start);
       }
     });
+    native.focus({ preventScroll: true });
   };
 
   trigger.addEventListener('click', open);

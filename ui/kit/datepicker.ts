@@ -56,12 +56,25 @@ export function kitDatePicker(input: HTMLInputElement, opts: DatePickerOptions =
     opts.onDone?.(value, d);
   };
 
-  const open = () => {
+  // The focus goes back to the input after a choice or Escape without opening the panel again.
+  let refocusing = false;
+  const focusInput = () => {
+    refocusing = true;
+    try {
+      input.focus({ preventScroll: true });
+    } finally {
+      refocusing = false;
+    }
+  };
+
+  const open = (focusPanel = false) => {
     if (popup?.isOpen) return;
     const cap = captionsFor(opts.lang ?? currentLang());
     const chosen = parseDate(input.value, format) ?? new Date(new Date().setHours(0, 0, 0, 0));
     let viewY = chosen.getFullYear();
     let viewM = chosen.getMonth();
+    // The day that holds the keyboard focus in the grid.
+    let focusDay = new Date(chosen);
     const panel = el('div', { class: 'kit-date', lang: cap.confirm === '确定' ? 'zh' : 'en' });
 
     const head = el('div', { class: 'kit-date-head' });
@@ -77,20 +90,23 @@ export function kitDatePicker(input: HTMLInputElement, opts: DatePickerOptions =
         const d = new Date(viewY + dy, viewM + dm, 1);
         viewY = d.getFullYear();
         viewM = d.getMonth();
+        focusDay = new Date(viewY, viewM, Math.min(focusDay.getDate(), 28));
         drawDays();
       });
       return b;
     };
-    const grid = el('div', { class: 'kit-date-grid', role: 'grid' });
+    const grid = el('div', { class: 'kit-date-grid' });
 
-    const drawDays = () => {
+    const drawDays = (focus = false) => {
       heading.textContent = cap.heading(viewY, viewM);
       const today = new Date();
       const todayKey = dayKey(today.getFullYear(), today.getMonth(), today.getDate());
       const selKey = dayKey(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+      const focusKey = dayKey(focusDay.getFullYear(), focusDay.getMonth(), focusDay.getDate());
       const frag = document.createDocumentFragment();
       for (const w of cap.weekdays)
-        frag.append(el('span', { class: 'kit-date-wd', role: 'columnheader' }, w));
+        frag.append(el('span', { class: 'kit-date-wd', 'aria-hidden': 'true' }, w));
+      let target: HTMLButtonElement | null = null;
       for (const c of monthGrid(viewY, viewM)) {
         const key = dayKey(c.year, c.month0, c.day);
         const off = (minKey !== undefined && key < minKey) || (maxKey !== undefined && key > maxKey);
@@ -102,23 +118,49 @@ export function kitDatePicker(input: HTMLInputElement, opts: DatePickerOptions =
             'data-key': key,
             'aria-label': `${c.year}-${pad(c.month0 + 1)}-${pad(c.day)}`,
             'aria-pressed': String(key === selKey),
+            tabindex: key === focusKey ? 0 : -1,
             disabled: off,
           },
           String(c.day),
         );
+        if (key === focusKey) target = b;
         b.addEventListener('click', () => {
           chosen.setFullYear(c.year, c.month0, c.day);
+          focusDay = new Date(c.year, c.month0, c.day);
           if (!hasTime) commit(new Date(chosen));
           else {
             viewY = c.year;
             viewM = c.month0;
-            drawDays();
+            drawDays(true);
           }
         });
         frag.append(b);
       }
       grid.replaceChildren(frag);
+      if (focus) (target ?? grid.querySelector<HTMLButtonElement>('.kit-date-day:not(:disabled)'))?.focus();
     };
+
+    // Arrow keys move by a day or a week, Page Up and Page Down by a month.
+    const DAY_MOVES: Record<string, [number, number]> = {
+      ArrowLeft: [0, -1],
+      ArrowRight: [0, 1],
+      ArrowUp: [0, -7],
+      ArrowDown: [0, 7],
+      PageUp: [-1, 0],
+      PageDown: [1, 0],
+    };
+    grid.addEventListener('keydown', (e) => {
+      const move = DAY_MOVES[e.key];
+      if (!move) return;
+      e.preventDefault();
+      const [dm, dd] = move;
+      const next = new Date(focusDay.getFullYear(), focusDay.getMonth() + dm, focusDay.getDate() + dd);
+      if (dm && next.getDate() !== focusDay.getDate()) next.setDate(0); // 31 Jan + 1 month: 28/29 Feb
+      focusDay = next;
+      viewY = next.getFullYear();
+      viewM = next.getMonth();
+      drawDays(true);
+    });
 
     if (hasDate) {
       head.append(
@@ -166,28 +208,41 @@ export function kitDatePicker(input: HTMLInputElement, opts: DatePickerOptions =
     button(cap.confirm, 'kit-btn-primary kit-date-ok', () => commit(withTime(new Date(chosen))));
     panel.append(foot);
 
-    popup = openPopup(input, panel, 'kit-date-popup', () => {
+    popup = openPopup(input, panel, 'kit-date-popup', (hadFocus) => {
       popup = null;
+      if (hadFocus) focusInput();
     });
+    if (focusPanel) {
+      if (hasDate) drawDays(true);
+      else spinners[0]?.focus();
+    }
   };
 
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') {
       const typed = parseDate(input.value, format);
       if (typed) commit(typed);
-    } else if (e.key === 'ArrowDown' && e.altKey) open();
+    } else if (e.key === 'ArrowDown') {
+      // Into the panel (opening it first when needed).
+      e.preventDefault();
+      popup?.close();
+      open(true);
+    }
   };
-  input.addEventListener('click', open);
-  input.addEventListener('focus', open);
+  const onOpen = () => {
+    if (!refocusing) open();
+  };
+  input.addEventListener('click', onOpen);
+  input.addEventListener('focus', onOpen);
   input.addEventListener('keydown', onKey);
   const cleanup = toDisposable(() => {
-    input.removeEventListener('click', open);
-    input.removeEventListener('focus', open);
+    input.removeEventListener('click', onOpen);
+    input.removeEventListener('focus', onOpen);
     input.removeEventListener('keydown', onKey);
     popup?.close();
   });
   return {
-    open,
+    open: () => open(),
     close: () => popup?.close(),
     get isOpen() {
       return !!popup?.isOpen;

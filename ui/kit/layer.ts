@@ -2,7 +2,8 @@
 // registered here so that closeAll / closeAllOverlays can close them in one call.
 import './layer.css';
 import { DisposableStore, type IDisposable, toDisposable } from '../core/lifecycle';
-import { el, focusables, fragment, keySpan, themeVar, uid } from './dom';
+import { cssConfigData } from '../core/theme';
+import { el, focusables, fragment, keySpan, uid } from './dom';
 import { clampMove, dialogPosition, type Side, tipPosition } from './place';
 
 export type LayerKind = 'dialog' | 'toast' | 'tip' | 'loading' | 'popup';
@@ -133,7 +134,8 @@ export function openDialog(opts: DialogOptions): DialogHandle {
   const closeBox = opts.closeBox !== false;
   if (closeBox) {
     const x = el('button', { type: 'button', class: 'kit-dialog-close' });
-    x.innerHTML = '<i class="kit-icon kit-icon-close" tvkyuyan="KitCloseDialog" title="Close"></i>';
+    x.innerHTML =
+      '<i class="kit-icon kit-icon-close" role="img" tvkyuyan="KitCloseDialog" title="Close"></i>';
     x.addEventListener('click', () => state.cancel());
     box.append(x);
   }
@@ -494,9 +496,12 @@ export function toast(content: string, opts: ToastOptions = {}): LayerHandle {
 
 // ---- loading shade ---------------------------------------------------------------------------
 
-/** The loading shade over the whole window, in the theme's loadStyle, loadAlpha and loadBg. */
+/**
+ * The loading shade over the whole window, in the active theme's loadStyle, loadAlpha and loadBg
+ * (read from the theme itself: they hold even when no values were handed to the style sheets).
+ */
 export function showLoading(): LayerHandle {
-  const style = Number.parseInt(themeVar('loadStyle'), 10);
+  const style = Number.parseInt(String(cssConfigData.loadStyle), 10);
   const icon = style === 0 || style === 2 ? style : 1;
   const box = el('div', {
     class: 'kit-loading',
@@ -505,6 +510,9 @@ export function showLoading(): LayerHandle {
     'aria-label': 'Loading',
   });
   box.innerHTML = `<div class="kit-loading-shade"></div><div class="kit-loading-icon kit-loading-${icon}"><i></i><i></i><i></i></div>`;
+  const shade = box.firstElementChild as HTMLElement;
+  if (cssConfigData.loadBg !== undefined) shade.style.background = String(cssConfigData.loadBg);
+  if (cssConfigData.loadAlpha !== undefined) shade.style.opacity = String(cssConfigData.loadAlpha);
   return floating('loading', box);
 }
 

@@ -1,5 +1,7 @@
-// A popup under an element (the pickers' panels): closes on a press outside, on Escape, and with
-// closeAll; it is reached by closeAllOverlays like every other layer.
+// A popup under an element (the pickers' panels): closes on a press outside, when the keyboard focus
+// moves elsewhere, on Escape, and with closeAll; it is reached by closeAllOverlays like every other
+// layer. `onClose` learns whether the focus was inside the popup, so that the owner can give it back
+// to its element.
 import { type IDisposable, toDisposable } from '../core/lifecycle';
 import { el } from './dom';
 import { registerLayer, topZ } from './layer';
@@ -11,7 +13,12 @@ export interface Popup {
   reposition(): void;
 }
 
-export function openPopup(anchor: HTMLElement, content: Node, className: string, onClose: () => void): Popup {
+export function openPopup(
+  anchor: HTMLElement,
+  content: Node,
+  className: string,
+  onClose: (hadFocus: boolean) => void,
+): Popup {
   const box = el('div', { class: `kit-popup ${className}`, role: 'dialog' });
   box.append(content);
   box.style.zIndex = String(topZ());
@@ -33,13 +40,17 @@ export function openPopup(anchor: HTMLElement, content: Node, className: string,
     if (!isOpen) return;
     isOpen = false;
     for (const s of subs) s.dispose();
+    const hadFocus = box.contains(document.activeElement);
     box.remove();
-    onClose();
+    onClose(hadFocus);
   };
 
+  const outside = (t: EventTarget | null) => t instanceof Node && !box.contains(t) && !anchor.contains(t);
   const onDown = (e: PointerEvent) => {
-    const t = e.target as Node;
-    if (!box.contains(t) && !anchor.contains(t)) close();
+    if (outside(e.target)) close();
+  };
+  const onFocus = (e: FocusEvent) => {
+    if (outside(e.target)) close();
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
@@ -48,11 +59,13 @@ export function openPopup(anchor: HTMLElement, content: Node, className: string,
     close();
   };
   document.addEventListener('pointerdown', onDown, true);
+  document.addEventListener('focusin', onFocus, true);
   document.addEventListener('keydown', onKey, true);
   window.addEventListener('resize', close);
   subs.push(
     toDisposable(() => {
       document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('focusin', onFocus, true);
       document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('resize', close);
     }),

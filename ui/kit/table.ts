@@ -1,5 +1,7 @@
 // Tables with a pager, editable cells and row buttons. Cell values are written as text; only
-// column titles, tool captions and `html` cells are markup.
+// column titles, tool captions and `html` cells are markup. Keyboard: rows that react to clicks are
+// reached with Tab (one at a time) and the arrow keys, Enter or Space acts as a click; an editable
+// cell takes the focus and Enter or F2 edits it.
 import './table.css';
 import { type IDisposable, toDisposable } from '../core/lifecycle';
 import { el, keySpan } from './dom';
@@ -119,6 +121,17 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
   }
   container.replaceChildren(root);
 
+  const rowsReact = !!(opts.selectable || opts.onRow || opts.onRowDblClick);
+  /** Puts one row of the page in the tab order: the selected one, else the first. */
+  const rovingRow = (row?: Element | null, focus = false) => {
+    if (!rowsReact) return;
+    const trs = [...tbody.querySelectorAll<HTMLElement>('tr[data-index]')];
+    const cur =
+      trs.find((tr) => tr === row) ?? trs.find((tr) => Number(tr.dataset.index) === selected) ?? trs[0];
+    for (const tr of trs) tr.tabIndex = tr === cur ? 0 : -1;
+    if (focus) cur?.focus();
+  };
+
   const cellContent = (td: HTMLTableCellElement, c: TableColumn<R>, row: R, i: number) => {
     if (c.toolbar) {
       const bar = el('div', { class: 'kit-table-tools' });
@@ -160,13 +173,17 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
         const td = el('td', { 'data-col': k });
         if (c.align) td.style.textAlign = c.align;
         if (c.className) td.className = c.className;
-        if (c.edit) td.classList.add('kit-cell-edit');
+        if (c.edit) {
+          td.classList.add('kit-cell-edit');
+          td.tabIndex = 0;
+        }
         cellContent(td, c, row, i);
         tr.append(td);
       });
       frag.append(tr);
     }
     tbody.replaceChildren(frag);
+    rovingRow();
     renderPager(m);
     opts.done?.(handle);
   };
@@ -179,7 +196,7 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
         parts.push(`<span class="kit-page-count">${keySpan('KitTotalRows')}<b>${data.length}</b></span>`);
       } else if (part === 'prev') {
         parts.push(
-          `<button type="button" class="kit-page-btn kit-page-prev" data-page="${m.curr - 1}"${m.hasPrev ? '' : ' disabled'}><i class="kit-icon kit-icon-prev" tvkyuyan="KitPrevPage" title="Previous page"></i></button>`,
+          `<button type="button" class="kit-page-btn kit-page-prev" data-page="${m.curr - 1}"${m.hasPrev ? '' : ' disabled'}><i class="kit-icon kit-icon-prev" role="img" tvkyuyan="KitPrevPage" title="Previous page"></i></button>`,
         );
       } else if (part === 'page') {
         for (const n of m.numbers) {
@@ -190,7 +207,7 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
         }
       } else if (part === 'next') {
         parts.push(
-          `<button type="button" class="kit-page-btn kit-page-next" data-page="${m.curr + 1}"${m.hasNext ? '' : ' disabled'}><i class="kit-icon kit-icon-next" tvkyuyan="KitNextPage" title="Next page"></i></button>`,
+          `<button type="button" class="kit-page-btn kit-page-next" data-page="${m.curr + 1}"${m.hasNext ? '' : ' disabled'}><i class="kit-icon kit-icon-next" role="img" tvkyuyan="KitNextPage" title="Next page"></i></button>`,
         );
       } else if (part === 'limit') {
         const choices = opts.limits ?? [10, 20, 30, 40, 50];
@@ -234,7 +251,9 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
       if (finished) return;
       finished = true;
       const value = input.value;
+      const hadFocus = document.activeElement === input;
       td.replaceChildren();
+      if (hadFocus) td.focus();
       if (commit && value !== String(old ?? '')) {
         (row as Row)[field] = value;
         cellContent(td, c, row, i);
@@ -261,9 +280,30 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
     }
     if ((e.target as Element).closest('input, select, textarea')) return;
     if (opts.selectable) handle.select(i);
+    rovingRow((e.target as Element).closest('tr'));
     const td = (e.target as Element).closest<HTMLTableCellElement>('td.kit-cell-edit');
     if (td) startEdit(td, i);
     opts.onRow?.(data[i], i, e);
+  };
+  const onBodyKey = (e: KeyboardEvent) => {
+    const t = e.target as HTMLElement;
+    if (t instanceof HTMLTableCellElement && t.classList.contains('kit-cell-edit')) {
+      if (e.key === 'Enter' || e.key === 'F2') {
+        e.preventDefault();
+        const i = rowOf(e);
+        if (i >= 0) startEdit(t, i);
+      }
+      return;
+    }
+    if (!(t instanceof HTMLTableRowElement) || !rowsReact) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      t.click();
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const to = e.key === 'ArrowDown' ? t.nextElementSibling : t.previousElementSibling;
+      if (to instanceof HTMLTableRowElement && to.dataset.index !== undefined) rovingRow(to, true);
+    }
   };
   const onBodyDbl = (e: MouseEvent) => {
     const i = rowOf(e);
@@ -293,12 +333,14 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
     }
   };
   tbody.addEventListener('click', onBodyClick);
+  tbody.addEventListener('keydown', onBodyKey);
   tbody.addEventListener('dblclick', onBodyDbl);
   pagerEl.addEventListener('click', onPager);
   pagerEl.addEventListener('change', onPagerChange);
   pagerEl.addEventListener('keydown', onPagerKey);
   const cleanup = toDisposable(() => {
     tbody.removeEventListener('click', onBodyClick);
+    tbody.removeEventListener('keydown', onBodyKey);
     tbody.removeEventListener('dblclick', onBodyDbl);
     pagerEl.removeEventListener('click', onPager);
     pagerEl.removeEventListener('change', onPagerChange);
@@ -337,6 +379,7 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
       for (const tr of tbody.querySelectorAll('tr[data-index]')) {
         tr.classList.toggle('kit-row-active', Number(tr.getAttribute('data-index')) === i);
       }
+      if (!tbody.contains(document.activeElement)) rovingRow();
     },
     dispose: () => cleanup.dispose(),
   };

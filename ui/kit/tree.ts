@@ -1,4 +1,6 @@
-// Trees, optionally with check boxes (TreeNode and the check rules are in treeModel.ts).
+// Trees, optionally with check boxes (TreeNode and the check rules are in treeModel.ts). The keyboard
+// moves through the shown entries with the arrow keys (Right opens, Left closes or goes to the parent,
+// Home and End), Enter activates an entry, Space ticks its check box; one entry is in the tab order.
 import './tree.css';
 import { type IDisposable, toDisposable } from '../core/lifecycle';
 import { el } from './dom';
@@ -62,7 +64,7 @@ export function kitTree(container: HTMLElement, opts: TreeOptions): TreeHandle {
         );
         entry.append(wrap);
       } else {
-        label.tabIndex = 0;
+        label.tabIndex = -1;
         entry.append(label);
       }
       itemOf.set(entry, item);
@@ -96,25 +98,88 @@ export function kitTree(container: HTMLElement, opts: TreeOptions): TreeHandle {
     root.replaceChildren();
     build(model.roots, root);
     sync();
+    setCurrent(null);
+  };
+
+  /** The element of an entry that takes the keyboard focus. */
+  const focusTarget = (entry: Element) =>
+    entry.querySelector<HTMLElement>(opts.showCheckbox ? 'input' : '.kit-tree-label');
+  const shownEntries = () =>
+    [...root.querySelectorAll<HTMLElement>('.kit-tree-entry')].filter((e) => !e.closest('ul[hidden]'));
+  /** Puts one entry in the tab order (the first shown one when `entry` is not shown). */
+  const setCurrent = (entry: HTMLElement | null, focus = false) => {
+    const shown = shownEntries();
+    const cur = entry && shown.includes(entry) ? entry : shown[0];
+    for (const e of root.querySelectorAll('.kit-tree-entry')) {
+      const t = focusTarget(e);
+      if (t) t.tabIndex = e === cur ? 0 : -1;
+    }
+    if (cur && focus) focusTarget(cur)?.focus();
+  };
+
+  const toggleOpen = (li: HTMLElement, on: boolean) => {
+    if (!li.querySelector(':scope > ul')) return;
+    if (on && opts.accordion) {
+      for (const sib of li.parentElement?.children ?? []) if (sib !== li) setOpen(sib as HTMLElement, false);
+    }
+    setOpen(li, on);
   };
 
   const onClick = (e: MouseEvent) => {
     const t = e.target as HTMLElement;
+    const entry = t.closest<HTMLElement>('.kit-tree-entry');
     const toggle = t.closest('.kit-tree-toggle');
     if (toggle) {
       const li = toggle.closest<HTMLElement>('li');
-      if (!li?.querySelector(':scope > ul')) return;
-      const on = li.getAttribute('aria-expanded') !== 'true';
-      if (on && opts.accordion) {
-        for (const sib of li.parentElement?.children ?? [])
-          if (sib !== li) setOpen(sib as HTMLElement, false);
-      }
-      setOpen(li, on);
+      if (li) toggleOpen(li, li.getAttribute('aria-expanded') !== 'true');
+      setCurrent(entry);
       return;
     }
-    const entry = t.closest<HTMLElement>('.kit-tree-entry');
     const item = entry && itemOf.get(entry);
+    if (entry) setCurrent(entry);
     if (item && !t.closest('input')) opts.onClick?.(item.node);
+  };
+
+  const onKey = (e: KeyboardEvent) => {
+    const entry = (e.target as Element).closest<HTMLElement>('.kit-tree-entry');
+    if (!entry || !root.contains(entry)) return;
+    const li = entry.parentElement as HTMLElement;
+    const shown = shownEntries();
+    const at = shown.indexOf(entry);
+    const expandable = !!li.querySelector(':scope > ul');
+    const expanded = li.getAttribute('aria-expanded') === 'true';
+    let next: HTMLElement | null | undefined;
+    switch (e.key) {
+      case 'ArrowDown':
+        next = shown[at + 1];
+        break;
+      case 'ArrowUp':
+        next = shown[at - 1];
+        break;
+      case 'Home':
+        next = shown[0];
+        break;
+      case 'End':
+        next = shown[shown.length - 1];
+        break;
+      case 'ArrowRight':
+        if (expandable && !expanded) toggleOpen(li, true);
+        else if (expandable) next = li.querySelector<HTMLElement>(':scope > ul > li > .kit-tree-entry');
+        break;
+      case 'ArrowLeft':
+        if (expandable && expanded) toggleOpen(li, false);
+        else next = li.parentElement?.closest('li')?.querySelector<HTMLElement>(':scope > .kit-tree-entry');
+        break;
+      case 'Enter': {
+        const item = itemOf.get(entry);
+        if (item) opts.onClick?.(item.node);
+        break;
+      }
+      default:
+        return;
+    }
+    e.preventDefault();
+    if (next) setCurrent(next, true);
   };
   const onChange = (e: Event) => {
     const box = e.target as HTMLInputElement;
@@ -126,12 +191,14 @@ export function kitTree(container: HTMLElement, opts: TreeOptions): TreeHandle {
   };
   root.addEventListener('click', onClick);
   root.addEventListener('change', onChange);
+  root.addEventListener('keydown', onKey);
   draw();
   container.replaceChildren(root);
 
   const cleanup = toDisposable(() => {
     root.removeEventListener('click', onClick);
     root.removeEventListener('change', onChange);
+    root.removeEventListener('keydown', onKey);
     root.remove();
   });
   return {
