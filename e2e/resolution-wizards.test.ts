@@ -244,6 +244,62 @@ describe('resolution page wizards', () => {
     assert.equal(await page.locator('#infoVFreq').innerText(), '60');
   });
 
+  it('modify of an intelligent group opens in intelligent mode; an LCD-mode device offers standard only', async () => {
+    await putGroups(s, [{ ugid: 2, tid: 14, vfreq: 50, ports: ['7-1'] }]);
+    await s.sim.patch({
+      tglist: (await s.sim.state()).tglist.map((t: any) =>
+        t.tgid === 12 ? { ...t, hsync: 40, vsync: 6 } : t,
+      ),
+    });
+    await openResolution(s, page);
+    await page.locator('#modifyGroup2').click();
+    await page.locator('#pixelNewGroup').waitFor();
+    await nextStep(page);
+    await page.locator('#newFolderSelect').waitFor();
+    assert.equal(await page.locator('#resolutionIntelligent').isChecked(), true);
+    assert.equal(await page.locator('#pixelPopNew').isVisible(), false);
+    assert.deepEqual(
+      await Promise.all(
+        ['tfResHorSync_Intelligent_new', 'tfResVerSync_Intelligent_new', 'tfFrameRate_Intelligent_new'].map(
+          (id) => page.locator(`#${id}`).inputValue(),
+        ),
+      ),
+      ['40', '6', '50'],
+    );
+    assert.equal(
+      await page.locator('#fps_selectre_new').inputValue(),
+      '9',
+      'the standard panel holds template 9',
+    );
+    assert.equal(await page.locator('#tfResHorSync_new').inputValue(), '44');
+    await s.sim.clear();
+    await nextStep(page);
+    await page.locator('#selectBoardNew').waitFor();
+    assert.deepEqual((await params(s, 'setModifyGroupStep2'))[0], {
+      ugid: 2,
+      mode: 1,
+      datas: { hsync: 40, vsync: 6, vfreq: 50, colorDepth: 0 },
+    });
+    await page.locator('.kit-dialog .kit-dialog-close').click();
+
+    await s.sim.set('isLcdMode', 1);
+    await openResolution(s, page);
+    await page.locator('#newGroupBtn').click();
+    await nextStep(page);
+    await page.locator('#newFolderSelect').waitFor();
+    assert.equal(await page.locator('#resolutionIntelligent').count(), 0);
+    await page.locator('.kit-dialog .kit-dialog-close').click();
+    await page.locator('#modifyGroup2').click();
+    await nextStep(page);
+    await page.locator('#newFolderSelect').waitFor();
+    assert.equal(
+      await page.locator('#pixelPopNew').isVisible(),
+      true,
+      'the group is shown in standard timing',
+    );
+    assert.equal(await page.locator('#pixelNorNew').isVisible(), false);
+  });
+
   it('modify group 1: the other rows go only after a successful confirm; its ports are looked at only', async () => {
     await putGroups(s, [
       { ugid: 2, ports: ['7-1'] },

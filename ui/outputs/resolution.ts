@@ -271,6 +271,12 @@ function groupTrClick(n: number): void {
   informationDisplay(n, tg);
 }
 
+/** The panel's clock: `pixelclk` × the depth factor; a depth outside 0..2 counts as 8 bpc, as for the caps. */
+function panelClock(tg: Record<string, any>): number {
+  const f = colorDepthFactor(tg.colorDepth);
+  return Number(tg.pixelclk) * (Number.isNaN(f) ? 1 : f);
+}
+
 const INTELLIGENT_ROWS = new Set(['group', 'hsync', 'vfreq', 'depth', 'vsync']);
 
 /** `informationDisplay`: the panel of a group's timing group record. */
@@ -297,7 +303,7 @@ function informationDisplay(n: number, tg: Record<string, any>): void {
     infoVBack: num('vstart') - num('vsync'),
     infoVPol: tg.vpol,
     infoVTotal: tg.vtotal,
-    infoClock: num('pixelclk') * colorDepthFactor(tg.colorDepth),
+    infoClock: panelClock(tg),
   };
   for (const [id, v] of Object.entries(values)) $(id).textContent = String(v ?? '');
   LangClick();
