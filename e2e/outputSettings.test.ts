@@ -258,6 +258,50 @@ describe('output-port settings', () => {
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 
+  it('HDMI with audio offers forced output and the BaseT modes; HDBaseT only the modes', async () => {
+    await s.sim.reset(7000304);
+    // Slot 7 carries an HDMI 1.3 output with audio (7-1) and an HDBaseT output (7-2) here.
+    const cards = (await s.sim.state()).cards;
+    const c7 = cards.find((c: any) => c.slot === 7);
+    c7.ports[0].type = 0xe0;
+    c7.ports[1].type = 0xf002;
+    await s.sim.patch({ cards });
+    await s.sim.set(['sections', 'outputSettings', 'outForce'], 1);
+    await putGroup2(s, [
+      [7, 1, 0xe0],
+      [7, 2, 0xf002],
+    ]);
+    await openScreenPage(2, 'outul7-1');
+
+    await openSettings('outul7-1');
+    await until('getOutForce');
+    assert.deepEqual(await names(), ['getOutVideoMode', 'getLcdMode', 'getOutForce']);
+    await page.waitForFunction(
+      () => (document.getElementById('outputForceSwitch') as HTMLInputElement).checked,
+    );
+    assert.equal(await page.locator('#outputBasetBlock').isVisible(), true);
+    await s.sim.clear();
+    await widget('outputForceSwitch').click();
+    await page.locator('#outputBaset4K30').click();
+    await page.locator('#outputBaset2K60').click();
+    await until('setBasetOutMode', 2);
+    assert.deepEqual(await params('setOutForce'), [{ force: 0 }]);
+    assert.deepEqual(await params('setBasetOutMode'), [
+      { slot: 7, mode: 1 },
+      { slot: 7, mode: 0 },
+    ]);
+    assert.equal((await s.sim.state()).sections.outputSettings.outForce, 0);
+    await closeSettings();
+
+    await s.sim.clear();
+    await openSettings('outul7-2');
+    await until('getLcdMode');
+    assert.equal(await page.locator('#outputForceBlock').isVisible(), false);
+    assert.equal(await page.locator('#outputBasetBlock').isVisible(), true);
+    assert.deepEqual(await names(), ['getOutVideoMode', 'getLcdMode']);
+    assert.equal((await s.sim.unsupported()).count, 0);
+  });
+
   it('on the 2U model no LCD-refresh row is shown', async () => {
     await s.sim.reset(7000208);
     // 2U: slot 5 NET outputs (group 1), slot 6 HDMI 1.3 outputs.

@@ -219,6 +219,9 @@ describe('chip registers and EDID', () => {
     const t = testContext();
     assert.equal(await t.call(handlers, 'setAllEDID', { slot: '1', port: '2', edidlist: '00,ff,1a' }), 1);
     assert.deepEqual(inputEdids.get(t.state)['1-2'], [0, 255, 26]);
+    // An odd digit count ends in a byte of one digit, as the console reads an EDID text.
+    assert.equal(await t.call(handlers, 'setAllEDID', { slot: '1', port: '2', edidlist: '00,ff,a' }), 1);
+    assert.deepEqual(inputEdids.get(t.state)['1-2'], [0, 255, 10]);
     for (const p of [
       { slot: '7', port: '1', edidlist: '00' },
       { slot: '1', port: '2', edidlist: '' },

@@ -455,7 +455,11 @@ export default defineHandlers('outputSettings', {
     if (!inputPorts(ctx.state, ctx.product).some((p) => p.slot === slot && p.port === port))
       return bad(ctx, `no input port ${String(o.slot)}-${String(o.port)}`);
     const pairs = typeof o.edidlist === 'string' && o.edidlist !== '' ? o.edidlist.split(',') : [];
-    if (!pairs.length || pairs.length > 512 || pairs.some((b) => !/^[0-9a-fA-F]{2}$/.test(b)))
+    // An odd last digit is a byte alone, as the console's text reader takes it.
+    const last = pairs.length - 1;
+    const wellFormed = (b: string, i: number) =>
+      (i === last ? /^[0-9a-fA-F]{1,2}$/ : /^[0-9a-fA-F]{2}$/).test(b);
+    if (!pairs.length || pairs.length > 512 || !pairs.every(wellFormed))
       return bad(ctx, 'edidlist must be 1..512 hexadecimal byte pairs joined by commas');
     inputEdids.get(ctx.state)[`${slot}-${port}`] = pairs.map((b) => Number.parseInt(b, 16));
     ctx.save();

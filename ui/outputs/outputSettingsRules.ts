@@ -1,8 +1,9 @@
 // Rules of the output-port settings dialog, DOM-free: what its first row holds by port type and
 // product, the receiving-card vendors, and the entries of the audio-source select.
+import { Dravik_2U_2D } from '../core/products';
 import { TYPE_ECHO_ID, TYPE_NET } from './screenTypes';
 
-export const Dravik_2U_2D = 7000208;
+export { Dravik_2U_2D };
 
 /** Output types with the 2K60 and 4K30 buttons: HDBaseT, BaseT 4K30, HDMI 1.3 and 1.4 with audio. */
 export const BASET_MODE_TYPES: readonly number[] = [0xf002, 0xf004, 0xe0, 0xe1];
