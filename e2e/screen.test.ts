@@ -313,6 +313,14 @@ describe('screen page', () => {
     await page.locator('#screenLock').click();
     await page.locator('#screen-LockDiv').waitFor();
     assert.equal(await page.locator('#screenLock').innerText(), 'Unlock');
+    // Behind the shade the keyboard reaches no control either.
+    await page.locator('#ScreenClear').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Control+a');
+    await page.waitForTimeout(200);
+    assert.deepEqual(await receivedNamesOf(), []);
+    assert.deepEqual(await boxIds(), [1, 2]);
+    assert.deepEqual(await selected(), []);
     await page.locator('#screenLock').click();
     await page.locator('#screenPassword').fill('00000000');
     await page.locator('.kit-dialog .kit-btn').first().click();
@@ -369,6 +377,131 @@ describe('screen page', () => {
     await control('/plugCard', { slot: 6 });
     await page.locator('#outul6-1.scr-row-active').waitFor();
     assert.equal(await page.locator('#screenName1 [tvkyuyan="InfoNotExist"]').count(), 0);
+  });
+
+  it('asks to release the sync lock before a drop: Cancel assigns nothing, OK releases and assigns', async () => {
+    await s.sim.set(['sections', 'inputSync'], { isSelect: 1, slot: 1, port: 2, src: '' });
+    await openScreens();
+    const dlg = page.locator('.kit-dialog').last();
+
+    // Screen 2 lies on 6-2; port 6-3 is dropped on it.
+    await page.dragAndDrop('#outul6-3', '#dragbox2');
+    await dlg.waitFor();
+    assert.equal(
+      await dlg.locator('.kit-alert-text').innerText(),
+      'The input sync lock is on. Release it and continue?',
+    );
+    await dlg.locator('.kit-btn').nth(1).click();
+    await dlg.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    assert.equal(await page.locator('#screenName2').innerText(), 'NET6-2');
+    assert.deepEqual(await receivedNamesOf(), ['queryScreen'], 'only the check ran');
+
+    await s.sim.clear();
+    await page.dragAndDrop('#outul6-3', '#dragbox2');
+    await dlg.waitFor();
+    await dlg.locator('.kit-btn').first().click();
+    await page.locator('#screenName2', { hasText: 'NET6-3' }).waitFor();
+    await expectReceived('initUserWindows');
+    assert.deepEqual(await receivedNamesOf(), [
+      'queryScreen',
+      'closeLock',
+      'setgCurScreen',
+      'initUserWindows',
+    ]);
+    assert.deepEqual(await params('closeLock'), [{ slot: 1, port: 2 }]);
+    const st = await s.sim.state();
+    assert.equal(st.sections.inputSync.isSelect, 0);
+    const s2 = st.screens.find((x: any) => x.ScreenId === 2);
+    assert.deepEqual([s2.ScreenS, s2.ScreenC], [6, 3]);
+    assert.equal((await s.sim.unsupported()).count, 0);
+  });
+
+  it('an echo port carries no screen; its IP dialog checks the fields, sends them and reads them back', async () => {
+    // Model 2U: NET outputs in slot 5, the echo card in slot 7; the echo port 7-1 in group 1.
+    await s.sim.reset(7000204);
+    const state = await s.sim.state();
+    await s.sim.patch({
+      portTimingList: [...state.portTimingList, { ...state.portTimingList[0], slot: 7, port: 1 }],
+    });
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await deviceLogin(s, page);
+    await page.locator('#navScreen').click();
+    await page.locator('#outul7-1').waitFor();
+    await s.sim.clear();
+
+    await page.dragAndDrop('#outul7-1', '#dragbox1');
+    await page.locator('.kit-toast').waitFor();
+    assert.equal(await toastText(), 'An echo port cannot carry a screen');
+    assert.equal(await page.locator('#screenName1').innerText(), 'NET5-1');
+    assert.deepEqual(await receivedNamesOf(), []);
+
+    const dlg = page.locator('.kit-dialog').last();
+    const field = (id: string) => page.locator(`#ipSettings-${id}`);
+    const shownTips = () =>
+      page.$$eval('#screenIpSettings [id$="_Tips"]', (l) =>
+        l.filter((t) => !(t as HTMLElement).hidden).map((t) => t.id),
+      );
+    const openIp = async () => {
+      await page.locator('#outul7-1 .scr-port-set').click();
+      await page.locator('#outputIpSetBtn').click();
+      await field('LocalIP').waitFor();
+    };
+    await openIp();
+    assert.deepEqual(await params('getEchoIpList'), [{ slot: 7, port: 1 }]);
+    assert.equal(await field('LocalIP').inputValue(), '192.168.7.101');
+    assert.equal(await field('PhysicalLocation').inputValue(), '00.08.DC.07.01.D6');
+
+    // The first failing field shows its tip alone; nothing is sent while one fails.
+    await s.sim.clear();
+    await field('PhysicalLocation').fill('00.08.DC');
+    await dlg.locator('.kit-dialog-btns button').first().click();
+    assert.deepEqual(await shownTips(), ['WinPhysicalLocation_Tips']);
+    await field('PhysicalLocation').fill('0A.0B.0C.0D.0E.0F');
+    await field('SubnetMask').fill('255.255.256.0');
+    await dlg.locator('.kit-dialog-btns button').first().click();
+    assert.deepEqual(await shownTips(), ['WinSubnetMask_Tips']);
+    assert.deepEqual(await receivedNamesOf(), []);
+
+    // A refusal of the device keeps the dialog open and says so.
+    await field('SubnetMask').fill('255.255.0.0');
+    await field('LocalIP').fill('10.1.2.3');
+    await s.sim.answer('SetIPCIP', { param: -1, times: 1 });
+    await dlg.locator('.kit-dialog-btns button').first().click();
+    await page.locator('.kit-toast-text', { hasText: 'Modify failed' }).waitFor();
+    assert.equal(await field('LocalIP').isVisible(), true);
+
+    await s.sim.clear();
+    await dlg.locator('.kit-dialog-btns button').first().click();
+    await field('LocalIP').waitFor({ state: 'hidden' });
+    await page.locator('.kit-toast-text', { hasText: 'Changes saved' }).waitFor();
+    assert.deepEqual(await receivedNamesOf(), ['SetIPCGateway', 'setIPCMask', 'SetIPCIP', 'SetIPCPhy']);
+    assert.deepEqual(await params('SetIPCIP'), [
+      { slot: 7, port: 1, ip1: 10, ip2: 1, ip3: 2, ip4: 3, type: 19 },
+    ]);
+    await openIp();
+    assert.deepEqual(
+      await Promise.all(
+        ['LocalIP', 'SubnetMask', 'GatewayIP', 'PhysicalLocation'].map((f) => field(f).inputValue()),
+      ),
+      ['10.1.2.3', '255.255.0.0', '192.168.7.1', '0A.0B.0C.0D.0E.0F'],
+    );
+    assert.equal((await s.sim.unsupported()).count, 0);
+  });
+
+  it('covers the page while a carousel runs; the cover button stops it on the device', async () => {
+    await s.sim.set(['caroList', 0], 1);
+    await s.sim.set(['taskList', 0], 1);
+    await openScreens();
+    const cover = page.locator('.scr-page .overlay');
+    assert.equal(await cover.isVisible(), true);
+    await page.locator('#CoverShutOff').click();
+    await cover.waitFor({ state: 'hidden' });
+    assert.deepEqual(await params('WriteCaroListEn'), [{ en: 0, ugid: 1 }]);
+    assert.deepEqual(await params('WriteTaskListEn'), []);
+    const st = await s.sim.state();
+    assert.deepEqual([st.caroList[0], st.taskList[0]], [0, 1]);
+    assert.equal((await s.sim.unsupported()).count, 0);
   });
 
   async function receivedNamesOf(): Promise<string[]> {

@@ -56,5 +56,8 @@ test('echo port: gateway, mask, address with type 19 and MAC, no port number', (
       ['SetIPCPhy', '{"slot":3,"port":1,"ip1":0,"ip2":8,"ip3":220,"ip4":160,"ip5":142,"ip6":214}'],
     ],
   );
-  assert.equal(ipCommands(3, 1, 0x80, { ...good, ipPort: '5000' }).at(-1)![0], 'SetIPCPort');
+  assert.deepEqual(ipCommands(3, 1, 0x80, { ...good, ipPort: '5000' }).at(-1), [
+    'SetIPCPort',
+    { slot: 3, port: 1, y: 5000 },
+  ]);
 });

@@ -56,6 +56,6 @@ export function ipCommands(slot: number, port: number, type: number, f: IpFields
       { slot, port, ip1: mac[0], ip2: mac[1], ip3: mac[2], ip4: mac[3], ip5: mac[4], ip6: mac[5] },
     ],
   ];
-  if (type !== TYPE_ECHO_ID) out.push(['SetIPCPort', { slot, port, y: f.ipPort }]);
+  if (type !== TYPE_ECHO_ID) out.push(['SetIPCPort', { slot, port, y: Number(f.ipPort) }]);
   return out;
 }

@@ -475,8 +475,12 @@ function portRow(p: PortRec): HTMLElement {
   row.addEventListener('click', () => outCardListClick(row));
   row.addEventListener('dragstart', (e) => {
     outCardListClick(row);
+    portDragActive = true;
     e.dataTransfer?.setData('text/plain', key);
     if (e.dataTransfer) e.dataTransfer.effectAllowed = 'copy';
+  });
+  row.addEventListener('dragend', () => {
+    portDragActive = false;
   });
   return row;
 }
@@ -600,7 +604,8 @@ async function closeSceneTask(): Promise<void> {
     await tvkAjax('WriteTaskListEn', { en: 0, ugid: model.ugid });
     model.TaskOnOffList[i] = 0;
   }
-  showOverLay();
+  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
+  if (cover) cover.hidden = true;
 }
 
 // ---------------------------------------------------------------- zoom
@@ -941,13 +946,18 @@ export async function screenClose(): Promise<void> {
 
 // ---------------------------------------------------------------- output ports onto screens
 
+/** True while an output-port row is being dragged: boxes take no other drop (a file, a text). */
+let portDragActive = false;
+
 function bindDropTarget(box: HTMLElement): void {
   const settings = () => box.querySelector<HTMLElement>('.imbt-btn');
   box.addEventListener('dragenter', (e) => {
+    if (!portDragActive) return;
     e.preventDefault();
     box.classList.add('scr-drop-over');
   });
   box.addEventListener('dragover', (e) => {
+    if (!portDragActive) return;
     e.preventDefault();
     if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
     const b = settings();
@@ -959,6 +969,8 @@ function bindDropTarget(box: HTMLElement): void {
     if (b) b.hidden = false;
   });
   box.addEventListener('drop', (e) => {
+    if (!portDragActive) return;
+    portDragActive = false;
     e.preventDefault();
     box.classList.remove('scr-drop-over');
     void runAction(() => switchOutput(box));
@@ -976,7 +988,11 @@ export async function switchOutput(box: HTMLElement): Promise<void> {
   const slot = intOf(model.clickScreenSlot ?? '');
   const port = intOf(model.clickScreenPort ?? '');
   const type = intOf(model.clickScreenType ?? '');
-  if (!Number.isFinite(slot) || !Number.isFinite(port)) return;
+  if (!Number.isFinite(slot) || !Number.isFinite(port)) {
+    // Nothing that carries a port was dropped (no output port is selected).
+    showSettingsButton(box);
+    return;
+  }
   if (type === TYPE_ECHO_ID) {
     toastError(keySpan('InfoCannotAssign'));
     showSettingsButton(box);
@@ -1349,6 +1365,7 @@ export function SelectScreenCellEnable(store: DisposableStore): void {
   const cont = byId('screen-r-div');
   if (!cont) return;
   const onDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch') return;
     if (e.button !== 0 || e.buttons !== 1 || e.ctrlKey || e.shiftKey || e.altKey || e.metaKey) return;
     const rect = cont.getBoundingClientRect();
     if (e.clientX - rect.left >= cont.clientWidth || e.clientY - rect.top >= cont.clientHeight) return; // scroll bars
@@ -1429,6 +1446,31 @@ function setLocked(on: boolean): void {
   LangClick();
 }
 
+/**
+ * While the lock shade or the task cover is up, the page's controls take no keys (the shade only
+ * stops the pointer): only the lock button, or the cover's own button, stays usable. Tab still moves
+ * the focus, so the keyboard is never trapped in a field.
+ */
+function keysBlockedAt(target: EventTarget | null): boolean {
+  const t = target instanceof Element ? target : null;
+  if (!t) return false;
+  const cover = t.closest('.scr-page')?.querySelector<HTMLElement>('.overlay');
+  if (cover && !cover.hidden) return !cover.contains(t);
+  return isLocked() && !t.closest('#screenLock');
+}
+
+function bindLockKeys(store: DisposableStore): void {
+  const root = byId('screenPage');
+  if (!root) return;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Tab' || !keysBlockedAt(e.target)) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  root.addEventListener('keydown', onKey, true);
+  store.add(toDisposable(() => root.removeEventListener('keydown', onKey, true)));
+}
+
 async function factoryPassword(): Promise<string | null> {
   try {
     const r = await fetch(`${serviceOrigin}/appSettings`, { cache: 'no-store' });
@@ -1500,10 +1542,10 @@ export async function modifyIPModify(slot: number, port: number, type: number): 
     byId<HTMLInputElement>(IP_FIELDS[k][0])?.value.trim() ?? '';
   const f = { ip: value('ip'), mask: value('mask'), gateway: value('gateway'), mac: value('mac') };
   const bad = firstInvalidIpField(f, TYPE_ECHO_ID);
+  // Only the first failing field's tip shows; a tip from an earlier try goes away.
   for (const k of IP_ORDER) {
     const tip = byId(IP_FIELDS[k][1]);
     if (tip) tip.hidden = k !== bad;
-    if (k === bad) break;
   }
   if (bad) return 1;
   let failed = false;
@@ -1547,7 +1589,7 @@ export async function GetScreenIPSettings(): Promise<void> {
       });
       if (result !== 0) {
         const shown = IP_ORDER.some((k) => byId(IP_FIELDS[k][1])?.hidden === false);
-        if (!shown) toastError(keySpan('InfoFail'));
+        if (!shown) toastError(keySpan('InfoModify') + keySpan('InfoFail'));
         else LangClick();
         return false;
       }
@@ -1641,6 +1683,7 @@ function bindButtons(store: DisposableStore): void {
   on('screenLock', lockClick);
   on('LEDCtrlSysBtn', ctrlSysLEDClick);
   on('CoverShutOff', closeSceneTask);
+  bindLockKeys(store);
   const cont = byId('screen-r-div');
   if (cont) {
     for (const type of ['wheel', 'DOMMouseScroll']) {
@@ -1678,13 +1721,17 @@ if (typeof document !== 'undefined') {
     if (e.keyCode !== 65 && e.key !== 'a' && e.key !== 'A') return;
     const focus = document.activeElement;
     if (focus instanceof HTMLInputElement || focus instanceof HTMLSelectElement) return;
-    if (mounted) {
+    if (mounted && !keysBlockedAt(plane())) {
       e.preventDefault();
       selectAllScreen();
     }
   });
   document.addEventListener('keyup', (e) => {
     if (!e.ctrlKey) S.cntrlIsPressed = false;
+  });
+  // A Ctrl released while the window was in the background sends no key-up here.
+  window.addEventListener('blur', () => {
+    S.cntrlIsPressed = false;
   });
 }
 

@@ -105,7 +105,7 @@ describe('device check and computation', () => {
     [1, 0, []],
     [2, 1, ['NoFindRightValue']],
     [3, 1, ['NoFindRightValue']],
-    [-1, 1, ['InfoFail']],
+    [-1, 1, ['setupFailed']],
   ];
   for (const [code, want, toasts] of codes) {
     test(`code ${code} → ${want}`, async () => {

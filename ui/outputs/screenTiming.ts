@@ -134,7 +134,7 @@ async function askDevice(
     ? await ctx.send(withAppoint, { gp: tg, screenlist, pt })
     : await ctx.send(without, { gp: tg, screenlist });
   const code = codeOf(reply);
-  if (code < 0) ctx.toastError('InfoFail');
+  if (code < 0) ctx.toastError('setupFailed');
   else if (code > 1) ctx.toastError('NoFindRightValue');
   return code;
 }
