@@ -2,9 +2,11 @@
  * The command road through the console against the direct road to the device, in one run:
  *   chain:  HTTP POST (as a page sends it) → host → bridge → simulator, and back;
  *   direct: the same envelopes straight to the simulator over one TCP connection.
- * Also a floor for the chain, measured here too: one bare HTTP echo plus two bare TCP echo round
- * trips (the three hops the chain cannot avoid), and the host's resident memory when idle.
- * Target: chain ≤ 3 × direct.
+ * Also two floors for the chain, measured here too: the same road of bare programs (an HTTP server
+ * that forwards the body over TCP, a TCP relay and a TCP echo, each a process of its own, as the host
+ * and the stand-ins are), and the three hops alone (one HTTP echo plus two TCP echo round trips).
+ * The chain is measured again once the stand-ins' command logs are full (a long session), and the
+ * host's resident memory when idle is printed. Target: chain ≤ 3 × direct.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { JsonObjectScanner } from '../common/jsonScanner';
 import { startConsole } from '../e2e/harness';
 
 const ROUNDS = 2000;
+const PASSES = 5;
 const WARM = 200;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -80,11 +83,26 @@ async function tcpClient(port: number) {
   };
 }
 
-async function perRound(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM; i++) await run();
-  const t0 = performance.now();
-  for (let i = 0; i < ROUNDS; i++) await run();
-  return (performance.now() - t0) / ROUNDS;
+/**
+ * Milliseconds per round of each road: the rounds are split into passes taken in turn, and each road's
+ * figure is the median of its passes, so that a busy moment of the machine weighs on every road alike.
+ */
+async function interleaved<K extends string>(
+  roads: Record<K, () => Promise<unknown>>,
+): Promise<Record<K, number>> {
+  const names = Object.keys(roads) as K[];
+  const per = ROUNDS / PASSES;
+  const times = new Map<K, number[]>(names.map((n) => [n, []]));
+  for (const n of names) for (let i = 0; i < WARM; i++) await roads[n]();
+  for (let pass = 0; pass < PASSES; pass++) {
+    for (const n of names) {
+      const t0 = performance.now();
+      for (let i = 0; i < per; i++) await roads[n]();
+      times.get(n)!.push((performance.now() - t0) / per);
+    }
+  }
+  const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
+  return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
 }
 
 /** Bare echo servers in a process of their own, as the host and the stand-ins are. */
@@ -96,6 +114,48 @@ const t = net.createServer((s) => { s.setNoDelay(true); s.on('data', (d) => s.wr
 h.listen(0, '127.0.0.1', () => t.listen(0, '127.0.0.1', () =>
   process.stdout.write(JSON.stringify({ http: h.address().port, tcp: t.address().port }) + '\\n')));
 `;
+
+/**
+ * One bare program of the floor road, by its argument: "http <port>" answers each POST with what
+ * the TCP peer at <port> sends back; "relay <port>" forwards bytes both ways to <port>. Prints its port.
+ */
+const BARE = `
+const http = require('node:http'), net = require('node:net');
+const [role, next] = process.argv.slice(1);
+const up = (srv) => srv.listen(0, '127.0.0.1', () => process.stdout.write(srv.address().port + '\\n'));
+const peer = (onData) => { const s = net.connect(Number(next), '127.0.0.1'); s.setNoDelay(true); s.on('data', onData); return s; };
+if (role === 'http') {
+  let res = null;
+  const s = peer((d) => { const r = res; res = null; r.writeHead(200, { 'content-length': d.length }); r.end(d); });
+  up(http.createServer({ keepAliveTimeout: 60000 }, (req, r) => { const b = []; req.on('data', (d) => b.push(d));
+    req.on('end', () => { res = r; s.write(Buffer.concat(b)); }); }));
+} else {
+  up(net.createServer((c) => { c.setNoDelay(true); const s = peer((d) => c.write(d)); c.on('data', (d) => s.write(d)); }));
+}
+`;
+
+function spawnBare(script: string, ...args: string[]) {
+  const p = spawn(process.execPath, ['-e', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const ready = new Promise<string>((r) => p.stdout.once('data', (d) => r(String(d).trim())));
+  return { p, ready };
+}
+
+/** Sends `count` envelopes back to back on one connection to `port` and waits for every reply. */
+async function flood(port: number, count: number): Promise<void> {
+  const s: Socket = connect({ host: '127.0.0.1', port });
+  await new Promise<void>((r, j) => s.once('connect', r).once('error', j));
+  const sc = new JsonObjectScanner();
+  let left = count;
+  const done = new Promise<void>((r) =>
+    s.on('data', (d) => {
+      left -= sc.push(d).length;
+      if (left <= 0) r();
+    }),
+  );
+  for (let i = 0; i < count; i += 1000) s.write(COMMAND.repeat(Math.min(1000, count - i)));
+  await done;
+  s.destroy();
+}
 
 function rssMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -131,33 +191,50 @@ try {
   await sleep(1000);
   const idleRss = c.process.pid ? rssMb(c.process.pid) : Number.NaN;
 
-  const chain = await perRound(() => http.post('/prtl.cgi', COMMAND));
   const sim = await tcpClient(demoPort);
-  const direct = await perRound(() => sim.send(COMMAND));
-  sim.close();
-
-  const echo = spawn(process.execPath, ['-e', ECHO], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const ports = await new Promise<{ http: number; tcp: number }>((r) =>
-    echo.stdout.once('data', (d) => r(JSON.parse(d))),
-  );
+  const echo = spawnBare(ECHO);
+  const ports = JSON.parse(await echo.ready) as { http: number; tcp: number };
   const echoHttp = httpClient(ports.http);
-  const httpEcho = await perRound(() => echoHttp.post('/', COMMAND));
-  echoHttp.close();
   const tcpEcho = await tcpClient(ports.tcp);
-  const tcpRound = await perRound(() => tcpEcho.send(COMMAND));
-  tcpEcho.close();
-  echo.kill();
-  const floor = httpEcho + 2 * tcpRound;
+  const relay = spawnBare(BARE, 'relay', String(ports.tcp));
+  const front = spawnBare(BARE, 'http', await relay.ready);
+  const bareHttp = httpClient(Number(await front.ready));
+
+  const roads = {
+    chain: () => http.post('/prtl.cgi', COMMAND),
+    direct: () => sim.send(COMMAND),
+    road: () => bareHttp.post('/', COMMAND),
+    httpEcho: () => echoHttp.post('/', COMMAND),
+    tcpEcho: () => tcpEcho.send(COMMAND),
+  };
+  const short = await interleaved(roads);
+  // A long session: the bridge's and the simulator's command logs past their limits.
+  const bridgePort = (await (await fetch(`http://127.0.0.1:${await c.bridgeControlPort()}/info`)).json())
+    .tcpPort as number;
+  await flood(bridgePort, 25_000);
+  const long = await interleaved({ chain: roads.chain, road: roads.road });
+  for (const x of [sim, echoHttp, tcpEcho, bareHttp]) x.close();
+  for (const x of [front, relay, echo]) x.p.kill();
+
+  const { chain, direct, road, httpEcho, tcpEcho: tcpRound } = short;
+  const hops = httpEcho + 2 * tcpRound;
+  const chainLong = long.chain;
 
   const us = (ms: number) => `${(ms * 1000).toFixed(0).padStart(6)} µs`;
   const rate = (ms: number) => `${(1000 / ms).toFixed(0).padStart(6)} /s`;
-  console.log(`${ROUNDS} sequential envelopes (${COMMAND.length} bytes each)`);
+  console.log(
+    `${ROUNDS} sequential envelopes per road (${COMMAND.length} bytes each), medians of ${PASSES} interleaved passes`,
+  );
   console.log(`chain  HTTP → host → bridge → simulator  ${us(chain)}  ${rate(chain)}`);
+  console.log(`  after 25,000 commands (full logs)      ${us(chainLong)}  ${rate(chainLong)}`);
   console.log(`direct TCP → simulator                   ${us(direct)}  ${rate(direct)}`);
-  console.log(`floor  HTTP echo + 2 × TCP echo           ${us(floor)}  ${rate(floor)}`);
+  console.log(`floor  the same road of bare programs    ${us(road)}  ${rate(road)}`);
+  console.log(`floor  HTTP echo + 2 × TCP echo           ${us(hops)}  ${rate(hops)}`);
   console.log(`  (HTTP echo ${us(httpEcho).trim()}, TCP echo ${us(tcpRound).trim()})`);
-  console.log(`ratio chain / direct   ${(chain / direct).toFixed(2)}  (target ≤ 3)`);
-  console.log(`ratio chain / floor    ${(chain / floor).toFixed(2)}`);
+  console.log(`ratio chain / direct          ${(chain / direct).toFixed(2)}  (target ≤ 3)`);
+  console.log(`ratio bare road / direct      ${(road / direct).toFixed(2)}  (what the road alone costs)`);
+  console.log(`ratio chain / bare road       ${(chain / road).toFixed(2)}`);
+  console.log(`ratio long session / chain    ${(chainLong / long.road / (chain / road)).toFixed(2)}`);
   console.log(`host idle resident memory  ${idleRss.toFixed(1)} MB`);
 } finally {
   http.close();

@@ -68,6 +68,10 @@ const LIVE_KEYS: (keyof LivePorts)[] = [
   'httpServerPort',
 ];
 
+/** Commands kept for the control interface (the last LOG_LIMIT, up to LOG_SLACK more). */
+const LOG_LIMIT = 20000;
+const LOG_SLACK = 2000;
+
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 function asInt(v: unknown): number {
@@ -234,7 +238,9 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
           } else {
             const name = item.value.tvkApi;
             received.push({ name, param: item.value.param, at: Date.now() - started });
-            if (received.length > 20000) received.splice(0, received.length - 20000);
+            // Trimmed in batches: a splice at the front of a full log on every command costs more
+            // than the command itself.
+            if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
             try {
               text = await answer(name, item.value, item.raw);
             } catch (e) {

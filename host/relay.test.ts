@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/jsonScanner';
 import { MemoryLog } from './log';
 import { Relay, SET_DEV_DISCONNECT } from './relay';
-import { postJson, startTestHost, type TestHost } from './testHost';
+import { type Answer, call, postJson, startTestHost, type TestHost } from './testHost';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -113,6 +113,56 @@ describe('relay to the bridge over a real link', () => {
     }
     await sleep(50);
     assert.equal(bridge.raw, '');
+  });
+
+  it('refuses a foreign page with 403 and a prototype key with 400, writing nothing', async () => {
+    const port = host.state.httpport;
+    const text = JSON.stringify(command('setDevDisconnect'));
+    for (const headers of [
+      { host: `attacker.example:${port}` },
+      { origin: 'http://attacker.example' },
+      { 'sec-fetch-site': 'cross-site' },
+    ]) {
+      const a = await call(port, 'POST', '/prtl.cgi', {
+        headers: { 'content-type': 'application/json', ...headers },
+        body: text,
+      });
+      assert.equal(a.status, 403, JSON.stringify(headers));
+    }
+    for (const body of [
+      '{"tvkApi":"x","param":{"__proto__":{"admin":1}}}',
+      '{"tvkApi":"x","param":[{"\\u005f_proto__":{"admin":1}}]}',
+      '{"tvkApi":"x","param":{"constructor":{"prototype":{"admin":1}}}}',
+    ]) {
+      assert.equal((await postJson(port, '/prtl.cgi', body)).status, 400, body);
+    }
+    await sleep(50);
+    assert.equal(bridge.raw, '');
+  });
+
+  it('relays a form body and the query of a GET as the JSON text of their fields', async () => {
+    const port = host.state.httpport;
+    const cases: [string, () => Promise<Answer>, string][] = [
+      [
+        'form',
+        () =>
+          call(port, 'POST', '/prtl.cgi', {
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: 'tvkApi=formCmd&param=1',
+          }),
+        '{"tvkApi":"formCmd","param":"1"}',
+      ],
+      ['empty POST', () => call(port, 'POST', '/prtl.cgi'), '{}'],
+      ['GET', () => call(port, 'GET', '/prtl.cgi?tvkApi=getCmd&x=%E5%90%8D'), '{"tvkApi":"getCmd","x":"名"}'],
+    ];
+    for (const [what, send, expected] of cases) {
+      const answer = send();
+      assert.equal(await bridge.next(), expected, what);
+      await bridge.send(reply('r', what));
+      const a = await answer;
+      assert.equal(a.status, 200, what);
+      assert.equal(JSON.parse(a.text).param, what);
+    }
   });
 
   it('writes the compact command and streams a reply that comes in pieces', async () => {

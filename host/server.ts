@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,7 +9,7 @@ import { exportRoutes } from './routes/export';
 import { gammaRoutes } from './routes/gamma';
 import { publicRoutes } from './routes/public';
 import { rcvcardRoutes } from './routes/rcvcard';
-import { relayRoutes } from './routes/relay';
+import { directRelay, relayRoutes } from './routes/relay';
 import { secretRoutes } from './routes/secrets';
 import { storeRoutes } from './routes/store';
 import { toolRoutes } from './routes/tools';
@@ -19,7 +20,19 @@ export const FILE_LIMIT = 512 * 1024 * 1024;
 
 /** The local HTTP service with every route of the host. */
 export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, keepAliveTimeout: 60_000 });
+  const direct = directRelay(ctx, BODY_LIMIT);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    serverFactory: (handler) => {
+      const server = createServer((req, res) => {
+        if (!direct(req, res)) handler(req, res);
+      });
+      server.keepAliveTimeout = 60_000;
+      server.requestTimeout = 0;
+      return server;
+    },
+  });
 
   // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route.
   app.addHook('onRequest', async (req, reply) => {

@@ -21,7 +21,9 @@ import { type DeviceState, defaultState } from './state';
 import { StateStore } from './store';
 
 export const DEFAULT_FACTORY_PASSWORD = '25140736';
+/** Commands kept in the log (the last LOG_LIMIT, up to LOG_SLACK more). */
 const LOG_LIMIT = 20000;
+const LOG_SLACK = 2000;
 
 export interface SimulatorOptions {
   /** Suggested TCP port; taken ports move to the next one; 0 lets the system choose. */
@@ -163,7 +165,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   async function dispatch(name: string, param: unknown, session: Session = newSession()): Promise<string> {
     received.push({ name, param, at: Date.now() - started, link: session.id });
-    if (received.length > LOG_LIMIT) received.splice(0, received.length - LOG_LIMIT);
+    // Trimmed in batches: a splice at the front of a full log on every command costs more than the
+    // command itself.
+    if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
 
     let outParam: unknown;
     let outFault: Fault | null = null;

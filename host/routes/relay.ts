@@ -1,7 +1,8 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context';
-import type { ReplySink } from '../relay';
+import { checkConsoleRequest } from '../guard';
+import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
 
 function sinkFor(res: ServerResponse): ReplySink {
@@ -22,19 +23,121 @@ function sinkFor(res: ServerResponse): ReplySink {
   };
 }
 
+/** Why a command cannot be relayed (status and text), or null when it can. */
+function refusal(body: unknown, relay: Relay): [number, string] | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return [400, 'the command must be a JSON object'];
+  }
+  if (!relay.hasLink) return [500, 'the device bridge has not announced itself yet'];
+  return null;
+}
+
+function submit(relay: Relay, body: object, res: ServerResponse): void {
+  const name = (body as { tvkApi?: unknown }).tvkApi;
+  relay.submit(JSON.stringify(body), typeof name === 'string' ? name : '', sinkFor(res));
+}
+
 /** POST and GET /prtl.cgi: one device command, relayed to the bridge. */
 export async function relayRoutes(app: FastifyInstance, ctx: HostContext): Promise<void> {
   const relay = ctx.relay;
   const handle = (body: unknown, reply: any) => {
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      return fail(reply, 400, 'the command must be a JSON object');
-    }
-    if (!relay.hasLink) return fail(reply, 500, 'the device bridge has not announced itself yet');
-    const text = JSON.stringify(body);
-    const name = typeof (body as any).tvkApi === 'string' ? (body as any).tvkApi : '';
+    const no = refusal(body, relay);
+    if (no) return fail(reply, no[0], no[1]);
     reply.hijack();
-    relay.submit(text, name, sinkFor(reply.raw));
+    submit(relay, body as object, reply.raw);
   };
   app.post('/prtl.cgi', async (req, reply) => handle(req.body ?? {}, reply));
   app.get('/prtl.cgi', async (req, reply) => handle({ ...(req.query as object) }, reply));
+}
+
+function plain(res: ServerResponse, status: number, text: string, close = false): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...(close ? { connection: 'close' } : {}),
+  });
+  res.end(text);
+}
+
+/** True when a parsed body carries a key that could reach an object's prototype if merged later. */
+function poisoned(v: unknown): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  if (Array.isArray(v)) return v.some(poisoned);
+  if (Object.hasOwn(v, '__proto__')) return true;
+  const ctor = (v as { constructor?: unknown }).constructor;
+  if (Object.hasOwn(v, 'constructor') && ctor !== null && typeof ctor === 'object') {
+    if (Object.hasOwn(ctor, 'prototype')) return true;
+  }
+  return Object.values(v).some(poisoned);
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * The pages' device commands, POST /prtl.cgi with a JSON body, taken straight from the HTTP server
+ * ahead of the router: every command of the interface comes this way, so it pays for no more than
+ * the request guard, the body and the relay. Every other request (other bodies, GET) goes to the
+ * router, which answers it the same way. Returns false for a request it does not take.
+ */
+export function directRelay(
+  ctx: HostContext,
+  bodyLimit: number,
+): (req: IncomingMessage, res: ServerResponse) => boolean {
+  return (req, res) => {
+    if (req.method !== 'POST') return false;
+    const url = req.url ?? '';
+    if (url !== '/prtl.cgi' && !url.startsWith('/prtl.cgi?')) return false;
+    const type = req.headers['content-type'];
+    if (typeof type !== 'string' || !JSON_TYPE.test(type)) return false;
+
+    const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
+    if (refused) {
+      plain(res, refused.status, refused.reason);
+      req.resume();
+      return true;
+    }
+    const declared = Number(req.headers['content-length']);
+    if (declared > bodyLimit) {
+      plain(res, 413, 'request body too large', true);
+      req.resume();
+      return true;
+    }
+    const parts: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > bodyLimit) {
+        over = true;
+        parts.length = 0;
+        plain(res, 413, 'request body too large', true);
+        return;
+      }
+      parts.push(chunk);
+    });
+    req.on('error', () => res.destroy());
+    req.on('end', () => {
+      if (over) return;
+      let text = (parts.length === 1 ? parts[0]! : Buffer.concat(parts)).toString('utf8');
+      if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return plain(res, 400, 'the command is not JSON');
+      }
+      // Spelled keys are checked only when the text could hold them (a \u escape can spell one).
+      if (
+        (text.includes('proto') || text.includes('constructor') || text.includes('\\u')) &&
+        poisoned(body)
+      ) {
+        return plain(res, 400, 'the command holds a prototype key');
+      }
+      const no = refusal(body, ctx.relay);
+      if (no) return plain(res, no[0], no[1]);
+      submit(ctx.relay, body as object, res);
+    });
+    return true;
+  };
 }
