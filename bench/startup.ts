@@ -4,8 +4,15 @@
  *   baseline:  a plain load of the login page of the same host (navigation to the load event).
  * Median of 10 each, and their ratio. Target: start-up ≤ 5 × baseline, with exactly the commands
  * of the start-up sequence (each once, in order; no extra round trip).
+ *
+ * Both are timed by the pages themselves: the start-up from the click event on the Login button
+ * to the shell's ready mark, the baseline by the navigation timing. While the main page starts, the
+ * benchmark only polls a plain value, so that the test driver's own scripts do not run inside the
+ * measured start-up. The driver's share (its click handling before the page sees the click) is
+ * printed apart.
  */
-import { deviceLogin, FACTORY, mainReady, newPage, receivedNames, startStand } from '../e2e/mainLogin';
+import type { Page } from 'playwright-core';
+import { deviceLogin, FACTORY, newPage, receivedNames, startStand } from '../e2e/mainLogin';
 
 const ROUNDS = 10;
 const TARGET = 5;
@@ -26,10 +33,27 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
+// Set by the login page's capture listener: when the page saw the click, in epoch milliseconds.
+const CLICK_PROBE = `document.addEventListener('click', (e) => {
+  if (e.target instanceof Element && e.target.id === 'loginBtn')
+    sessionStorage.setItem('benchClickAt', String(performance.timeOrigin + e.timeStamp));
+}, true);`;
+
+/** Waits for the main page's ready mark without running the driver's selector engine in the page. */
+async function shellReady(page: Page): Promise<void> {
+  await page.waitForURL(/\/main\.html\?/);
+  const deadline = Date.now() + 15000;
+  while ((await page.evaluate('document.documentElement.dataset.shellReady')) !== '1') {
+    if (Date.now() > deadline) throw new Error('main page not ready');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 const s = await startStand();
 try {
   await s.sim.reset(7000304);
   const { context, page } = await newPage(s, { showIP: '127.0.0.1' });
+  await context.addInitScript({ content: CLICK_PROBE });
   // Warm the host, the bridge link and the browser's cache once.
   await deviceLogin(s, page);
 
@@ -45,6 +69,7 @@ try {
   }
 
   const startup: number[] = [];
+  const driver: number[] = [];
   const onLogin: number[] = [];
   const onMain: number[] = [];
   const extras = new Set<string>();
@@ -59,15 +84,17 @@ try {
     await s.sim.clear();
     const clickedAt = Date.now();
     await page.locator('#loginBtn').click();
-    await mainReady(page);
-    // Times as the main page took them: its navigation start, and the shell's ready mark.
-    const { navAt, readyIn } = await page.evaluate(() => ({
+    await shellReady(page);
+    // Times as the pages took them: the click, the main page's navigation start, its ready mark.
+    const { clickAt, navAt, readyIn } = (await page.evaluate(`({
+      clickAt: Number(sessionStorage.getItem('benchClickAt')),
       navAt: performance.timeOrigin,
-      readyIn: performance.getEntriesByName('shell-ready')[0]!.startTime,
-    }));
-    startup.push(navAt + readyIn - clickedAt);
+      readyIn: performance.getEntriesByName('shell-ready')[0].startTime,
+    })`)) as { clickAt: number; navAt: number; readyIn: number };
+    startup.push(navAt + readyIn - clickAt);
+    driver.push(clickAt - clickedAt);
     // Where the time went: the login page's share ends when the main page's navigation starts.
-    onLogin.push(navAt - clickedAt);
+    onLogin.push(navAt - clickAt);
     onMain.push(readyIn);
     const names = await receivedNames(s);
     const expected = [...LOGIN, ...STARTUP];
@@ -91,6 +118,9 @@ try {
       `main page load to start page booted ${median(onMain).toFixed(1)} ms (${(median(onMain) / p).toFixed(2)} ×)`,
   );
   console.log(`ratio ${ratio.toFixed(2)} × (target ≤ ${TARGET} ×): ${ratio <= TARGET ? 'met' : 'NOT met'}`);
+  console.log(
+    `  (the test driver took a further ${median(driver).toFixed(1)} ms from its click call to the page's click event)`,
+  );
   console.log(
     `start-up commands: ${STARTUP.length} after the log-in's ${LOGIN.length}, ` +
       `${sequenceOk ? 'each once and in order' : 'NOT as expected'}` +

@@ -276,21 +276,26 @@ async function connent(): Promise<void> {
     return errorToast(keySpan('UserOrPassword'));
   }
 
-  if (rememberBox.checked) {
-    appStroeData.userName = name;
-    await setRememberedPassword(pwd);
-  } else {
-    appStroeData.userName = '';
-    await setRememberedPassword('');
-  }
-  await sleep(10);
-  localStorage.setItem('demoMode', '0');
-  if (isNetLink === 0) {
-    appStroeData.showIP = DeviceIP;
-    appStroeData.showPort = form.portText ?? String(port);
-  }
-  await writeStroeAjax(appStroeData);
-  await tvkAjax('setUdpInputInfo', 0);
+  // The store goes to the host and setUdpInputInfo to the device: neither waits for the other, so
+  // the command goes out at once while the host protects the password and writes the store, and
+  // the short wait before the main page opens runs beside both.
+  const udp = tvkAjax('setUdpInputInfo', 0);
+  const store = (async () => {
+    if (rememberBox.checked) {
+      appStroeData.userName = name;
+      await setRememberedPassword(pwd);
+    } else {
+      appStroeData.userName = '';
+      await setRememberedPassword('');
+    }
+    localStorage.setItem('demoMode', '0');
+    if (isNetLink === 0) {
+      appStroeData.showIP = DeviceIP;
+      appStroeData.showPort = form.portText ?? String(port);
+    }
+    await writeStroeAjax(appStroeData);
+  })();
+  await Promise.all([sleep(10), store, udp]);
   location.href = mainPageAddress(localport, group, 1);
 }
 
