@@ -253,7 +253,7 @@ describe('output-port settings', () => {
     // A read the device refuses (no length) is reported as failed and leaves the text.
     await page.locator('#setFrame_len').fill('');
     await view.click();
-    await page.locator('.kit-toast-text', { hasText: 'failed' }).waitFor();
+    await page.locator('.kit-toast-text', { hasText: 'View failed' }).waitFor();
     assert.equal(await page.locator('#setframe_txt').inputValue(), '0x1F 0x02 0x03 ');
     assert.equal((await s.sim.unsupported()).count, 0);
   });

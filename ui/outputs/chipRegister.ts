@@ -112,9 +112,9 @@ async function viewOutputRegisters(): Promise<void> {
     len: readNumberField(fieldValue('setFrame_len')),
   });
   // A refused read is not shown as a successful one.
-  if (faultFailed(reply.fault)) toastKeys(2, 'InfoFail');
+  if (faultFailed(reply.fault)) toastKeys(2, 'LicenseCheck', 'InfoFail');
   else if (showRegisterBytes(reply.param)) toastKeys(1, 'LicenseCheck', 'InfoSuccess');
-  else toastKeys(2, 'InfoFail');
+  else toastKeys(2, 'LicenseCheck', 'InfoFail');
 }
 
 let registerDialog: DialogHandle | null = null;
@@ -177,7 +177,7 @@ export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {
   }
   const text = bytesToText(list);
   if (text === null) {
-    toastKeys(2, 'InfoFail');
+    toastKeys(2, 'LicenseCheck', 'InfoFail');
     return;
   }
   export_raw(EDID_FILE_NAME, text);
@@ -203,7 +203,7 @@ export function chooseTextFile(accept: string): Promise<string | null> {
 export async function edidFile(text: string, slot: number, port: number): Promise<void> {
   const reply = await tvkAjax('setAllEDID', edidImportParam(text, slot, port));
   // A refused import is not shown as done.
-  if (faultFailed(reply.fault) || Number(reply.param) < 0) toastKeys(2, 'InfoFail');
+  if (faultFailed(reply.fault) || Number(reply.param) < 0) toastKeys(2, 'InfoModify', 'InfoFail');
   else toastKeys(1, 'ModifySuccess');
 }
 
