@@ -313,7 +313,7 @@ describe('bridge with simulators', () => {
     await new Promise((r) => idle.close(r));
     const cases: [Record<string, unknown>, (n: number) => boolean][] = [
       [{ IP: '127.0.0.1', port: deadPort, demo: 0, linkMode: 0, comNum: '' }, (n) => n < 0 && n !== -3],
-      [{ port: deadPort, demo: 1, linkMode: 0 }, (n) => n < 0],
+      [{ port: deadPort, demo: 1, linkMode: 0 }, (n) => n === -1],
       [{ IP: '300.1.1.1', port: 5000, demo: 0, linkMode: 0 }, (n) => n < 0],
       [{ IP: '127.0.0.1', port: 0, demo: 0, linkMode: 0 }, (n) => n < 0],
       [{ IP: '127.0.0.1', port: 5000, demo: 0, linkMode: 7 }, (n) => n === -3],

@@ -134,6 +134,8 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       }
     } catch (e) {
       log(`bridge: link failed: ${(e as Error).message}`);
+      // The login page reads only -1 as a failed demonstration link.
+      if (demo) return -1;
       return e instanceof ConnectError ? e.result : -1;
     }
     const l = new DeviceLink(stream, description, replyTimeoutMs);

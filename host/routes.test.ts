@@ -160,7 +160,7 @@ describe('host routes', () => {
     for (const [value, status, text, type] of cases) {
       const r = await call(port, 'GET', `/scene.cgi?value=${value}`);
       assert.deepEqual([r.status, r.text], [status, text], value);
-      assert.ok(String(r.headers['content-type']).startsWith(type), value);
+      assert.equal(r.headers['content-type'], type, value);
     }
     const scn = await call(port, 'GET', '/scn/s1.bin');
     assert.deepEqual([scn.text, scn.headers['content-type']], ['SCENE1', undefined]);

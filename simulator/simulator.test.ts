@@ -111,6 +111,14 @@ describe('simulator over TCP', () => {
     }
   });
 
+  it('keeps a group remark of any length, empty included, and refuses a group that does not exist', async () => {
+    for (const remark of ['x'.repeat(300), '"<b>&\'', '']) {
+      assert.equal((await peer.send('setGroupName', { gid: 3, s: remark })).param, null);
+      assert.equal((await peer.send('getGroupName', 3)).param, remark);
+    }
+    assert.equal((await peer.send('setGroupName', { gid: 10, s: 'x' })).param, -1);
+  });
+
   it('serves test overrides: a chosen reply, a lost link, a delay', async () => {
     sim.control.answer('getUserNameById', { param: 'someone', times: 1 });
     assert.equal((await peer.send('getUserNameById', { userId: 1 })).param, 'someone');

@@ -52,7 +52,8 @@ export async function demoFileRoutes(app: FastifyInstance, ctx: HostContext): Pr
   app.get<{ Querystring: { value?: string } }>('/scene.cgi', async (req, reply) => {
     const v = req.query.value;
     const rel = typeof v === 'string' && /^\d{1,3}$/.test(v) ? allFileName(Number(v)) : null;
-    if (!rel) return reply.type('application/json').send('error');
+    // A Buffer, so the type goes out as it stands (a text would gain "; charset=utf-8").
+    if (!rel) return reply.type('application/json').send(Buffer.from('error'));
     let bytes: Buffer;
     try {
       bytes = readFileSync(join(demo, ...rel.split('/')));

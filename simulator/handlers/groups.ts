@@ -1,8 +1,6 @@
 /** User groups and their names. */
 import { defineHandlers, int, obj, str } from '../registry';
 
-const MAX_REMARK = 64;
-
 export default defineHandlers('groups', {
   // The bare group number; the reply is the group's remark.
   getGroupName(ctx, param) {
@@ -12,9 +10,9 @@ export default defineHandlers('groups', {
   setGroupName(ctx, param) {
     const p = obj(param);
     const g = ctx.state.utglist.find((u) => u.ugid === int(p.gid));
-    const s = str(p.s);
-    if (!g || s.length > MAX_REMARK) return -1;
-    g.remark = s;
+    // The page sends a remark of any length and reports success whatever the answer: keep it whole.
+    if (!g) return -1;
+    g.remark = str(p.s);
     ctx.save();
     return null;
   },
