@@ -118,11 +118,12 @@ describe('relay to the bridge over a real link', () => {
   it('refuses a foreign page with 403 and a prototype key with 400, writing nothing', async () => {
     const port = host.state.httpport;
     const text = JSON.stringify(command('setDevDisconnect'));
-    for (const headers of [
+    const foreign: Record<string, string>[] = [
       { host: `attacker.example:${port}` },
       { origin: 'http://attacker.example' },
       { 'sec-fetch-site': 'cross-site' },
-    ]) {
+    ];
+    for (const headers of foreign) {
       const a = await call(port, 'POST', '/prtl.cgi', {
         headers: { 'content-type': 'application/json', ...headers },
         body: text,
