@@ -115,6 +115,13 @@ describe('resolution page', () => {
     const cover = page.locator('#resolution-LockDiv');
     assert.equal(await cover.isVisible(), true);
     assert.equal(await page.locator('#resolutionLock').innerText(), 'Unlock');
+    // Keys do not reach the controls behind the shade either.
+    await page.locator('.res-group-table tbody tr button').first().focus();
+    await s.sim.clear();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.locator('.kit-dialog').count(), 0, 'no wizard opened behind the lock');
+    assert.deepEqual(await s.sim.received('getModifyGroupStep1'), []);
 
     await page.locator('#resolutionLock').click();
     await page.locator('#reslutionPassword').fill('12345678');

@@ -335,6 +335,10 @@ function setLocked(on: boolean): void {
   $('resolution-LockDiv').style.display = on ? 'block' : 'none';
 }
 
+function isLocked(): boolean {
+  return $('resolution-LockDiv').style.display === 'block';
+}
+
 /** `lockResolutionClick`: locks the page, or asks the password to unlock it. */
 async function lockResolutionClick(): Promise<void> {
   if ($('resolutionLock').getAttribute('tvkyuyan') !== 'ScreenLock') {
@@ -893,6 +897,14 @@ function bindPage(ctx: PageContext): void {
     const target = document.getElementById(id);
     if (target) ctx.store.add(addDisposableListener(target, type, fn as (e: Event) => void));
   };
+  // The lock shade stops the pointer only: while locked, keys reach nothing but the lock button
+  // (Tab still moves the focus, so the keyboard is never trapped).
+  on('resolutionPage', 'keydown', (e) => {
+    const t = e.target instanceof Element ? e.target : null;
+    if (e.key === 'Tab' || !t || !isLocked() || t.closest('#resolutionLock')) return;
+    e.preventDefault();
+    e.stopPropagation();
+  });
   on('newGroupBtn', 'click', () => void action(NewGroupBtn)());
   on('resolutionLock', 'click', () => void action(lockResolutionClick)());
   on('res_new_frame', 'keyup', resNewFrameFn);
