@@ -96,6 +96,14 @@ describe('login page: Configure and boot upgrade', () => {
       [await cfg.locator('#scrAdsorbEn').isChecked(), await cfg.locator('#winAdsorbEn').isChecked()],
       [true, false],
     );
+    // an emptied distance keeps the previous one; a distance with a fraction keeps its whole part
+    await cfg.locator('#scrAdsorbVal').fill('');
+    await cfg.locator('#winAdsorbVal').fill('12.7');
+    await cfg.locator('.kit-dialog-close').click();
+    store = await storeWhen((st) => st.adsorbData[0].winAdsorbVal !== 50);
+    assert.deepEqual(store.adsorbData, [
+      { scrWHEn: true, scrAdsordVal: 30, winWHEn: false, winAdsorbVal: 12 },
+    ]);
   });
 
   it('automatic login runs at load; with nothing remembered it stops at the form check', async () => {
