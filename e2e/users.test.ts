@@ -200,6 +200,11 @@ describe('user management', () => {
     for (const id of ['userGroup1', 'userGroup9', 'userRight0', 'userRight7', 'userRight9', 'userRight15'])
       assert.equal(await disabled(id), true, id);
     assert.equal(await disabled('setPasswordEn'), false);
+    // OK on the locked panel sends the administrator's rights back as read, and the device takes them
+    await dlg().locator('#upUserConfig').click();
+    assert.equal(await toastIcon(en('SubSetting', 'InfoSuccess')), 1);
+    assert.deepEqual(await received('setUserRight'), [{ userId: 1, right: ALL }]);
+    await s.sim.clear();
 
     await selectUser(2);
     assert.equal(await disabled('userRight0'), false);

@@ -22,6 +22,9 @@ function validName(ctx: HandlerContext, name: string, id: number): boolean {
   return !ctx.state.users.some((u) => u.id !== id && u.name === name);
 }
 
+const sameFlags = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === Number(b[i]));
+
 /** Account changes need the administrator logged in on this link. */
 function admin(ctx: HandlerContext): boolean {
   return ctx.session.userId === 1;
@@ -96,9 +99,10 @@ export default defineHandlers('users', {
     const p = obj(param);
     const u = findUser(ctx.state, int(p.userId));
     const right = flags(p.right, POWER_FLAGS);
-    // The administrator's rights are fixed.
-    if (!admin(ctx) || !u || u.id === 1 || !right) return -1;
+    if (!admin(ctx) || !u || !right) return -1;
     right[6] = 1;
+    // The administrator's rights are fixed: sending them back unchanged is accepted, a change is not.
+    if (u.id === 1 && !sameFlags(right, u.Power)) return -1;
     u.Power = right;
     ctx.save();
     return 1;
@@ -107,7 +111,8 @@ export default defineHandlers('users', {
     const p = obj(param);
     const u = findUser(ctx.state, int(p.userId));
     const group = flags(p.group, USER_GROUPS);
-    if (!admin(ctx) || !u || u.id === 1 || !group) return -1;
+    if (!admin(ctx) || !u || !group) return -1;
+    if (u.id === 1 && !sameFlags(group, u.Group)) return -1;
     u.Group = group;
     ctx.save();
     return 1;
