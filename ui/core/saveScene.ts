@@ -8,7 +8,7 @@ import { type DialogHandle, openDialog, showLoading, toast } from '../kit/layer'
 import { kitSetOptions } from '../kit/select';
 import { findGroupRemark, getGroupRemarkByUgid } from '../outputs/lookups';
 import template from '../pages/saveScene.html';
-import { action, sleep, tvkAjax } from './ajax';
+import { action, afterPaint, tvkAjax } from './ajax';
 import { callHook, type HookResult, registerHook } from './hooks';
 import { LangClick } from './lang';
 import { LoadUserDatasFromDevice, LoadWinFromDevice, model } from './model';
@@ -101,7 +101,7 @@ async function saveScene(dlg: DialogHandle): Promise<void> {
   const nameField = field<HTMLInputElement>(dlg, 'save_box_body_name');
   try {
     // The shade is painted before the command goes out.
-    await sleep(10);
+    await afterPaint();
     const ugid = Number.parseInt(field<HTMLSelectElement>(dlg, 'saveSceneGroup').value, 10);
     const num = Number.parseInt(field<HTMLInputElement>(dlg, 'selectNumber').value, 10);
     const mode = Number.parseInt(field<HTMLSelectElement>(dlg, 'selectSceneMode').value, 10) || 0;
