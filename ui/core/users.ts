@@ -186,18 +186,19 @@ async function UserControlAdd(): Promise<void> {
   redrawTable();
   const id = nextUserId(ui.users);
   const pwd = await factoryPassword();
+  // The bare result keys are suffixes ("… failed"): the toast names the action.
   if (pwd === null) {
-    show(keySpan('InfoFail'), 2);
+    show(keySpan('SceneAddTask') + keySpan('InfoFail'), 2);
     return;
   }
   const reply = await tvkAjax('createUser', { userId: id, pwd });
   if (!ui) return;
   if (replyOk(reply)) {
     ui.users.push({ id, name: '' });
-    show(keySpan('InfoSuccess'), 1);
+    show(keySpan('SceneAddTask') + keySpan('InfoSuccess'), 1);
     redrawTable();
   } else {
-    show(keySpan('InfoFail'), 2);
+    show(keySpan('SceneAddTask') + keySpan('InfoFail'), 2);
   }
 }
 
