@@ -1,2 +1,2 @@
-// Loaded by a blocking script in the main page's head: the theme is on :root before the body is built.
+// Loaded by a blocking script in the head of both pages: the theme is on :root before the body is built.
 import './core/theme';
