@@ -10,6 +10,7 @@ import {
   BOOT_POLL_MS,
   BOOT_PROGRESS_CHANNEL,
   progressStep,
+  resultKeys,
   progressText,
 } from './bootUpgradeRules';
 import { LangClick } from './lang';
@@ -126,11 +127,8 @@ export function openCtrCardUpgrade(): void {
     if (step.percent !== null && step.text !== null) setBar(step.percent, step.text);
     if (step.kind !== 'final') return;
     stopTimer();
-    const status = step.success ? normal(keySpan(step.key)) : error(keySpan(step.key));
-    tip.insertAdjacentHTML(
-      'beforeend',
-      step.success ? status + normal(` ${keySpan('UpdateRestart')}`) : status,
-    );
+    const line = resultKeys(step).map(keySpan).join('');
+    tip.insertAdjacentHTML('beforeend', step.success ? normal(line) : error(line));
     startBtn.disabled = false;
     linkBtn.disabled = false;
     LangClick();
