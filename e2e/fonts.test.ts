@@ -61,10 +61,10 @@ describe('bundled fonts', () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '欢迎登录', caption);
 
     const check = async (lang: string, text: string, family: string) => {
-      await page.waitForFunction(
-        ([sel, t]) => document.querySelector(sel!)?.textContent === t,
-        [caption, text] as const,
-      );
+      await page.waitForFunction(([sel, t]) => document.querySelector(sel!)?.textContent === t, [
+        caption,
+        text,
+      ] as const);
       await page.evaluate(() => document.fonts.ready);
       const used = await fontsOf(page, caption);
       assert.ok(used.length > 0, `${lang}: some face drew the caption`);

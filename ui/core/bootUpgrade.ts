@@ -10,8 +10,8 @@ import {
   BOOT_POLL_MS,
   BOOT_PROGRESS_CHANNEL,
   progressStep,
-  resultKeys,
   progressText,
+  resultKeys,
 } from './bootUpgradeRules';
 import { LangClick } from './lang';
 import { serviceOrigin } from './store';

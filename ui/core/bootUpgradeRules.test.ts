@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
 import { isBootFile, progressStep, progressText, resultKeys } from './bootUpgradeRules';
 
 test('progress text has two decimals', () => {
@@ -53,7 +53,11 @@ test('boot files are .bin files', () => {
 
 test('the result reads as whole sentences in every language', () => {
   const dict = JSON.parse(readFileSync(new URL('../../i18n/login.json', import.meta.url), 'utf8'));
-  const line = (lang: string, keys: string[]) => keys.map((k) => dict[k][lang]).join('').trim();
+  const line = (lang: string, keys: string[]) =>
+    keys
+      .map((k) => dict[k][lang])
+      .join('')
+      .trim();
   const success = resultKeys({ success: true, key: 'upgradeSuccess' });
   assert.equal(line('en', success), 'Upgrade succeeded. Please restart the device.');
   assert.equal(line('zh', success), '升级成功。请重启设备。');

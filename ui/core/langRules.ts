@@ -5,14 +5,15 @@ export type LangCode = 'en' | 'zh' | 'tc' | 'ru' | 'es' | 'vn';
 export type Dictionary = Record<string, unknown>;
 
 /** The languages in the order of the language menu; labels are never translated. */
-export const LANGUAGES: readonly { code: LangCode; file: string; label: string; id: string; tag: string }[] = [
-  { code: 'en', file: 'en.txt', label: 'English', id: 'Langen', tag: 'en' },
-  { code: 'zh', file: 'zh.txt', label: '简体中文', id: 'Langzh', tag: 'zh-CN' },
-  { code: 'tc', file: 'tc.txt', label: '繁體中文', id: 'Langtc', tag: 'zh-TW' },
-  { code: 'ru', file: 'ru.txt', label: 'русский язык', id: 'Langru', tag: 'ru' },
-  { code: 'es', file: 'es.txt', label: 'Español', id: 'Langes', tag: 'es' },
-  { code: 'vn', file: 'vn.txt', label: 'Tiếng Việt', id: 'Langvn', tag: 'vi' },
-];
+export const LANGUAGES: readonly { code: LangCode; file: string; label: string; id: string; tag: string }[] =
+  [
+    { code: 'en', file: 'en.txt', label: 'English', id: 'Langen', tag: 'en' },
+    { code: 'zh', file: 'zh.txt', label: '简体中文', id: 'Langzh', tag: 'zh-CN' },
+    { code: 'tc', file: 'tc.txt', label: '繁體中文', id: 'Langtc', tag: 'zh-TW' },
+    { code: 'ru', file: 'ru.txt', label: 'русский язык', id: 'Langru', tag: 'ru' },
+    { code: 'es', file: 'es.txt', label: 'Español', id: 'Langes', tag: 'es' },
+    { code: 'vn', file: 'vn.txt', label: 'Tiếng Việt', id: 'Langvn', tag: 'vi' },
+  ];
 
 /**
  * The page's language tag for a code (the `lang` of the document, which picks the Chinese face and
