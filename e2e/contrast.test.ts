@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from './mainLogin';
-import { nextStep } from './resolutionGroups';
+import { closeTopDialog, nextStep } from './resolutionGroups';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -85,11 +85,7 @@ describe('contrast and labels of the built pages', () => {
         }
       };
       const dialog = () => page.locator('.kit-dialog').last();
-      const closeDialog = async () => {
-        const n = await page.locator('.kit-dialog').count();
-        await dialog().locator('.kit-dialog-close').click();
-        await page.waitForFunction((k) => document.querySelectorAll('.kit-dialog').length < k, n);
-      };
+      const closeDialog = () => closeTopDialog(page);
 
       // Login page and its menu dialogs.
       await page.goto(s.c.loginUrl);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { deviceLogin, newPage, type Stand, startStand } from './mainLogin';
-import { nextStep } from './resolutionGroups';
+import { closeTopDialog, nextStep } from './resolutionGroups';
 
 const LANGS = ['en', 'zh', 'tc', 'ru', 'es', 'vn'] as const;
 
@@ -54,12 +54,6 @@ async function closeBoxOnScreen(page: Page, what: string): Promise<void> {
   );
 }
 
-async function closeTop(page: Page): Promise<void> {
-  const n = await page.locator('.kit-dialog').count();
-  await page.locator('.kit-dialog').last().locator('.kit-dialog-close').click();
-  await page.waitForFunction((k) => document.querySelectorAll('.kit-dialog').length < k, n);
-}
-
 describe('layout in every language', () => {
   let s: Stand;
   before(async () => {
@@ -87,7 +81,7 @@ describe('layout in every language', () => {
       await page.locator('#ctrCardUpdateBtn').click();
       await page.locator('#bootUpgradeForm').waitFor();
       await closeBoxOnScreen(page, `${lang}: boot upgrade`);
-      await closeTop(page);
+      await closeTopDialog(page);
 
       await deviceLogin(s, page);
       await page.locator('#groupList tr').first().waitFor();
@@ -126,12 +120,12 @@ describe('layout in every language', () => {
       await nextStep(page);
       await page.locator('#newFolderSelect').waitFor();
       await closeBoxOnScreen(page, `${lang}: timing dialog`);
-      await closeTop(page);
+      await closeTopDialog(page);
       await page.locator('#curGroupName').click();
       await page.locator('#userManageEntry').click();
       await page.locator('#UserControlAdd').waitFor();
       await closeBoxOnScreen(page, `${lang}: user management`);
-      await closeTop(page);
+      await closeTopDialog(page);
       await context.close();
     }
   });
@@ -160,13 +154,13 @@ describe('layout in every language', () => {
     await page.locator('#loginBtn').waitFor();
     await open('Configure', () => page.locator('#configureEntry').click(), '#configureForm');
     await open('boot upgrade', () => page.locator('#ctrCardUpdateBtn').click(), '#bootUpgradeForm');
-    await closeTop(page);
+    await closeTopDialog(page);
     await deviceLogin(s, page);
     await page.locator('#groupList tr').first().waitFor();
     await open('frame rate', () => page.locator('#newGroupBtn').click(), '#res_new_frame');
     await open('timing', () => nextStep(page), '#newFolderSelect');
     await open('port selection', () => nextStep(page), '#selectBoardNew');
-    await closeTop(page);
+    await closeTopDialog(page);
     await page.locator('#navScreen').click();
     await page.locator('#outul6-1').waitFor();
     await page.locator('#outul6-1').dispatchEvent('pointerdown');
@@ -176,10 +170,10 @@ describe('layout in every language', () => {
       '#outputSettingsForm',
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
-    await closeTop(page);
+    await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
-    await closeTop(page);
+    await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
     await context.close();
   });
