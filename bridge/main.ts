@@ -4,7 +4,7 @@
  * BRIDGE_DISCOVERY_TARGETS (comma-separated addresses; 127.0.0.1 by default, a broadcast address
  * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000].
  */
-import { announcePort, exitWithParent } from '../simulator/net';
+import { announcePort, exitWithParent } from '../common/node/net';
 import { startBridge } from './bridge';
 
 function portArg(v: string | undefined, what: string): number {

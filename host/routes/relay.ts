@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { checkConsoleRequest } from '../../common/node/guard';
 import type { HostContext } from '../context';
-import { checkConsoleRequest } from '../guard';
 import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
 

@@ -3,7 +3,7 @@
 
 import { esc, keySpan } from '../kit/dom';
 import { closeAll, openDialog, showLoading } from '../kit/layer';
-import bootTemplate from '../pages/bootUpgrade.html';
+import bootTemplate from '../pages/core/bootUpgrade.html';
 import { action, afterPaint, tvkAjax } from './ajax';
 import {
   BOOT_FIRMWARE_TYPE,

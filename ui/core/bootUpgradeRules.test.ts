@@ -52,7 +52,7 @@ test('boot files are .bin files', () => {
 });
 
 test('the result reads as whole sentences in every language', () => {
-  const dict = JSON.parse(readFileSync(new URL('../../i18n/login.json', import.meta.url), 'utf8'));
+  const dict = JSON.parse(readFileSync(new URL('../../i18n/core-login.json', import.meta.url), 'utf8'));
   const line = (lang: string, keys: string[]) =>
     keys
       .map((k) => dict[k][lang])
