@@ -13,6 +13,7 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { buildFonts } from './fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -133,6 +134,7 @@ async function build() {
   }
   const assets = join(root, 'ui', 'assets');
   if (existsSync(assets)) cpSync(assets, join(dist, 'ui', 'assets'), { recursive: true });
+  buildFonts(join(dist, 'ui', 'fonts'));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

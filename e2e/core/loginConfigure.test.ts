@@ -188,9 +188,9 @@ describe('login page: Configure and boot upgrade', () => {
       await recordBar();
       await boot.locator('#ctrBootUpdateBtn').click();
       await boot.locator('#ctrTip', { hasText: 'Upgrade succeeded' }).waitFor({ timeout: 8000 });
-      assert.match(
-        await boot.locator('#ctrTip').innerText(),
-        /Upgrade succeeded\s*Please restart the device/,
+      assert.equal(
+        (await boot.locator('#ctrTip').innerText()).trim(),
+        'Upgrade succeeded. Please restart the device.',
       );
 
       const [cmd] = await sim.received('CardBootUpdate');

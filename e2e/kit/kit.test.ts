@@ -44,13 +44,20 @@ describe('widget kit and command client in the browser', () => {
     await c?.stop();
   });
 
-  it('places dialogs by the small-window rule and centres them otherwise', async () => {
-    const cases: [string, [number, number], [number, number], { x: number; y: number }][] = [
-      ['taller and wider than a small window', [1000, 600], [1200, 700], { x: 0, y: 0 }],
-      ['taller than a low window', [1000, 600], [500, 700], { x: 250, y: 0 }],
-      ['wider than a narrow window', [1000, 700], [1100, 300], { x: 0, y: 200 }],
-      ['fits: centred', [1000, 600], [400, 300], { x: 300, y: 150 }],
-      ['a high window keeps the centred position', [1400, 800], [600, 900], { x: 400, y: -50 }],
+  it('places dialogs by the small-window rule, holds them to the window, centres them otherwise', async () => {
+    // [name, window, asked size, shown box]: a dialog larger than the window is held to it, so its
+    // close box and buttons stay on screen.
+    const cases: [
+      string,
+      [number, number],
+      [number, number],
+      { x: number; y: number; w: number; h: number },
+    ][] = [
+      ['taller and wider than a small window', [1000, 600], [1200, 700], { x: 0, y: 0, w: 1000, h: 600 }],
+      ['taller than a low window', [1000, 600], [500, 700], { x: 250, y: 0, w: 500, h: 600 }],
+      ['wider than a narrow window', [1000, 700], [1100, 300], { x: 0, y: 200, w: 1000, h: 300 }],
+      ['fits: centred', [1000, 600], [400, 300], { x: 300, y: 150, w: 400, h: 300 }],
+      ['taller than a high window', [1400, 800], [600, 900], { x: 400, y: 0, w: 600, h: 800 }],
     ];
     for (const [name, [vw, vh], [w, h], want] of cases) {
       await fresh(vw, vh);
@@ -58,7 +65,7 @@ describe('widget kit and command client in the browser', () => {
       const b = await box('.kit-dialog');
       assert.deepEqual(
         { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) },
-        { ...want, w, h },
+        want,
         name,
       );
     }

@@ -79,3 +79,10 @@ export async function nextStep(page: Page): Promise<void> {
 }
 
 export const dialogCount = (page: Page) => page.locator('.kit-dialog').count();
+
+/** Closes the top dialog by its close box and waits until it has gone. */
+export async function closeTopDialog(page: Page): Promise<void> {
+  const n = await page.locator('.kit-dialog').count();
+  await page.locator('.kit-dialog').last().locator('.kit-dialog-close').click();
+  await page.waitForFunction((k) => document.querySelectorAll('.kit-dialog').length < k, n);
+}

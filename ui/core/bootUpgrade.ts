@@ -11,6 +11,7 @@ import {
   BOOT_PROGRESS_CHANNEL,
   progressStep,
   progressText,
+  resultKeys,
 } from './bootUpgradeRules';
 import { LangClick } from './lang';
 import { serviceOrigin } from './store';
@@ -126,11 +127,8 @@ export function openCtrCardUpgrade(): void {
     if (step.percent !== null && step.text !== null) setBar(step.percent, step.text);
     if (step.kind !== 'final') return;
     stopTimer();
-    const status = step.success ? normal(keySpan(step.key)) : error(keySpan(step.key));
-    tip.insertAdjacentHTML(
-      'beforeend',
-      step.success ? status + normal(` ${keySpan('UpdateRestart')}`) : status,
-    );
+    const line = resultKeys(step).map(keySpan).join('');
+    tip.insertAdjacentHTML('beforeend', step.success ? normal(line) : error(line));
     startBtn.disabled = false;
     linkBtn.disabled = false;
     LangClick();

@@ -175,6 +175,7 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   tr.dataset.ugid = String(n);
 
   const label = document.createElement('td');
+  label.id = `groupName${n}`;
   const key = document.createElement('span');
   key.setAttribute('tvkyuyan', n === 1 ? 'Group1' : 'Group');
   label.append(key);
@@ -187,6 +188,8 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   field.id = `groupRemark${n}`;
   field.value = remark;
   field.dataset.saved = remark;
+  // Named by its row's group and the column title, so it reads right in every language.
+  field.setAttribute('aria-labelledby', `${label.id} groupRemarkHead`);
   field.addEventListener('keyup', () => {
     const v = stripWhitespace(field.value);
     if (v !== field.value) field.value = v;
