@@ -57,6 +57,13 @@ export function isMediaDiscoveryRequest(msg: Uint8Array): boolean {
   }
 }
 
+/** The parameter of `videoServerJsonCmd`: the request's data as a JSON text, its type, its value. */
+export interface JsonCmdParam {
+  data?: string;
+  type: number;
+  value?: number | string;
+}
+
 /** The fault of an `HTTPtoTCP` whose media server is gone or was never linked (not a lost device). */
 export const MEDIA_GONE_ACTOR = 'Media server disconnected';
 

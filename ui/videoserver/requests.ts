@@ -8,14 +8,10 @@
  * A request's `data` travels as the JSON text of its object, with the keys in the server's order;
  * `type` is written as a decimal number; `value` is present only where the server expects one.
  */
+import type { JsonCmdParam } from '../../common/protocol/servers';
 import { isJSON } from '../core/utils/validate';
 
-/** The parameter of `videoServerJsonCmd`. */
-export interface JsonCmdParam {
-  data?: string;
-  type: number;
-  value?: number | string;
-}
+export type { JsonCmdParam };
 
 /** The parameter of `videoServerCmd`. */
 export interface VerbParam {
