@@ -51,7 +51,7 @@ export function int(v: unknown, at = 'value'): number {
 /** A window, player, cell or scene id: a whole number, its digits, or an element id ending in them. */
 export function id(v: unknown, at = 'id'): number {
   if (typeof v === 'string') {
-    const m = /^[A-Za-z_-]*(\d+)$/.exec(v);
+    const m = /^[A-Za-z_]*(\d+)$/.exec(v);
     if (m) return Number(m[1]);
     return fail(at, 'an id', v);
   }
