@@ -8,20 +8,16 @@
  * Targets: one ≤ 1.5 × plain; recall ≤ 3 × one.
  */
 
-import { request } from 'node:http';
-import { connect, type Socket } from 'node:net';
-import { JsonObjectScanner } from '../common/node/jsonScanner';
-import { makeCommand } from '../common/protocol/envelope';
 import { startConsole } from '../e2e/support/harness';
 import { startMediaServerProcess } from '../e2e/support/serverControl';
 import { joinBatch, nested } from '../ui/media/batch';
+import { envelope, httpClient, interleaved, tcpClient } from './_kit';
 
 const ROUNDS = 600;
 const PASSES = 5;
 const WARM = 60;
 const WINDOWS = 64;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const envelope = (name: string, param: unknown = '') => JSON.stringify(makeCommand(name, param));
 
 const PLAIN = envelope('readFile', { name: 'benchNote', offset: 0 });
 const ONE = envelope('HTTPtoTCP', joinBatch([nested.setPlayerVolume(1, 40)]));
@@ -53,74 +49,11 @@ const recallBatch = () => {
 };
 const RECALL = recallBatch();
 
-function httpClient(port: number, cookie?: string) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    origin: `http://127.0.0.1:${port}`,
-    'sec-fetch-site': 'same-origin',
-    ...(cookie ? { cookie } : {}),
-  };
-  return (body: string): Promise<{ status: number; text: string }> =>
-    new Promise((resolve, reject) => {
-      const r = request({ host: '127.0.0.1', port, method: 'POST', path: '/prtl.cgi', headers }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (d) => {
-          text += d;
-        });
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      });
-      r.on('error', reject);
-      r.end(body);
-    });
-}
-
-async function tcpClient(port: number) {
-  const s: Socket = connect({ host: '127.0.0.1', port });
-  s.setNoDelay(true);
-  await new Promise<void>((r, j) => s.once('connect', r).once('error', j));
-  const sc = new JsonObjectScanner();
-  let waiting: (() => void) | null = null;
-  s.on('data', (d) => {
-    if (sc.push(d).length) {
-      const w = waiting;
-      waiting = null;
-      w?.();
-    }
-  });
-  return {
-    send: (text: string) =>
-      new Promise<void>((r) => {
-        waiting = r;
-        s.write(text);
-      }),
-    close: () => s.destroy(),
-  };
-}
-
-/** Milliseconds per round of each road: medians of passes taken in turn. */
-async function interleaved<K extends string>(
-  roads: Record<K, () => Promise<unknown>>,
-): Promise<Record<K, number>> {
-  const names = Object.keys(roads) as K[];
-  const per = ROUNDS / PASSES;
-  const times = new Map<K, number[]>(names.map((n) => [n, []]));
-  for (const n of names) for (let i = 0; i < WARM; i++) await roads[n]();
-  for (let pass = 0; pass < PASSES; pass++) {
-    for (const n of names) {
-      const t0 = performance.now();
-      for (let i = 0; i < per; i++) await roads[n]();
-      times.get(n)!.push((performance.now() - t0) / per);
-    }
-  }
-  const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
-  return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
-}
-
 const media = await startMediaServerProcess();
 const c = await startConsole();
 try {
-  const post = httpClient(c.httpPort, (c as { cookie?: string }).cookie);
+  const http = httpClient(c.httpPort, (c as { cookie?: string }).cookie);
+  const post = (body: string) => http.post('/prtl.cgi', body);
   let first = await post(envelope('getavailablePortsList'));
   for (let i = 0; first.status !== 200 && i < 200; i++) {
     await sleep(50);
@@ -139,14 +72,18 @@ try {
   await check(ONE, 'the one-command batch');
 
   const direct = await tcpClient(media.port);
-  const t = await interleaved({
-    plain: () => post(PLAIN),
-    one: () => post(ONE),
-    recall: () => post(RECALL.text),
-    oneDirect: () => direct.send(ONE),
-    recallDirect: () => direct.send(RECALL.text),
-  });
+  const t = await interleaved(
+    {
+      plain: () => post(PLAIN),
+      one: () => post(ONE),
+      recall: () => post(RECALL.text),
+      oneDirect: () => direct.send(ONE),
+      recallDirect: () => direct.send(RECALL.text),
+    },
+    { rounds: ROUNDS, passes: PASSES, warm: WARM },
+  );
   direct.close();
+  http.close();
   const v = await media.control.violations();
   if (v.count) throw new Error(`the media server counted ${v.count} violations`);
 

@@ -4,7 +4,7 @@
  */
 import { createServer, type Socket } from 'node:net';
 import { EnvelopeReader } from '../common/node/envelopeReader';
-import { mergePatch } from '../common/node/mergePatch';
+import { mergePatch, patchState } from '../common/node/mergePatch';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
 import { type Fault, makeFault, makeReply } from '../common/protocol/envelope';
@@ -295,9 +295,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
     state: () => structuredClone(store.state),
     patch: (p) => {
-      if (p === null || typeof p !== 'object' || Array.isArray(p))
-        throw new HttpError(400, 'patch: an object is needed');
-      mergePatch(store.state, p);
+      patchState(store.state, p);
       store.markDirty();
       return structuredClone(store.state);
     },

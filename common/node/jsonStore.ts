@@ -18,37 +18,22 @@ export interface JsonStoreOptions<T> {
   log?: (line: string) => void;
 }
 
-export class JsonStore<T> {
+/**
+ * Writes `text()` to `file` behind the changes: `markDirty` after a change, `flush` to wait for the
+ * disk, `flushSync` at process exit.
+ */
+export class WriteBehind {
   private timer: NodeJS.Timeout | null = null;
   private writing: Promise<void> | null = null;
   private dirty = false;
-  state: T;
-  readonly file: string;
-  private readonly log: (line: string) => void;
+  /** Writes done so far. */
+  writes = 0;
 
-  constructor(opts: JsonStoreOptions<T>) {
-    this.file = opts.file;
-    this.log = opts.log ?? ((l) => process.stderr.write(`${l}\n`));
-    const defaults = opts.defaults();
-    let state: T | null = null;
-    if (!opts.reset && existsSync(opts.file)) {
-      try {
-        state = opts.accept(JSON.parse(readFileSync(opts.file, 'utf8')), defaults);
-        if (!state) this.log(`${opts.file} holds no state of this program; starting from defaults`);
-      } catch (e) {
-        const aside = `${opts.file}.unreadable-${Date.now()}`;
-        renameSync(opts.file, aside);
-        this.log(`${opts.file} is not JSON (${(e as Error).message}); kept as ${aside}`);
-      }
-    }
-    this.state = state ?? defaults;
-    if (!state) this.markDirty();
-  }
-
-  replace(state: T): void {
-    this.state = state;
-    this.markDirty();
-  }
+  constructor(
+    readonly file: string,
+    private readonly text: () => string,
+    private readonly log: (line: string) => void,
+  ) {}
 
   markDirty(): void {
     this.dirty = true;
@@ -64,12 +49,13 @@ export class JsonStore<T> {
     if (this.writing) return this.writing;
     if (!this.dirty) return;
     this.dirty = false;
-    const text = JSON.stringify(this.state);
+    const text = this.text();
     const tmp = `${this.file}.${process.pid}.tmp`;
     this.writing = (async () => {
       try {
         await writeFile(tmp, text);
         await rename(tmp, this.file);
+        this.writes++;
       } catch (e) {
         this.log(`cannot write ${this.file}: ${(e as Error).message}`);
       }
@@ -79,6 +65,7 @@ export class JsonStore<T> {
     if (this.dirty) this.markDirty();
   }
 
+  /** Writes pending changes now and resolves when they are on disk. */
   async flush(): Promise<void> {
     if (this.timer) {
       clearTimeout(this.timer);
@@ -98,10 +85,75 @@ export class JsonStore<T> {
     this.dirty = false;
     const tmp = `${this.file}.${process.pid}.sync.tmp`;
     try {
-      writeFileSync(tmp, JSON.stringify(this.state));
+      writeFileSync(tmp, this.text());
       renameSync(tmp, this.file);
     } catch (e) {
       this.log(`cannot write ${this.file}: ${(e as Error).message}`);
     }
+  }
+}
+
+/** A state held in memory and written behind its changes. */
+export class KeptState<T> {
+  protected readonly writer: WriteBehind;
+
+  constructor(
+    public state: T,
+    readonly file: string,
+    log: (line: string) => void,
+  ) {
+    this.writer = new WriteBehind(file, () => JSON.stringify(this.state), log);
+  }
+
+  /** Writes done so far. */
+  get writes(): number {
+    return this.writer.writes;
+  }
+
+  /** Replaces the state (a reset); written like any change. */
+  replace(state: T): void {
+    this.state = state;
+    this.markDirty();
+  }
+
+  /** Schedules a write; several changes close together give one write. */
+  markDirty(): void {
+    this.writer.markDirty();
+  }
+
+  /** Writes pending changes now and resolves when they are on disk. */
+  flush(): Promise<void> {
+    return this.writer.flush();
+  }
+
+  /** The last write at process exit. */
+  flushSync(): void {
+    this.writer.flushSync();
+  }
+}
+
+/** The parsed file, or null when there is none; a file that is not JSON is kept aside. */
+export function readKept(file: string, log: (line: string) => void): unknown {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    // Kept beside the new one rather than overwritten.
+    const aside = `${file}.unreadable-${Date.now()}`;
+    renameSync(file, aside);
+    log(`${file} is not JSON (${(e as Error).message}); kept as ${aside}, starting from defaults`);
+    return null;
+  }
+}
+
+export class JsonStore<T> extends KeptState<T> {
+  constructor(opts: JsonStoreOptions<T>) {
+    const log = opts.log ?? ((l) => process.stderr.write(`${l}\n`));
+    const defaults = opts.defaults();
+    const stored = opts.reset ? null : readKept(opts.file, log);
+    const state = stored === null ? null : opts.accept(stored, defaults);
+    if (stored !== null && !state) log(`${opts.file} holds no state of this program; starting from defaults`);
+    super(state ?? defaults, opts.file, log);
+    if (!state) this.markDirty();
   }
 }

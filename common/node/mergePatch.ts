@@ -1,3 +1,5 @@
+import { HttpError } from './net';
+
 /** RFC 7386 merge: objects merge key by key, null deletes, anything else replaces. */
 export function mergePatch(target: unknown, patch: unknown): unknown {
   if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return patch;
@@ -14,4 +16,11 @@ export function mergePatch(target: unknown, patch: unknown): unknown {
     }
   }
   return base;
+}
+
+/** Merges a patch from the control interface into a state; only an object is taken. */
+export function patchState(state: unknown, patch: unknown): void {
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch))
+    throw new HttpError(400, 'patch: an object is needed');
+  mergePatch(state, patch);
 }

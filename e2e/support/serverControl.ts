@@ -16,7 +16,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readControlPort } from './simControl';
+import { ControlClient, readControlPort } from './simControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -27,20 +27,7 @@ export interface ServerLogEntry {
 }
 
 /** Client of a stand-in server's control interface. */
-export class ServerControl {
-  constructor(readonly port: number) {}
-
-  private async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`http://127.0.0.1:${this.port}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const value = (await res.json()) as any;
-    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${value?.error ?? ''}`);
-    return value as T;
-  }
-
+export class ServerControl extends ControlClient {
   info(): Promise<{ host: string; port: number; picturePort?: number; links: number; [k: string]: unknown }> {
     return this.call('GET', '/info');
   }

@@ -21,15 +21,17 @@ const win = (s: MediaState, wid: number) => s.windows.find((w) => w.winId === wi
 const player = (s: MediaState, id: number) => s.players.find((p) => p.id === id);
 const done = { answer: 1, changed: true };
 
-/** The layer of a new window: above the highest unpinned one, the pinned ones moved up one. */
+/** The layer of a new window: above the highest unpinned one, the pinned ones above it moved up one. */
 function newZ(s: MediaState, pinned: boolean): number {
-  if (pinned) return s.windows.reduce((m, w) => Math.max(m, w.winz), 0) + 1;
-  const byZ = [...s.windows].sort((a, b) => b.winz - a.winz);
-  for (const w of byZ) {
-    if (w.winTop !== 1) return w.winz + 1;
-    w.winz += 1;
+  let top = 0;
+  let unpinned = -1;
+  for (const w of s.windows) {
+    top = Math.max(top, w.winz);
+    if (w.winTop !== 1) unpinned = Math.max(unpinned, w.winz);
   }
-  return 1;
+  if (pinned) return top + 1;
+  for (const w of s.windows) if (w.winTop === 1 && w.winz > unpinned) w.winz += 1;
+  return unpinned < 0 ? 1 : unpinned + 1;
 }
 
 /** Raises a window to the top of its class: unpinned ones stay below the pinned ones. */

@@ -11,7 +11,7 @@
 import { join } from 'node:path';
 import { JsonObjectScanner } from '../../common/node/jsonScanner';
 import { JsonStore } from '../../common/node/jsonStore';
-import { mergePatch } from '../../common/node/mergePatch';
+import { patchState } from '../../common/node/mergePatch';
 import { HttpError, startControlServer } from '../../common/node/net';
 import { makeFault } from '../../common/protocol/envelope';
 import type { ServerLoad } from '../../common/protocol/mediaRecords';
@@ -27,7 +27,14 @@ import {
   type MediaDiscoveryAnswer,
 } from '../../common/protocol/servers';
 import { startDiscoveryResponder } from '../discovery';
-import { ChosenAnswers, loopbackHost, ServerLog, startEnvelopePeer } from '../servers/peer';
+import {
+  ChosenAnswers,
+  loopbackHost,
+  ServerLog,
+  sharedControl,
+  standInRoutes,
+  startEnvelopePeer,
+} from '../servers/peer';
 import { COMMANDS, type RunContext } from './commands';
 import { startPictureServer } from './http';
 import { playerState } from './players';
@@ -35,6 +42,8 @@ import { checkNested, QUERIES } from './rows';
 import { acceptMediaState, defaultMediaState, MEDIA_STATE_FILE, type MediaState } from './state';
 
 const ACTOR = 'media server';
+const COMMA = Buffer.from(',');
+const EMPTY = Buffer.alloc(0);
 const PUSH_MS = 1000;
 
 export interface MediaServerOptions {
@@ -114,18 +123,21 @@ export function splitBatch(
     return { ok: false, error: 'bytes outside the commands' };
   if (pieces.length > MAX_BATCH_COMMANDS)
     return { ok: false, error: `more than ${MAX_BATCH_COMMANDS} commands` };
-  const commands: Record<string, unknown>[] = [];
-  for (const [i, piece] of pieces.entries()) {
-    let value: unknown;
-    try {
-      value = JSON.parse(piece.toString('utf8'));
-    } catch (e) {
-      return { ok: false, error: `command ${i + 1}: ${(e as Error).message}` };
-    }
+  // One parse of the commands as a list: the pieces lie back to back, so commas between them do.
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (const [i, piece] of pieces.entries()) parts.push(i ? COMMA : EMPTY, piece);
+  parts.push(Buffer.from(']'));
+  let values: unknown[];
+  try {
+    values = JSON.parse(Buffer.concat(parts).toString('utf8'));
+  } catch (e) {
+    return { ok: false, error: (e as Error).message };
+  }
+  const commands = values as Record<string, unknown>[];
+  for (const [i, value] of commands.entries()) {
     const name = (value as { tvkApi?: unknown }).tvkApi;
     if (typeof name !== 'string' || name === '')
       return { ok: false, error: `command ${i + 1} has no tvkApi` };
-    commands.push(value as Record<string, unknown>);
   }
   return { ok: true, commands };
 }
@@ -246,9 +258,10 @@ export async function startMediaServer(opts: MediaServerOptions = {}): Promise<M
           host,
           { span: MEDIA_DISCOVERY_SPAN, isRequest: isMediaDiscoveryRequest, delayMs: () => searchDelayMs },
         );
-  let refusing = false;
+  const shared = sharedControl(serverLog, answers, () => peer, store);
 
   const control: MediaControlApi = {
+    ...shared,
     info: () => ({
       host,
       port: peer.port,
@@ -257,18 +270,11 @@ export async function startMediaServer(opts: MediaServerOptions = {}): Promise<M
       links: peer.links,
       streams: pictures.streams(),
       playerSockets: pictures.sockets(),
-      refusing,
+      refusing: shared.refusing(),
     }),
-    received: (name) => serverLog.received(name),
-    violations: () => serverLog.violations(),
-    clear: () => serverLog.clear(),
-    answer: (name, a) => answers.set(name, a),
-    clearAnswers: (name) => answers.clear(name),
     state: () => structuredClone(store.state),
     patch: (p) => {
-      if (p === null || typeof p !== 'object' || Array.isArray(p))
-        throw new HttpError(400, 'patch: an object is needed');
-      mergePatch(store.state, p);
+      patchState(store.state, p);
       store.markDirty();
       push();
       return structuredClone(store.state);
@@ -295,30 +301,14 @@ export async function startMediaServer(opts: MediaServerOptions = {}): Promise<M
       peer.dropLinks();
       pictures.dropAll();
     },
-    refuse: async (on) => {
-      refusing = on === true;
-      await peer.refuse(refusing);
-    },
-    flush: () => store.flush(),
   };
 
   const http = opts.control
     ? await startControlServer(
         {
-          'GET /info': () => control.info(),
-          'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
-          'GET /violations': () => control.violations(),
-          'POST /clear': () => control.clear(),
-          'POST /answer': ({ body }) => control.answer(body?.name, body ?? {}),
-          'POST /clearAnswers': ({ body }) => control.clearAnswers(body?.name),
-          'GET /state': () => control.state(),
-          'POST /patch': ({ body }) => control.patch(body),
-          'POST /reset': () => control.reset(),
+          ...standInRoutes(control),
           'POST /sys': ({ body }) => control.sys(body ?? null),
           'POST /searchDelay': ({ body }) => control.searchDelay(body?.ms),
-          'POST /dropLinks': () => control.dropLinks(),
-          'POST /refuse': ({ body }) => control.refuse(body?.on !== false),
-          'POST /flush': () => control.flush(),
         },
         dir,
       )

@@ -5,7 +5,7 @@
  */
 import { createServer, type Server, type Socket } from 'node:net';
 import { EnvelopeReader } from '../../common/node/envelopeReader';
-import { HttpError, listenFrom } from '../../common/node/net';
+import { type ControlRoutes, HttpError, listenFrom } from '../../common/node/net';
 import { makeFault, makeReply } from '../../common/protocol/envelope';
 import { isLoopbackIPv4 } from '../../common/protocol/servers';
 
@@ -192,4 +192,61 @@ async function listenOnce(server: Server, host: string, port: number): Promise<n
       resolve(port);
     });
   });
+}
+
+/** What the control interfaces of both stand-in servers offer. */
+export interface StandInControl {
+  info(): unknown;
+  received(name?: string): LogEntry[];
+  violations(): { count: number; list: Violation[] };
+  clear(): void;
+  answer(name: string, answer: { param?: unknown; times?: number }): void;
+  clearAnswers(name?: string): void;
+  state(): unknown;
+  patch(p: unknown): unknown;
+  reset(): void;
+  dropLinks(): void;
+  refuse(on: boolean): Promise<void>;
+  flush(): Promise<void>;
+}
+
+/** The control routes both stand-in servers share. */
+export function standInRoutes(control: StandInControl): ControlRoutes {
+  return {
+    'GET /info': () => control.info(),
+    'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
+    'GET /violations': () => control.violations(),
+    'POST /clear': () => control.clear(),
+    'POST /answer': ({ body }) => control.answer(body?.name, body ?? {}),
+    'POST /clearAnswers': ({ body }) => control.clearAnswers(body?.name),
+    'GET /state': () => control.state(),
+    'POST /patch': ({ body }) => control.patch(body),
+    'POST /reset': () => control.reset(),
+    'POST /dropLinks': () => control.dropLinks(),
+    'POST /refuse': ({ body }) => control.refuse(body?.on !== false),
+    'POST /flush': () => control.flush(),
+  };
+}
+
+/** The control members both stand-in servers share: their log, chosen answers, links and file. */
+export function sharedControl(
+  log: ServerLog,
+  answers: ChosenAnswers,
+  peer: () => EnvelopePeer,
+  store: { flush(): Promise<void> },
+) {
+  let refusing = false;
+  return {
+    refusing: () => refusing,
+    received: (name?: string) => log.received(name),
+    violations: () => log.violations(),
+    clear: () => log.clear(),
+    answer: (name: string, a: { param?: unknown; times?: number }) => answers.set(name, a),
+    clearAnswers: (name?: string) => answers.clear(name),
+    refuse: async (on: boolean) => {
+      refusing = on === true;
+      await peer().refuse(refusing);
+    },
+    flush: () => store.flush(),
+  };
 }

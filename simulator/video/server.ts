@@ -5,11 +5,18 @@
  */
 import { join } from 'node:path';
 import { JsonStore } from '../../common/node/jsonStore';
-import { mergePatch } from '../../common/node/mergePatch';
-import { HttpError, startControlServer } from '../../common/node/net';
+import { patchState } from '../../common/node/mergePatch';
+import { startControlServer } from '../../common/node/net';
 import { makeFault } from '../../common/protocol/envelope';
 import { LINK_INFO, type LinkInfo, VIDEO_SERVER_PORT } from '../../common/protocol/servers';
-import { ChosenAnswers, loopbackHost, ServerLog, startEnvelopePeer } from '../servers/peer';
+import {
+  ChosenAnswers,
+  loopbackHost,
+  ServerLog,
+  sharedControl,
+  standInRoutes,
+  startEnvelopePeer,
+} from '../servers/peer';
 import { advance, checkRequest, runRequest, runVerb } from './commands';
 import { acceptVideoState, defaultVideoState, VIDEO_STATE_FILE, type VideoState } from './state';
 
@@ -113,50 +120,28 @@ export async function startVideoServer(opts: VideoServerOptions = {}): Promise<V
     log,
     answer: async (name, param) => answer(name, param),
   });
-  let refusing = false;
+  const shared = sharedControl(serverLog, answers, () => peer, store);
 
   const control: VideoControlApi = {
-    info: () => ({ host, port: peer.port, links: peer.links, refusing }),
-    received: (name) => serverLog.received(name),
-    violations: () => serverLog.violations(),
-    clear: () => serverLog.clear(),
-    answer: (name, a) => answers.set(name, a),
-    clearAnswers: (name) => answers.clear(name),
+    ...shared,
+    info: () => ({ host, port: peer.port, links: peer.links, refusing: shared.refusing() }),
     state: () => {
       advance(store.state);
       return structuredClone(store.state);
     },
     patch: (p) => {
-      if (p === null || typeof p !== 'object' || Array.isArray(p))
-        throw new HttpError(400, 'patch: an object is needed');
-      mergePatch(store.state, p);
+      patchState(store.state, p);
       store.markDirty();
       return structuredClone(store.state);
     },
     reset: () => store.replace(defaultVideoState()),
     dropLinks: () => peer.dropLinks(),
-    refuse: async (on) => {
-      refusing = on === true;
-      await peer.refuse(refusing);
-    },
-    flush: () => store.flush(),
   };
 
   const http = opts.control
     ? await startControlServer(
         {
-          'GET /info': () => control.info(),
-          'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
-          'GET /violations': () => control.violations(),
-          'POST /clear': () => control.clear(),
-          'POST /answer': ({ body }) => control.answer(body?.name, body ?? {}),
-          'POST /clearAnswers': ({ body }) => control.clearAnswers(body?.name),
-          'GET /state': () => control.state(),
-          'POST /patch': ({ body }) => control.patch(body),
-          'POST /reset': () => control.reset(),
-          'POST /dropLinks': () => control.dropLinks(),
-          'POST /refuse': ({ body }) => control.refuse(body?.on !== false),
-          'POST /flush': () => control.flush(),
+          ...standInRoutes(control),
         },
         dir,
       )
