@@ -358,6 +358,13 @@ describe('bridge with simulators', () => {
     const bad = await host.next();
     assert.equal((bad.fault as any).faultactor, 'bridge');
     assert.equal((await host.send('getUserNameById', { userId: 1 })).param, 'admin');
+    // A deep body is refused here and never reaches the device.
+    modular.control.clear();
+    host.write(`{"tvkApi":"writeFile","param":{"name":"d","config":${'['.repeat(5000)}${']'.repeat(5000)}}}`);
+    const deep = await host.next();
+    assert.match((deep.fault as any).faultstring, /nested deeper than 64 levels/);
+    assert.equal((await host.send('getUserNameById', { userId: 1 })).param, 'admin');
+    assert.deepEqual(modular.control.received('writeFile'), []);
   });
 
   it('cuts replies into the chosen number of segments', async () => {

@@ -227,31 +227,36 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     let chain: Promise<void> = Promise.resolve();
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
-        chain = chain.then(async () => {
-          let text: Buffer | string;
-          if (!item.ok) {
-            text = JSON.stringify(
-              makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
-            );
-          } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
-            text = JSON.stringify(
-              makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
-            );
-          } else {
-            const name = item.value.tvkApi;
-            received.push({ name, param: item.value.param, at: Date.now() - started });
-            // Trimmed in batches: a splice at the front of a full log on every command costs more
-            // than the command itself.
-            if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
-            try {
-              text = await answer(name, item.value, item.raw);
-            } catch (e) {
-              log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
-              text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+        chain = chain
+          .then(async () => {
+            let text: Buffer | string;
+            if (!item.ok) {
+              text = JSON.stringify(
+                makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
+              );
+            } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
+              text = JSON.stringify(
+                makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
+              );
+            } else {
+              const name = item.value.tvkApi;
+              received.push({ name, param: item.value.param, at: Date.now() - started });
+              // Trimmed in batches: a splice at the front of a full log on every command costs more
+              // than the command itself.
+              if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
+              try {
+                text = await answer(name, item.value, item.raw);
+              } catch (e) {
+                log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
+                text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+              }
             }
-          }
-          if (!sock.destroyed) await writeReply(sock, text);
-        });
+            if (!sock.destroyed) await writeReply(sock, text);
+          })
+          .catch((e) => {
+            // A failed command must not end the link's chain (or the process).
+            log(`bridge: ${(e as Error).stack ?? e}`);
+          });
       }
     });
     sock.on('close', () => sockets.delete(sock));

@@ -137,6 +137,15 @@ describe('relay to the bridge over a real link', () => {
     ]) {
       assert.equal((await postJson(port, '/prtl.cgi', body)).status, 400, body);
     }
+    // About 10 KB nested 5,000 levels deep, as an array and as objects: refused, and the host lives on.
+    for (const param of [
+      '['.repeat(5000) + ']'.repeat(5000),
+      `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+    ]) {
+      const a = await postJson(port, '/prtl.cgi', `{"tvkApi":"x","param":${param}}`);
+      assert.equal(a.status, 400);
+      assert.match(a.text, /nested deeper than 64 levels/);
+    }
     await sleep(50);
     assert.equal(bridge.raw, '');
   });

@@ -66,6 +66,26 @@ describe('host routes', () => {
     assert.equal(readFileSync(join(host.pub, 'appstore.json'), 'utf8'), r.text);
   });
 
+  it('refuses JSON nested deeper than 64 levels with 400 on every route that reads JSON, touching nothing', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    mkdirSync(join(host.pub, 'icnGamma'), { recursive: true });
+    writeFileSync(join(host.pub, 'icnGamma', 'icn_gamma.ini'), '[PARAM]\r\nk=1\r\n');
+    const before = snapshot();
+    const sends: [string, () => Promise<{ status: number }>][] = [
+      ['store', () => postJson(port, '/writestorejson', `{"a":${deep}}`)],
+      ['public file', () => postJson(port, '/writeJsonFile', `{"file":"deep.json","data":${deep}}`)],
+      ['protect', () => postJson(port, '/protect', `{"text":${deep}}`)],
+      ['ini section', () => postJson(port, '/writeIniSection', `{"name":"k","value":${deep}}`)],
+      [
+        'card file',
+        () => call(port, 'GET', `/file_wr_prj?req=${encodeURIComponent(`{"data":${'['.repeat(99)}}`)}`),
+      ],
+    ];
+    for (const [what, send] of sends) assert.equal((await send()).status, 400, what);
+    assert.deepEqual(snapshot(), before);
+    assert.equal((await postJson(port, '/writeJsonFile', { file: 'deep.json', data: [[[1]]] })).status, 200);
+  });
+
   it('answers OPTIONS with 200 "OK" and writes nothing', async () => {
     const before = snapshot();
     const r = await call(port, 'OPTIONS', '/writestorejson', {

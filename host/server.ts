@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { JsonDepthError, jsonTooDeep } from '../common/jsonDepth';
 import type { HostContext } from './context';
 import { checkConsoleRequest } from './guard';
 import { demoFileRoutes } from './routes/demoFiles';
@@ -26,7 +27,13 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => {
       const server = createServer((req, res) => {
-        if (!direct(req, res)) handler(req, res);
+        try {
+          if (!direct(req, res)) handler(req, res);
+        } catch {
+          // Nothing a request holds may throw out of the server.
+          if (!res.headersSent) res.writeHead(500).end();
+          else res.destroy();
+        }
       });
       server.keepAliveTimeout = 60_000;
       server.requestTimeout = 0;
@@ -42,6 +49,17 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     if (req.method === 'OPTIONS') return reply.type('text/plain; charset=utf-8').send('OK');
   });
 
+  // JSON bodies: the usual parser (prototype keys refused) behind the nesting bound.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (req, body, done) => {
+      if (jsonTooDeep(body as string)) return done(new JsonDepthError(), undefined);
+      jsonParser(req, body as string, done);
+    },
+  );
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, {
     limits: {

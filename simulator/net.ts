@@ -9,6 +9,7 @@ import {
 } from 'node:http';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
+import { JsonDepthError, jsonTooDeep } from '../common/jsonDepth';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -113,6 +114,7 @@ function readBody(req: IncomingMessage): Promise<any> {
     req.on('end', () => {
       const text = Buffer.concat(parts).toString('utf8');
       if (text.trim() === '') return resolve(undefined);
+      if (jsonTooDeep(text)) return reject(new HttpError(400, `body is ${new JsonDepthError().message}`));
       try {
         resolve(JSON.parse(text));
       } catch {
@@ -134,7 +136,14 @@ export async function startControlServer(
   let port = 0;
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const send = (status: number, value: unknown) => {
-      const text = JSON.stringify(value ?? null);
+      let text: string;
+      try {
+        text = JSON.stringify(value ?? null);
+      } catch (e) {
+        status = 500;
+        text = JSON.stringify({ error: `the answer cannot be written: ${(e as Error).message}` });
+      }
+      if (res.headersSent) return res.destroy();
       res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
       res.end(text);
     };

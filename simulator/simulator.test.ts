@@ -94,6 +94,22 @@ describe('simulator over TCP', () => {
     assert.equal((await peer.send('getUserNameById', { userId: 1 })).param, 'admin');
   });
 
+  it('refuses a deeply nested writeFile and keeps running; a config within the bound is kept', async () => {
+    const deep = `{"tvkApi":"writeFile","param":{"name":"deep","config":${'['.repeat(5000)}${']'.repeat(5000)}},"endFlg":"tvkApi"}`;
+    peer.write(deep);
+    const bad = await peer.next();
+    assert.equal(bad.param, -1);
+    assert.match(String((bad.fault as any).faultstring), /nested deeper than 64 levels/);
+    await sim.store.flush();
+    assert.equal((await peer.send('readFile', { name: 'deep', offset: 0 })).param, '');
+    let config: unknown = 1;
+    for (let i = 0; i < 60; i++) config = [config];
+    assert.equal((await peer.send('writeFile', { name: 'nested', config })).param, 1);
+    await sim.store.flush();
+    assert.deepEqual((await peer.send('readFile', { name: 'nested', offset: 0 })).param, config);
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, STATE_FILE), 'utf8')).files.nested, config);
+  });
+
   it('checks passwords when logging in by id and by name', async () => {
     const cases: [string, Record<string, unknown>, number][] = [
       ['userLoginById', { userId: 1, pwd: FACTORY }, 1],

@@ -206,7 +206,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     }
     const wait = delays.get(name) ?? delayAll;
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    return JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+    try {
+      return JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+    } catch (e) {
+      log(`simulator: ${name}: the reply cannot be written: ${(e as Error).message}`);
+      return JSON.stringify(makeReply(name, -1, makeFault('simulator', 'the reply cannot be written', -2)));
+    }
   }
 
   // TCP links.
@@ -223,26 +228,31 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     };
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
-        chain = chain.then(async () => {
-          if (!item.ok) {
-            reply(
-              JSON.stringify(
-                makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
-              ),
-            );
-            return;
-          }
-          const name = item.value.tvkApi;
-          if (typeof name !== 'string' || name === '') {
-            reply(
-              JSON.stringify(
-                makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
-              ),
-            );
-            return;
-          }
-          reply(await dispatch(name, item.value.param ?? '', session));
-        });
+        chain = chain
+          .then(async () => {
+            if (!item.ok) {
+              reply(
+                JSON.stringify(
+                  makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
+                ),
+              );
+              return;
+            }
+            const name = item.value.tvkApi;
+            if (typeof name !== 'string' || name === '') {
+              reply(
+                JSON.stringify(
+                  makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
+                ),
+              );
+              return;
+            }
+            reply(await dispatch(name, item.value.param ?? '', session));
+          })
+          .catch((e) => {
+            // A failed command must not end the link's chain (or the process).
+            log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`);
+          });
       }
     });
     const end = () => {

@@ -90,11 +90,10 @@ export class StateStore {
     if (this.writing) return this.writing;
     if (!this.dirty) return;
     this.dirty = false;
-    const text = JSON.stringify(this.state);
     const tmp = `${this.file}.${process.pid}.tmp`;
     this.writing = (async () => {
       try {
-        await writeFile(tmp, text);
+        await writeFile(tmp, JSON.stringify(this.state));
         await rename(tmp, this.file);
         this.writes++;
       } catch (e) {

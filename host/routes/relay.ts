@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { JsonDepthError, jsonTooDeep } from '../../common/jsonDepth';
 import type { HostContext } from '../context';
 import { checkConsoleRequest } from '../guard';
 import type { Relay, ReplySink } from '../relay';
@@ -119,8 +120,18 @@ export function directRelay(
     req.on('error', () => res.destroy());
     req.on('end', () => {
       if (over) return;
-      let text = (parts.length === 1 ? parts[0]! : Buffer.concat(parts)).toString('utf8');
+      try {
+        take(parts.length === 1 ? parts[0]! : Buffer.concat(parts));
+      } catch (e) {
+        // Nothing that a request holds may throw out of the server.
+        if (!res.headersSent) plain(res, 500, `the command could not be relayed: ${(e as Error).message}`);
+        else res.destroy();
+      }
+    });
+    const take = (bytes: Buffer) => {
+      let text = bytes.toString('utf8');
       if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+      if (jsonTooDeep(text)) return plain(res, 400, `the command is ${new JsonDepthError().message}`);
       let body: unknown;
       try {
         body = JSON.parse(text);
@@ -137,7 +148,7 @@ export function directRelay(
       const no = refusal(body, ctx.relay);
       if (no) return plain(res, no[0], no[1]);
       submit(ctx.relay, body as object, res);
-    });
+    };
     return true;
   };
 }
