@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import type { Socket } from 'node:dgram';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { BRIDGE_MARKS, runProgram, SIM_MARKS } from './programs';
 import { defaultCurPrj } from './rcvcard';
 import { Relay } from './relay';
 import { desktopSaveDialog, type SaveDialog } from './saveDialog';
+import { allOf, heldBy, ownUser } from './senders';
 import { buildServer } from './server';
 import { configHome, readSettings, type Settings } from './settings';
 import { findBrowser, hasDisplay, noWindow, openWindow, type WindowControl } from './window';
@@ -76,6 +78,8 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   const sockets: Socket[] = [];
   const exit = opts.exit ?? ((code: number) => process.exit(code));
 
+  // Handshakes count only from this account's sockets, the simulator's only from the one started here.
+  let simulator: ChildProcess | null = null;
   const bridgeReady = openHandshake(
     BRIDGE,
     log,
@@ -84,6 +88,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
       relay.TcpOpen(port);
     },
     settings.bridgeDev ? 40000 : 0,
+    ownUser(),
   ).then(({ socket, port }) => {
     sockets.push(socket);
     state.udpServer = port;
@@ -95,9 +100,18 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   });
 
   const demoReady = Promise.all([
-    openHandshake(DEMO, log, (port) => {
-      state.demotcpport = port;
-    }),
+    openHandshake(
+      DEMO,
+      log,
+      (port) => {
+        state.demotcpport = port;
+      },
+      0,
+      allOf(
+        ownUser(),
+        heldBy(() => simulator?.pid),
+      ),
+    ),
     tryUsePort(settings.demoPort, log),
   ]).then(([{ socket, port }, demoPort]) => {
     sockets.push(socket);
@@ -105,7 +119,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     state.demotcpport = demoPort;
     const dir = join(settings.publicDir, 'demoPack');
     mkdirSync(dir, { recursive: true });
-    runProgram(settings.simCmd, [String(demoPort), String(port)], dir, log, SIM_MARKS);
+    simulator = runProgram(settings.simCmd, [String(demoPort), String(port)], dir, log, SIM_MARKS);
   });
 
   state.httpport = await tryUsePort(settings.httpPort, log);
