@@ -27,6 +27,8 @@ export interface BridgeOptions {
   bootSearchMs?: number;
   /** A device that does not answer a command within this time is dropped; 0 waits for ever. */
   replyTimeoutMs?: number;
+  /** The console's connection token, asked of the live channels (see live.ts). */
+  sessionToken?: string;
   openSerial?: (path: string, timeoutMs: number) => Promise<Duplex>;
   listSerial?: () => Promise<string[]>;
   log?: (line: string) => void;
@@ -87,7 +89,11 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
   const openSerial = opts.openSerial ?? openSerialPort;
   const listSerial = opts.listSerial ?? listSerialPorts;
   // The live channels ask the linked device for what they stream (the screen-echo pictures).
-  const live = await reserveLiveChannels({ deviceCommand: (name, param) => ownCommand(name, param), log });
+  const live = await reserveLiveChannels({
+    deviceCommand: (name, param) => ownCommand(name, param),
+    log,
+    sessionToken: opts.sessionToken,
+  });
   const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, opts.discoveryTargets ?? [LOOPBACK]);
   const started = Date.now();
   const received: BridgeLogEntry[] = [];

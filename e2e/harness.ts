@@ -5,7 +5,9 @@
  *   const c = await startConsole();
  *   const browser = await launchBrowser();
  *   const page = await browser.newPage();
- *   await page.goto(c.loginUrl);
+ *   await page.goto(c.loginUrl);      // the printed address: its token buys the page's session cookie
+ *   await page.goto(c.url('/test/kit.html?httpPort=' + c.httpPort));   // any other page, the same way
+ *   await c.fetch('/readstorejson');  // from the test itself, with the session cookie
  *   ...
  *   await browser.close();
  *   await c.stop();
@@ -41,7 +43,15 @@ export interface ConsoleOptions {
 export interface RunningConsole {
   httpPort: number;
   origin: string;
+  /** The address the host printed: the login page with the run's connection token. */
   loginUrl: string;
+  token: string;
+  /** The Cookie header of the console's session, for requests from the test itself. */
+  cookie: string;
+  /** `path` (with its query) on the console, carrying the token so that a fresh page gets a session. */
+  url(path: string): string;
+  /** fetch() of a path on the console with the session cookie. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
   publicDir: string;
   workDir: string;
   /** The host's process. */
@@ -168,10 +178,17 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
   }
   child.stdout!.resume();
   const url = new URL(loginUrl);
+  const token = url.searchParams.get('token') ?? '';
+  const cookie = `console_session_${url.port}=${token}`;
   return {
     httpPort: Number(url.port),
     origin: url.origin,
     loginUrl,
+    token,
+    cookie,
+    url: (path) => `${url.origin}${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`,
+    fetch: (path, init = {}) =>
+      fetch(`${url.origin}${path}`, { ...init, headers: { cookie, ...(init.headers as object) } }),
     publicDir,
     workDir,
     process: child,

@@ -16,6 +16,7 @@ import { Relay } from './relay';
 import { desktopSaveDialog, type SaveDialog } from './saveDialog';
 import { allOf, heldBy, ownUser } from './senders';
 import { buildServer } from './server';
+import { BRIDGE_TOKEN_ENV, newToken, TOKEN_PARAM } from './session';
 import { configHome, readSettings, type Settings } from './settings';
 import { findBrowser, hasDisplay, noWindow, openWindow, type WindowControl } from './window';
 
@@ -29,6 +30,8 @@ export interface HostOptions {
   iniEol?: string;
   /** Where the console: line goes. */
   print?: (line: string) => void;
+  /** The run's connection token; a fresh random one by default. */
+  token?: string;
 }
 
 export interface Host {
@@ -37,6 +40,9 @@ export interface Host {
   log: Log;
   relay: Relay;
   app: FastifyInstance;
+  /** The connection token of this run. */
+  token: string;
+  /** The login page's address with the token, as the window opens it and the console: line prints it. */
   loginUrl: string;
   /** The window-close path: setDevDisconnect on the link, stop the service, exit. */
   closePath(): Promise<void>;
@@ -66,6 +72,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   preparePublic(settings.publicDir);
   const log = new MainLog(join(settings.publicDir, 'mainLog.txt'));
   const relay = new Relay({ log, timeoutMs: settings.relayTimeoutMs });
+  const token = opts.token ?? newToken();
   const state: HostState = {
     httpport: settings.httpPort,
     tcpPort: settings.bridgePort,
@@ -96,7 +103,10 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     if (settings.bridgeDev) return;
     const dir = join(settings.publicDir, 'devPack');
     mkdirSync(dir, { recursive: true });
-    runProgram(settings.bridgeCmd, [String(settings.bridgePort), String(port)], dir, log, BRIDGE_MARKS);
+    // The token goes in the environment, which only this account can read, not on the command line.
+    runProgram(settings.bridgeCmd, [String(settings.bridgePort), String(port)], dir, log, BRIDGE_MARKS, {
+      [BRIDGE_TOKEN_ENV]: token,
+    });
   });
 
   const demoReady = Promise.all([
@@ -132,6 +142,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     relay,
     state,
     title,
+    token,
     get window() {
       return windowControl;
     },
@@ -147,7 +158,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   writeFileAtomicSync(join(settings.workDir, 'port.txt'), String(state.httpport));
   await bridgeReady.catch(() => {});
 
-  const loginUrl = `http://127.0.0.1:${state.httpport}/ui/login.html?httpPort=${state.httpport}`;
+  const loginUrl = `http://127.0.0.1:${state.httpport}/ui/login.html?httpPort=${state.httpport}&${TOKEN_PARAM}=${token}`;
   let closing: Promise<void> | null = null;
   const closePath = () => {
     closing ??= (async () => {
@@ -179,6 +190,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     log,
     relay,
     app,
+    token,
     loginUrl,
     closePath,
     async stop() {

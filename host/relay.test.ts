@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/jsonScanner';
 import { MemoryLog } from './log';
 import { Relay, SET_DEV_DISCONNECT } from './relay';
+import { cookieHeader } from './session';
 import { type Answer, call, postJson, startTestHost, type TestHost } from './testHost';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -130,6 +131,19 @@ describe('relay to the bridge over a real link', () => {
       });
       assert.equal(a.status, 403, JSON.stringify(headers));
     }
+    // Without the session cookie, or with another run's, whatever the body's type.
+    for (const [type, cookie] of [
+      ['application/json', undefined],
+      ['application/json', 'console_session_1=old'],
+      ['application/x-www-form-urlencoded', undefined],
+    ] as const) {
+      const a = await call(port, 'POST', '/prtl.cgi', {
+        headers: { 'content-type': type, ...(cookie ? { cookie } : {}) },
+        body: type === 'application/json' ? text : 'tvkApi=setDevDisconnect',
+        session: false,
+      });
+      assert.equal(a.status, 403, `${type} ${cookie}`);
+    }
     for (const body of [
       '{"tvkApi":"x","param":{"__proto__":{"admin":1}}}',
       '{"tvkApi":"x","param":[{"\\u005f_proto__":{"admin":1}}]}',
@@ -187,7 +201,7 @@ describe('relay to the bridge over a real link', () => {
           port,
           method: 'POST',
           path: '/prtl.cgi',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', cookie: cookieHeader(port, host.token) },
         },
         (res) => {
           let body = '';

@@ -139,6 +139,57 @@ describe('host routes', () => {
     assert.equal(readFileSync(join(host.dir, 'secret.txt'), 'utf8'), 'outside');
   });
 
+  it('refuses every route without the session cookie with 403 and touches nothing', async () => {
+    const before = snapshot();
+    const json = { 'content-type': 'application/json' };
+    const routes: [string, string, { headers?: Record<string, string>; body?: string | Buffer }][] = [
+      ['GET', '/readstorejson', {}],
+      ['POST', '/writestorejson', { headers: json, body: '{"hijacked":1}' }],
+      ['POST', '/unprotect', { headers: json, body: '{"value":"eA=="}' }],
+      ['POST', '/writeJsonFile', { headers: json, body: '{"file":"x.json","data":1}' }],
+      ['GET', '/public/appstore.json', {}],
+      ['GET', '/ui/login.html?httpPort=1', {}],
+      ['GET', '/', {}],
+      ['GET', '/getdemotcpport', {}],
+      ['GET', '/file_wr_prj?req={}', {}],
+      ['POST', '/file_upload', multipart([{ name: 'planted.txt', data: 'x' }])],
+      ['OPTIONS', '/writestorejson', {}],
+      ['GET', '/no/such/route', {}],
+    ];
+    for (const cookie of [undefined, 'console_session_1=another-run']) {
+      for (const [method, path, o] of routes) {
+        const headers = { ...o.headers, ...(cookie ? { cookie } : {}) };
+        const r = await call(port, method, path, { ...o, headers, session: false });
+        assert.equal(r.status, 403, `${method} ${path} ${cookie}`);
+        assert.equal(r.headers['set-cookie'], undefined);
+      }
+    }
+    assert.deepEqual(snapshot(), before);
+  });
+
+  it('trades the printed token for an HttpOnly, SameSite=Strict cookie and sends the page on without it', async () => {
+    const wrong = await call(port, 'GET', `/ui/login.html?httpPort=${port}&token=guess`, { session: false });
+    assert.equal(wrong.status, 403);
+    assert.equal(wrong.headers['set-cookie'], undefined);
+    const r = await call(port, 'GET', `/ui/login.html?httpPort=${port}&token=${host.token}`, {
+      session: false,
+    });
+    assert.equal(r.status, 302);
+    assert.equal(r.headers.location, `/ui/login.html?httpPort=${port}`);
+    const [cookie] = r.headers['set-cookie'] as string[];
+    assert.equal(cookie, `console_session_${port}=${host.token}; HttpOnly; SameSite=Strict; Path=/`);
+    const read = await call(port, 'GET', '/readstorejson', {
+      session: false,
+      headers: { cookie: cookie!.split(';')[0]! },
+    });
+    assert.equal(read.status, 200);
+    const local = await call(port, 'GET', `/?token=${host.token}`, {
+      session: false,
+      headers: { host: `localhost:${port}` },
+    });
+    assert.equal(local.headers.location, `http://127.0.0.1:${port}/?token=${host.token}`);
+  });
+
   it('refuses a foreign Host, a foreign Origin and a cross-site request with 403 before the route runs', async () => {
     const before = readFileSync(join(host.pub, 'appstore.json'), 'utf8');
     const body = '{"hijacked":1}';

@@ -15,6 +15,7 @@ import { secretRoutes } from './routes/secrets';
 import { storeRoutes } from './routes/store';
 import { toolRoutes } from './routes/tools';
 import { uploadRoutes } from './routes/uploads';
+import { type SessionRequest, sessionStep } from './session';
 
 export const BODY_LIMIT = 50 * 1024 * 1024;
 export const FILE_LIMIT = 512 * 1024 * 1024;
@@ -41,10 +42,19 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     },
   });
 
-  // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route.
+  // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route,
+  // then the session (the token traded for the cookie, or the cookie).
   app.addHook('onRequest', async (req, reply) => {
     const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
     if (refused) return reply.code(refused.status).type('text/plain; charset=utf-8').send(refused.reason);
+    const session = sessionStep(req.raw as SessionRequest, ctx.state.httpport, ctx.token);
+    if (session.kind === 'refuse')
+      return reply.code(403).type('text/plain; charset=utf-8').send(session.reason);
+    if (session.kind === 'redirect') {
+      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      if (session.setCookie) reply.header('set-cookie', session.setCookie);
+      return reply.redirect(session.location, 302);
+    }
     // OPTIONS is answered at once, before any body is read or any route runs.
     if (req.method === 'OPTIONS') return reply.type('text/plain; charset=utf-8').send('OK');
   });

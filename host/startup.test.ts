@@ -91,7 +91,9 @@ describe('start-up with the first ports taken', () => {
   it('listens on the next port and writes it to port.txt and the window address', () => {
     assert.equal(host.state.httpport, P + 1);
     assert.equal(readFileSync(join(host.dir, 'port.txt'), 'utf8'), String(P + 1));
-    assert.deepEqual(host.windowUrls, [`http://127.0.0.1:${P + 1}/ui/login.html?httpPort=${P + 1}`]);
+    assert.deepEqual(host.windowUrls, [
+      `http://127.0.0.1:${P + 1}/ui/login.html?httpPort=${P + 1}&token=${host.token}`,
+    ]);
   });
 
   it('logs the in-use and success entries with LF separators, in a log emptied at start', () => {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { JsonDepthError, jsonTooDeep } from '../../common/jsonDepth';
 import type { HostContext } from '../context';
-import { checkConsoleRequest } from '../guard';
+import { checkConsoleRequest, sessionCookieOk } from '../guard';
 import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
 
@@ -91,7 +91,9 @@ export function directRelay(
     const type = req.headers['content-type'];
     if (typeof type !== 'string' || !JSON_TYPE.test(type)) return false;
 
-    const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
+    const refused =
+      checkConsoleRequest(req.headers, ctx.state.httpport) ??
+      (sessionCookieOk(req.headers, ctx.token) ? null : { status: 403, reason: 'no session' });
     if (refused) {
       plain(res, refused.status, refused.reason);
       req.resume();
