@@ -8,10 +8,10 @@
  * the fixture page; the share of the main thread the painting takes (Performance API clock) and the
  * long tasks seen meanwhile.
  */
-import { launchBrowser, startConsole } from '../e2e/harness';
-import { LiveControl } from '../e2e/liveControl';
-import { SimControl } from '../e2e/simControl';
-import { ECHO_FRAME_BYTES, oneVideoH, oneVideoW, paintEchoFrame } from '../ui/core/videoEchoCodec';
+import { launchBrowser, startConsole } from '../e2e/support/harness';
+import { LiveControl } from '../e2e/support/liveControl';
+import { SimControl } from '../e2e/support/simControl';
+import { ECHO_FRAME_BYTES, oneVideoH, oneVideoW, paintEchoFrame } from '../ui/core/live/videoEchoRules';
 
 const W = oneVideoW;
 const H = oneVideoH;

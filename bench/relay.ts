@@ -12,8 +12,8 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { JsonObjectScanner } from '../common/jsonScanner';
-import { startConsole } from '../e2e/harness';
+import { JsonObjectScanner } from '../common/node/jsonScanner';
+import { startConsole } from '../e2e/support/harness';
 
 const ROUNDS = 2000;
 const PASSES = 5;

@@ -5,7 +5,7 @@
  * of 10; the figure is the median over 60 runs (600 moves) per count, and the ratio 100 / 1.
  * Targets: the ratio at most 3, and the 100-screen move well inside one 60 Hz frame (16.7 ms).
  */
-import { deviceLogin, newPage, startStand } from '../e2e/mainLogin';
+import { deviceLogin, newPage, startStand } from '../e2e/support/mainLogin';
 
 const RUNS = 60;
 const PER_RUN = 10;

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EnvelopeReader } from '../common/envelope';
-import { EnvelopeClient } from '../simulator/client';
+import { EnvelopeClient } from '../common/node/envelopeClient';
+import { EnvelopeReader } from '../common/node/envelopeReader';
 import { startSimulator } from '../simulator/simulator';
 
 const ROUNDS = 3000;

@@ -12,7 +12,7 @@
  * printed apart.
  */
 import type { Page } from 'playwright-core';
-import { deviceLogin, FACTORY, newPage, receivedNames, startStand } from '../e2e/mainLogin';
+import { deviceLogin, FACTORY, newPage, receivedNames, startStand } from '../e2e/support/mainLogin';
 
 const ROUNDS = 10;
 const TARGET = 5;

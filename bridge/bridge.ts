@@ -4,9 +4,10 @@
  */
 import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { EnvelopeReader, linkLostReply, makeCommand, makeFault, makeReply } from '../common/envelope';
-import { DISCOVERY_PORT } from '../simulator/discovery';
-import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../simulator/net';
+import { EnvelopeReader } from '../common/node/envelopeReader';
+import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
+import { DISCOVERY_PORT } from '../common/protocol/discovery';
+import { linkLostReply, makeCommand, makeFault, makeReply } from '../common/protocol/envelope';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
 import { DeviceFinder } from './discovery';
 import { type LiveChannels, type LivePorts, reserveLiveChannels } from './live';

@@ -4,7 +4,7 @@
  */
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { EnvelopeReader } from '../common/envelope';
+import { EnvelopeReader } from '../common/node/envelopeReader';
 
 export class LinkLostError extends Error {
   constructor(message = 'device link lost') {

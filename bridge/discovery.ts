@@ -1,7 +1,7 @@
 /** Device search: the discovery request to every port of the range on each target, answers collected. */
 import { createSocket, type Socket } from 'node:dgram';
-import { DISCOVERY_REQUEST, DISCOVERY_SPAN, type DiscoveryAnswer } from '../simulator/discovery';
-import { LOOPBACK } from '../simulator/net';
+import { LOOPBACK } from '../common/node/net';
+import { DISCOVERY_REQUEST, DISCOVERY_SPAN, type DiscoveryAnswer } from '../common/protocol/discovery';
 
 const isLoopback = (ip: string) => ip.startsWith('127.');
 

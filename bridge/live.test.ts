@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
-import { EnvelopeClient } from '../simulator/client';
+import { EnvelopeClient } from '../common/node/envelopeClient';
 import { productOrThrow } from '../simulator/products';
 import { type Simulator, startSimulator } from '../simulator/simulator';
 import { inputPorts } from '../simulator/state';
-import { ECHO_FRAME_BYTES, paintEchoFrame } from '../ui/core/videoEchoCodec';
+import { ECHO_FRAME_BYTES, paintEchoFrame } from '../ui/core/live/videoEchoRules';
 import { type Bridge, startBridge } from './bridge';
 import type { LivePorts } from './live';
 

@@ -16,9 +16,9 @@ import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { checkLoopbackPeer, type Refusal, sessionCookieOk } from '../host/guard';
-import { LOOPBACK, listenFrom } from '../simulator/net';
-import { EchoPictureAssembler, PreviewAssembler, statusNotice } from './liveWire';
+import { checkLoopbackPeer, type Refusal, sessionCookieOk } from '../common/node/guard';
+import { LOOPBACK, listenFrom } from '../common/node/net';
+import { EchoPictureAssembler, PreviewAssembler, statusNotice } from '../common/protocol/liveWire';
 
 export interface LivePorts {
   statusWebSocketPort: number;
@@ -187,9 +187,9 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
 
   // ---- screen echo
   const streams = new Map<ServerResponse, number>();
-  let lastPicture: { data: Buffer; at: number } | null = null;
+  let lastPicture: { data: Uint8Array; at: number } | null = null;
   const echoPort = () => echoUdp.address().port;
-  const writePart = (res: ServerResponse, data: Buffer) => {
+  const writePart = (res: ServerResponse, data: Uint8Array) => {
     if (res.writableLength > ECHO_BACKLOG) return;
     res.write(`--${BOUNDARY}\r\nContent-Type: image/png\r\nContent-Length: ${data.length}\r\n\r\n`);
     res.write(data);

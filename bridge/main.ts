@@ -5,9 +5,8 @@
  * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000],
  * CONSOLE_SESSION_TOKEN (the host's connection token, asked of the live channels).
  */
-
-import { BRIDGE_TOKEN_ENV } from '../host/session';
-import { announcePort, exitWithParent } from '../simulator/net';
+import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
+import { announcePort, exitWithParent } from '../common/node/net';
 import { startBridge } from './bridge';
 
 function portArg(v: string | undefined, what: string): number {

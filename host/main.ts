@@ -3,6 +3,7 @@ import type { Socket } from 'node:dgram';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
 import { writeFileAtomicSync } from './atomicWrite';
 import type { HostContext, HostState } from './context';
 import { BRIDGE, DEMO, openHandshake } from './handshake';
@@ -16,7 +17,7 @@ import { Relay } from './relay';
 import { desktopSaveDialog, type SaveDialog } from './saveDialog';
 import { allOf, heldBy, ownUser } from './senders';
 import { buildServer } from './server';
-import { BRIDGE_TOKEN_ENV, newToken, TOKEN_PARAM } from './session';
+import { newToken, TOKEN_PARAM } from './session';
 import { configHome, readSettings, type Settings } from './settings';
 import { findBrowser, hasDisplay, noWindow, openWindow, type WindowControl } from './window';
 

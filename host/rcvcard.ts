@@ -1,6 +1,6 @@
 /** The receiving-card parameter file curprj.json: blocks of 256 bytes per slot, port, card and target. */
 
-import { JsonDepthError, jsonTooDeep } from '../common/jsonDepth';
+import { JsonDepthError, jsonTooDeep } from '../common/protocol/jsonDepth';
 
 export interface RecordParams {
   slot: number;

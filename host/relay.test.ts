@@ -3,7 +3,7 @@ import { createSocket } from 'node:dgram';
 import { request } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { JsonObjectScanner } from '../common/jsonScanner';
+import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { MemoryLog } from './log';
 import { Relay, SET_DEV_DISCONNECT } from './relay';
 import { cookieHeader } from './session';

@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
-import { linkLostReply } from '../common/envelope';
-import { JsonObjectScanner } from '../common/jsonScanner';
+import { JsonObjectScanner } from '../common/node/jsonScanner';
+import { linkLostReply } from '../common/protocol/envelope';
 import { CR, type Log } from './log';
 
 /** The one command the host itself sends, as the last one before it exits. */

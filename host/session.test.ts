@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { sessionCookieOk } from './guard';
+import { sessionCookieOk } from '../common/node/guard';
 import { cookieHeader, newToken, type SessionOutcome, sessionStep, withoutToken } from './session';
 
 const T = 'tok_en-1';

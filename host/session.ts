@@ -8,11 +8,9 @@
  * its live channels (the cookie belongs to 127.0.0.1, whatever the port).
  */
 import { randomBytes } from 'node:crypto';
-import { type GuardHeaders, SESSION_COOKIE_PREFIX, sameSecret, sessionCookieOk } from './guard';
+import { type GuardHeaders, SESSION_COOKIE_PREFIX, sameSecret, sessionCookieOk } from '../common/node/guard';
 
 export const TOKEN_PARAM = 'token';
-/** The bridge's environment variable that carries the token. */
-export const BRIDGE_TOKEN_ENV = 'CONSOLE_SESSION_TOKEN';
 
 /** A fresh token: 32 random bytes, URL-safe. */
 export function newToken(): string {

@@ -13,6 +13,7 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { buildFonts } from './fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -93,14 +94,14 @@ async function build() {
       outExtension: { '.js': '.js' },
     });
   }
-  // Browser pages: every ui/*.ts is the script of ui/<same>.html; test fixture pages live in e2e/pages.
+  // Browser pages: every ui/*.ts is the script of ui/<same>.html; test fixture pages live in e2e/fixtures.
   const pages = [
     ...walk(
       join(root, 'ui'),
       (p) => dirname(p) === join(root, 'ui') && p.endsWith('.ts') && !p.endsWith('.test.ts'),
     ),
   ];
-  const testPages = walk(join(root, 'e2e', 'pages'), (p) => p.endsWith('.ts'));
+  const testPages = walk(join(root, 'e2e', 'fixtures'), (p) => p.endsWith('.ts'));
   const browserCommon = {
     bundle: true,
     platform: 'browser',
@@ -121,7 +122,7 @@ async function build() {
   // Page markup beside the scripts.
   for (const [srcDir, outDir] of [
     [join(root, 'ui'), join(dist, 'ui')],
-    [join(root, 'e2e', 'pages'), join(dist, 'test-pages')],
+    [join(root, 'e2e', 'fixtures'), join(dist, 'test-pages')],
   ]) {
     if (!existsSync(srcDir)) continue;
     for (const name of readdirSync(srcDir)) {
@@ -133,6 +134,7 @@ async function build() {
   }
   const assets = join(root, 'ui', 'assets');
   if (existsSync(assets)) cpSync(assets, join(dist, 'ui', 'assets'), { recursive: true });
+  buildFonts(join(dist, 'ui', 'fonts'));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
@@ -39,6 +39,33 @@ function walk(dir, out = []) {
   return out;
 }
 
+/**
+ * On a fresh Debian machine the tests run as root: there Debian's own chromium is installed with
+ * apt-get (never a downloaded browser). Anywhere else nothing is installed. The Chromium found
+ * afterwards, or null.
+ */
+function installChromium() {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!root || process.env.CONSOLE_BROWSER || !onPath('apt-get')) return null;
+  console.log("\n== No Chromium found: installing Debian's chromium (apt-get install chromium)");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
+    const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (r.status !== 0) {
+      console.error(`apt-get ${args.join(' ')} failed`);
+      return null;
+    }
+  }
+  return findChromium();
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
+}
+
 const all = ['common', 'host', 'bridge', 'simulator', 'ui', 'scripts', 'bench'].flatMap((d) =>
   walk(join(root, d)),
 );
@@ -57,7 +84,10 @@ const testArgs = (files, concurrency) => [
 
 if (!only) {
   run('lint', node, [join(root, 'node_modules/@biomejs/biome/bin/biome'), 'check', '.']);
-  run('type check', node, [join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
+  const tsc = join(root, 'node_modules/typescript/bin/tsc');
+  run('type check', node, [tsc, '--noEmit', '-p', 'tsconfig.json']);
+  // The protocol and the pure rules modules compile without the DOM and Node's types.
+  run('type check, DOM-free modules', node, [tsc, '--noEmit', '-p', 'tsconfig.pure.json']);
 }
 run('build', node, [join(root, 'scripts/build.mjs')]);
 
@@ -69,7 +99,7 @@ if (only !== 'e2e') {
 if (only !== 'unit') {
   const files = pick(e2e);
   if (files.length) {
-    const chromium = findChromium();
+    const chromium = findChromium() ?? installChromium();
     if (!chromium) {
       console.error(
         '\nNo Chromium found for the browser tests. Install it (Debian: apt-get install chromium) ' +

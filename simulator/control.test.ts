@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type NetworkSimulator, startNetworkSimulator } from '../e2e/simControl';
-import { EnvelopeClient } from './client';
+import { EnvelopeClient } from '../common/node/envelopeClient';
+import { type NetworkSimulator, startNetworkSimulator } from '../e2e/support/simControl';
 
 describe('control interface of a simulator started as a network device', () => {
   let sim: NetworkSimulator;

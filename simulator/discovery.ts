@@ -1,30 +1,7 @@
-/**
- * Device discovery. A searcher sends the request datagram to every port of the discovery range; each
- * simulator listens on the first free port of that range and answers with what the device list shows.
- * Several simulators on one machine thus each hold a port of their own and all answer.
- */
+/** The simulator's side of device discovery: it answers searches on a port of the discovery range. */
 import { createSocket, type Socket } from 'node:dgram';
-import { LOOPBACK } from './net';
-
-export const DISCOVERY_PORT = 48650;
-export const DISCOVERY_SPAN = 16;
-export const DISCOVERY_REQUEST = '{"tvkDiscover":1}';
-
-export interface DiscoveryAnswer {
-  deviceip: string;
-  tcpport: number;
-  productcode: string;
-  deviceName: string;
-  mode3D: number;
-}
-
-export function isDiscoveryRequest(msg: Buffer): boolean {
-  try {
-    return JSON.parse(msg.toString('utf8'))?.tvkDiscover === 1;
-  } catch {
-    return false;
-  }
-}
+import { LOOPBACK } from '../common/node/net';
+import { DISCOVERY_SPAN, type DiscoveryAnswer, isDiscoveryRequest } from '../common/protocol/discovery';
 
 /** Binds the first free port of [base, base + span); resolves null when all are taken. */
 export async function startDiscoveryResponder(

@@ -3,8 +3,9 @@
  * Environment: SIM_PRODUCT, SIM_RESET=1, SIM_FACTORY_PASSWORD, SIM_CONTROL=1, SIM_DISCOVERY_PORT
  * (first port of the discovery range, "off" for none).
  */
-import { DISCOVERY_PORT } from './discovery';
-import { announcePort, exitWithParent } from './net';
+
+import { announcePort, exitWithParent } from '../common/node/net';
+import { DISCOVERY_PORT } from '../common/protocol/discovery';
 import { startSimulator } from './simulator';
 
 function parseArgs(argv: string[]) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import cards from './handlers/cards';
-import init from './handlers/init';
+import cards from './handlers/core/cards';
+import init from './handlers/core/init';
 import { PRODUCTS, portDisplayName, productOrThrow } from './products';
 import { testContext } from './testing';
 

@@ -6,7 +6,7 @@
  * the reply's `param` (or a promise of it); `ctx.fault(...)` builds a reply that also carries a fault.
  * Handlers that change the state call `ctx.save()`, which persists it behind the reply.
  */
-import type { Fault } from '../common/envelope';
+import type { Fault } from '../common/protocol/envelope';
 import type { ProductDef } from './products';
 import type { DeviceState } from './state';
 

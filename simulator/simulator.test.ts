@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { makeCommand } from '../common/envelope';
-import { EnvelopeClient } from './client';
+import { EnvelopeClient } from '../common/node/envelopeClient';
+import { makeCommand } from '../common/protocol/envelope';
 import { defineHandlers } from './registry';
 import { type Simulator, startSimulator } from './simulator';
 import { defineSection } from './state';

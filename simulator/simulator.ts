@@ -3,11 +3,13 @@
  * persisted device state. `startSimulator` is used by main.ts, by tests and by benchmarks alike.
  */
 import { createServer, type Socket } from 'node:net';
-import { EnvelopeReader, type Fault, makeFault, makeReply } from '../common/envelope';
-import { DISCOVERY_PORT, startDiscoveryResponder } from './discovery';
+import { EnvelopeReader } from '../common/node/envelopeReader';
+import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
+import { DISCOVERY_PORT } from '../common/protocol/discovery';
+import { type Fault, makeFault, makeReply } from '../common/protocol/envelope';
+import { startDiscoveryResponder } from './discovery';
+import { type LiveControlApi, liveControlRoutes, startLiveEngine } from './handlers/core/live';
 import { handlerModules } from './handlers/index';
-import { type LiveControlApi, liveControlRoutes, startLiveEngine } from './handlers/live';
-import { HttpError, LOOPBACK, listenFrom, startControlServer } from './net';
 import { DEFAULT_PRODUCT, productOrThrow } from './products';
 import {
   Answer,

@@ -6,6 +6,18 @@
  * is created from the module's defaults on first use (and at start-up), is persisted and reset with
  * the rest, and needs no change here.
  */
+import {
+  type PortItem,
+  type PortTiming,
+  SCREEN_KEYS,
+  type ScreenFields,
+  type TimingFields,
+  type TimingGroup,
+  type UTGroupingRecord,
+  WINDOW_KEYS,
+  type Win3DRecord,
+  type WindowRecord,
+} from '../common/protocol/records';
 import { hashPassword } from './auth';
 import {
   type CardKind,
@@ -24,30 +36,7 @@ export const USER_GROUPS = 9;
 export const POWER_FLAGS = 16;
 
 /** A port list item, keys in the device's order. */
-export interface PortRecord {
-  name: string;
-  remark: string;
-  type: number;
-  id: number;
-  status: number;
-  inout: 0 | 1;
-  slot: number;
-  port: number;
-  sightot: number;
-  sigvtot: number;
-  sighact: number;
-  sigvact: number;
-  cutx: number;
-  cuty: number;
-  cutw: number;
-  cuth: number;
-  isSelect: number;
-  syncstate: number;
-  hdrSelect: number;
-  hdrstate: number;
-  isSelectPort: number;
-  imgsrc: string;
-}
+export type PortRecord = PortItem & { inout: 0 | 1 };
 
 export interface Card {
   slot: number;
@@ -71,115 +60,14 @@ export interface User {
   Group: number[];
 }
 
-/** Timing fields in the device's key order. */
-export interface TimingFields {
-  id: number;
-  name: string;
-  htotal: number;
-  hsync: number;
-  hfrontpoch: number;
-  hbackpoch: number;
-  hactive: number;
-  hpol: number;
-  vtotal: number;
-  vsync: number;
-  vfrontpoch: number;
-  vbackpoch: number;
-  vactive: number;
-  vpol: number;
-  pixelclk: number;
-  vfreq: number;
-  selectProperty: boolean;
-  hstart: number;
-  vstart: number;
-}
-
-/** A timing group; `tid` 14 is the intelligent mode, any other a fixed timing. */
-export interface TimingGroup extends TimingFields {
-  tid: number;
-  tgid: number;
-  en: number;
-  colorDepth: number;
-}
-
-/** The timing of one output port; `tid` 0 with `tgid` 0: the port is in no timing group. */
-export interface PortTiming extends TimingGroup {
-  slot: number;
-  port: number;
-  isused: number;
-  ugid: number;
-}
-
-export interface UTGrouping {
-  ugid: number;
-  tgid: number;
-  remark: string;
-}
-
-export interface Screen {
-  ScreenName: string;
-  ScreenId: number;
-  ScreenS: number;
-  ScreenC: number;
-  ScreenU: number;
-  ScreenB: number;
-  ScreenPd: number;
-  ScreenX: number;
-  ScreenY: number;
-  ScreenW: number;
-  ScreenH: number;
-  ScreenT: number;
-  ScreenG: number;
-}
-
+export type { PortTiming, TimingFields, TimingGroup };
+export type UTGrouping = UTGroupingRecord;
+/** A screen as the device keeps it: the screen fields and its timing group. */
+export type Screen = ScreenFields & { ScreenG: number };
 /** A window; the key order is the device's window structure and must not change. */
-export interface Window {
-  winSrcName: string;
-  winId: number;
-  winZ: number;
-  winA: number;
-  winB: number;
-  winS: number;
-  winC: number;
-  winT: number;
-  winX: number;
-  winY: number;
-  winW: number;
-  winH: number;
-  winCutEn: number;
-  winCutX: number;
-  winCutY: number;
-  winCutW: number;
-  winCutH: number;
-  winFreeze: number;
-  winURL: string;
-  winRType: number;
-  winRSlot: number;
-  winRPort: number;
-  winRX: number;
-  winRY: number;
-  winAdvance3D: number;
-  winWin3Dmode: number;
-  winWin3Dreverse: number;
-  winReserve: number;
-  winGroupID: number;
-  winBeginX: number;
-  winBeginY: number;
-  winBeginW: number;
-  winBeginH: number;
-  winIsMax: number;
-}
-
+export type Window = WindowRecord;
 /** Right-eye source of a 3D window. */
-export interface Win3D {
-  id: number;
-  advance3D: number;
-  rslot: number;
-  rport: number;
-  rcutx: number;
-  rcuty: number;
-  type: number;
-}
+export type Win3D = Win3DRecord;
 
 export interface DeviceState {
   format: number;
@@ -261,66 +149,23 @@ export function portTiming(
 
 // ---------------------------------------------------------------- records
 
+const WINDOW_DEFAULTS: Partial<Window> = { winSrcName: '', winZ: 1, winB: 50, winURL: '' };
+const SCREEN_DEFAULTS: Partial<Screen> = { ScreenName: '', ScreenU: 1, ScreenB: 50 };
+
+/** A record with the keys in `keys`' order: the given value of each key, else its default, else 0. */
+function ordered<T>(keys: readonly (keyof T)[], defaults: Partial<T>, given: Partial<T>): T {
+  const out = {} as T;
+  for (const k of keys) out[k] = (given[k] !== undefined ? given[k] : (defaults[k] ?? 0)) as T[keyof T];
+  return out;
+}
+
+/** A window in the structure's key order, whatever the caller's key order was. */
 export function makeWindow(w: Partial<Window> & Pick<Window, 'winId' | 'winGroupID'>): Window {
-  const full: Window = {
-    winSrcName: '',
-    winId: 0,
-    winZ: 1,
-    winA: 0,
-    winB: 50,
-    winS: 0,
-    winC: 0,
-    winT: 0,
-    winX: 0,
-    winY: 0,
-    winW: 0,
-    winH: 0,
-    winCutEn: 0,
-    winCutX: 0,
-    winCutY: 0,
-    winCutW: 0,
-    winCutH: 0,
-    winFreeze: 0,
-    winURL: '',
-    winRType: 0,
-    winRSlot: 0,
-    winRPort: 0,
-    winRX: 0,
-    winRY: 0,
-    winAdvance3D: 0,
-    winWin3Dmode: 0,
-    winWin3Dreverse: 0,
-    winReserve: 0,
-    winGroupID: 0,
-    winBeginX: 0,
-    winBeginY: 0,
-    winBeginW: 0,
-    winBeginH: 0,
-    winIsMax: 0,
-  };
-  // Assign in the structure's order whatever the caller's key order was.
-  for (const k of Object.keys(full) as (keyof Window)[]) if (w[k] !== undefined) (full as any)[k] = w[k];
-  return full;
+  return ordered<Window>(WINDOW_KEYS, WINDOW_DEFAULTS, w);
 }
 
 export function makeScreen(s: Partial<Screen> & Pick<Screen, 'ScreenId'>): Screen {
-  const full: Screen = {
-    ScreenName: '',
-    ScreenId: 0,
-    ScreenS: 0,
-    ScreenC: 0,
-    ScreenU: 1,
-    ScreenB: 50,
-    ScreenPd: 0,
-    ScreenX: 0,
-    ScreenY: 0,
-    ScreenW: 0,
-    ScreenH: 0,
-    ScreenT: 0,
-    ScreenG: 0,
-  };
-  for (const k of Object.keys(full) as (keyof Screen)[]) if (s[k] !== undefined) (full as any)[k] = s[k];
-  return full;
+  return ordered<Screen>(SCREEN_KEYS as (keyof Screen)[], SCREEN_DEFAULTS, s);
 }
 
 function portRecord(

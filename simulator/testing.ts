@@ -1,5 +1,5 @@
 /** Helpers for unit tests of handler modules: a context over a fresh default state, no sockets. */
-import { makeFault } from '../common/envelope';
+import { makeFault } from '../common/protocol/envelope';
 import { DEFAULT_PRODUCT, productOrThrow } from './products';
 import { Answer, type HandlerContext, type HandlerModule, type Session } from './registry';
 import { type DeviceState, defaultState, initSections } from './state';

@@ -6,7 +6,7 @@ import './core/store';
 import './core/lang';
 import './core/msgvars';
 import './core/utils';
-import './pages/login.css';
+import './pages/core/login.css';
 import { action, afterPaint, sleep, tvkAjax } from './core/ajax';
 import { openCtrCardUpgrade } from './core/bootUpgrade';
 import {

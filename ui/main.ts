@@ -1,7 +1,7 @@
 // The main page. Start order: the theme (already applied by the head script), the command client with
 // the store read, the translation and the message variables; then the page modules register
 // themselves and the shell starts.
-import './pages/main.css';
+import './pages/core/main.css';
 import './core/theme';
 import './core/ajax';
 import './core/store';

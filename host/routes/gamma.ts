@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { JsonDepthError, jsonTooDeep } from '../../common/jsonDepth';
+import { JsonDepthError, jsonTooDeep } from '../../common/protocol/jsonDepth';
 import { writeFileAtomicSync } from '../atomicWrite';
 import { confine } from '../confine';
 import type { HostContext } from '../context';

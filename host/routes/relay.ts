@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { JsonDepthError, jsonTooDeep } from '../../common/jsonDepth';
+import { checkConsoleRequest, sessionCookieOk } from '../../common/node/guard';
+import { JsonDepthError, jsonTooDeep } from '../../common/protocol/jsonDepth';
 import type { HostContext } from '../context';
-import { checkConsoleRequest, sessionCookieOk } from '../guard';
 import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
 

@@ -1,40 +1,30 @@
 /**
- * Every handler module of the simulator, one per area. A new area: add its module file beside these
- * and list it here once.
+ * Every handler module of the simulator, by subsystem. A subsystem lists its modules in its own
+ * folder's index.ts (simulator/handlers/<subsystem>/), so that this file does not change.
  */
 import type { HandlerModule } from '../registry';
-import bootUpgrade from './bootUpgrade';
-import cards from './cards';
-import configure from './configure';
-import echoAudio from './echoAudio';
-import files from './files';
-import groups from './groups';
-import groupWizard from './groupWizard';
-import init from './init';
-import link from './link';
-import live from './live';
-import outputSettings from './outputSettings';
+import control from './control';
+import controllib from './controllib';
+import core from './core';
+import inputs from './inputs';
+import maintenance from './maintenance';
+import media from './media';
+import outputs from './outputs';
+import rcvmap from './rcvmap';
 import scenes from './scenes';
-import screenLayout from './screenLayout';
-import screens from './screens';
-import users from './users';
+import videoserver from './videoserver';
 import windows from './windows';
 
 export const handlerModules: readonly HandlerModule[] = [
-  link,
-  users,
-  init,
-  files,
-  cards,
-  groups,
-  groupWizard,
-  screens,
-  screenLayout,
-  outputSettings,
+  core,
+  outputs,
   windows,
-  echoAudio,
-  configure,
-  bootUpgrade,
+  inputs,
   scenes,
-  live,
-];
+  control,
+  controllib,
+  rcvmap,
+  maintenance,
+  media,
+  videoserver,
+].flat();

@@ -3,7 +3,7 @@
 
 import { esc, keySpan } from '../kit/dom';
 import { closeAll, openDialog, showLoading } from '../kit/layer';
-import bootTemplate from '../pages/bootUpgrade.html';
+import bootTemplate from '../pages/core/bootUpgrade.html';
 import { action, afterPaint, tvkAjax } from './ajax';
 import {
   BOOT_FIRMWARE_TYPE,
@@ -11,6 +11,7 @@ import {
   BOOT_PROGRESS_CHANNEL,
   progressStep,
   progressText,
+  resultKeys,
 } from './bootUpgradeRules';
 import { LangClick } from './lang';
 import { serviceOrigin } from './store';
@@ -126,11 +127,8 @@ export function openCtrCardUpgrade(): void {
     if (step.percent !== null && step.text !== null) setBar(step.percent, step.text);
     if (step.kind !== 'final') return;
     stopTimer();
-    const status = step.success ? normal(keySpan(step.key)) : error(keySpan(step.key));
-    tip.insertAdjacentHTML(
-      'beforeend',
-      step.success ? status + normal(` ${keySpan('UpdateRestart')}`) : status,
-    );
+    const line = resultKeys(step).map(keySpan).join('');
+    tip.insertAdjacentHTML('beforeend', step.success ? normal(line) : error(line));
     startBtn.disabled = false;
     linkBtn.disabled = false;
     LangClick();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { isBootFile, progressStep, progressText } from './bootUpgradeRules';
+import { isBootFile, progressStep, progressText, resultKeys } from './bootUpgradeRules';
 
 test('progress text has two decimals', () => {
   assert.equal(progressText(37.5), '37.50%');
@@ -48,4 +49,21 @@ test('progress replies: running, final success and failures, and replies without
 test('boot files are .bin files', () => {
   assert.ok(isBootFile('ctrl_v2.BIN'));
   assert.ok(!isBootFile('ctrl.mcs'));
+});
+
+test('the result reads as whole sentences in every language', () => {
+  const dict = JSON.parse(readFileSync(new URL('../../i18n/core-login.json', import.meta.url), 'utf8'));
+  const line = (lang: string, keys: string[]) =>
+    keys
+      .map((k) => dict[k][lang])
+      .join('')
+      .trim();
+  const success = resultKeys({ success: true, key: 'upgradeSuccess' });
+  assert.equal(line('en', success), 'Upgrade succeeded. Please restart the device.');
+  assert.equal(line('zh', success), '升级成功。请重启设备。');
+  for (const lang of ['en', 'zh', 'tc', 'ru', 'es', 'vn']) {
+    const text = line(lang, success);
+    assert.match(text, /^[^.。]+[.。] ?[^.。\s][^.。]*[.。]$/u, `${lang}: ${text}`);
+    assert.match(line(lang, resultKeys({ success: false, key: 'UpgradeFailed' })), /^[^.。]+[.。]$/u, lang);
+  }
 });

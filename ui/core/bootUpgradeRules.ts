@@ -55,6 +55,14 @@ export function progressStep(param: unknown): ProgressStep {
   };
 }
 
+/**
+ * Keys of the result line of a final status: each message a sentence of its own, closed by the
+ * language's full stop (which carries the space before a next sentence where the language has one).
+ */
+export function resultKeys(step: { success: boolean; key: string }): string[] {
+  return step.success ? [step.key, 'FullStop', 'UpdateRestart', 'FullStop'] : [step.key, 'FullStop'];
+}
+
 /** Boot-mode firmware files end in .bin. */
 export function isBootFile(name: string): boolean {
   return /\.bin$/i.test(name);

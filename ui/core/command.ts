@@ -1,18 +1,11 @@
 // The road of a device command, free of the DOM: envelope, reply classification, the one
 // module-wide queue (one command in flight, in call order) and the action runner.
 
-/** A command reply: the envelope with the command's result in `param`. */
-export interface Reply<P = any> {
-  tvkApi: string;
-  apiVer: number;
-  packSn: string | number;
-  operate: string;
-  option: unknown;
-  param: P;
-  fault?: null | 0 | { faultactor: unknown; faultstring: string; faultcode: number };
-  endFlg: string;
-  [key: string]: unknown;
-}
+import { isLinkLostFault, makeCommand, type Reply } from '../../common/protocol/envelope';
+
+export type { Reply };
+/** The command envelope, keys in protocol order; a missing or null parameter is sent as "". */
+export const makeEnvelope = makeCommand;
 
 /** Raised when the device link is lost. Pages never catch it; `action` ends the handler quietly. */
 export class LinkLostError extends Error {
@@ -20,21 +13,6 @@ export class LinkLostError extends Error {
     super(reason);
     this.name = 'LinkLostError';
   }
-}
-
-const LINK_LOST_ACTORS = new Set(['Device disconnected', 'Cmd not process']);
-
-/** The command envelope, keys in protocol order; a missing or null parameter is sent as "". */
-export function makeEnvelope(name: string, param?: unknown) {
-  return {
-    tvkApi: name,
-    apiVer: 0,
-    packSn: 0,
-    operate: 'command',
-    option: ['none'],
-    param: param === undefined || param === null ? '' : param,
-    endFlg: 'tvkApi',
-  };
 }
 
 export type Outcome<P = any> = { reply: Reply<P> } | { lost: string };
@@ -51,9 +29,7 @@ export function classifyExchange(status: number, body: string): Outcome {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
     return { lost: 'reply is not an envelope' };
   const fault = (reply as Reply).fault;
-  if (fault && typeof fault === 'object' && LINK_LOST_ACTORS.has(fault.faultactor as string)) {
-    return { lost: `${fault.faultactor}` };
-  }
+  if (fault && isLinkLostFault(fault)) return { lost: `${fault.faultactor}` };
   return { reply: reply as Reply };
 }
 

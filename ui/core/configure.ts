@@ -1,11 +1,11 @@
 // Interface settings of both pages: snapping, page lock, automatic login and the interface switches
 // file; the version box, the Configure dialog, the device mode view and the command-status entry.
 // Other pages read `uiSettings`; the main page's shell reaches the entries through the hook registry.
-import '../pages/configure.css';
+import '../pages/core/configure.css';
 import { kitRenderChecks } from '../kit/checks';
 import { keySpan } from '../kit/dom';
 import { closeAll, openDialog, toast } from '../kit/layer';
-import configureTemplate from '../pages/configure.html';
+import configureTemplate from '../pages/core/configure.html';
 import { action, tvkAjax } from './ajax';
 import {
   adsorbFromDialog,

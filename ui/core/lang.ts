@@ -12,6 +12,7 @@ import {
   isLangCode,
   type LangCode,
   LOAD_ORDER,
+  languageTag,
   lookup,
   parseDictionary,
 } from './langRules';
@@ -134,6 +135,8 @@ function translateElement(el: Element, text: string): void {
 /** Gives every element of the page that carries a key the text of the current language. */
 export function translate(): void {
   loadDict();
+  const tag = languageTag(tvkyuyan);
+  if (tag && document.documentElement.lang !== tag) document.documentElement.lang = tag;
   for (const el of document.querySelectorAll('[tvkyuyan]')) {
     translateElement(el, __tr(el.getAttribute('tvkyuyan') ?? ''));
   }

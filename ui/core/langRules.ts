@@ -5,14 +5,23 @@ export type LangCode = 'en' | 'zh' | 'tc' | 'ru' | 'es' | 'vn';
 export type Dictionary = Record<string, unknown>;
 
 /** The languages in the order of the language menu; labels are never translated. */
-export const LANGUAGES: readonly { code: LangCode; file: string; label: string; id: string }[] = [
-  { code: 'en', file: 'en.txt', label: 'English', id: 'Langen' },
-  { code: 'zh', file: 'zh.txt', label: '简体中文', id: 'Langzh' },
-  { code: 'tc', file: 'tc.txt', label: '繁體中文', id: 'Langtc' },
-  { code: 'ru', file: 'ru.txt', label: 'русский язык', id: 'Langru' },
-  { code: 'es', file: 'es.txt', label: 'Español', id: 'Langes' },
-  { code: 'vn', file: 'vn.txt', label: 'Tiếng Việt', id: 'Langvn' },
-];
+export const LANGUAGES: readonly { code: LangCode; file: string; label: string; id: string; tag: string }[] =
+  [
+    { code: 'en', file: 'en.txt', label: 'English', id: 'Langen', tag: 'en' },
+    { code: 'zh', file: 'zh.txt', label: '简体中文', id: 'Langzh', tag: 'zh-CN' },
+    { code: 'tc', file: 'tc.txt', label: '繁體中文', id: 'Langtc', tag: 'zh-TW' },
+    { code: 'ru', file: 'ru.txt', label: 'русский язык', id: 'Langru', tag: 'ru' },
+    { code: 'es', file: 'es.txt', label: 'Español', id: 'Langes', tag: 'es' },
+    { code: 'vn', file: 'vn.txt', label: 'Tiếng Việt', id: 'Langvn', tag: 'vi' },
+  ];
+
+/**
+ * The page's language tag for a code (the `lang` of the document, which picks the Chinese face and
+ * tells assistive tools the language); undefined for a code outside the six.
+ */
+export function languageTag(code: string): string | undefined {
+  return LANGUAGES.find((l) => l.code === code)?.tag;
+}
 
 export const DEFAULT_LANG: LangCode = 'zh';
 /** Order in which the dictionary files are requested. */

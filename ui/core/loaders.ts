@@ -1,8 +1,9 @@
 // Card loaders of the start-up sequence, shared with the pages that refresh the same lists later.
 // DOM-free: they read and fill the shared model and send through its command sender.
+
+import type { PortItem } from '../../common/protocol/records';
+import { TYPE_ECHO_ID } from '../../common/protocol/records';
 import { type AvOutPort, type AvSignal, deviceCommand, inDemoMode, model } from './model';
-import type { PortItem } from './records';
-import { TYPE_ECHO_ID } from './records';
 import { cssConfigData, DEFAULT_THEME } from './theme';
 
 /** Adds each slot once, in first-seen order (a number and its decimal text are the same slot). */

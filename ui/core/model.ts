@@ -10,9 +10,9 @@ import type {
   UTGroupingRecord,
   Win3DRecord,
   WindowRecord,
-} from './records';
+} from '../../common/protocol/records';
 
-export { TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from './records';
+export { TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from '../../common/protocol/records';
 
 /** Number of user groups. */
 export const maxUGLen = 9;
@@ -212,7 +212,9 @@ export function contSize(screenWidth: number): { contWidth: number; contHeight: 
 }
 
 /** A model with every default, as a new main page starts. */
-export function defaultModel(screenWidth = typeof screen !== 'undefined' ? screen.width : 0): DeviceModel {
+export function defaultModel(
+  screenWidth = (globalThis as { screen?: { width: number } }).screen?.width ?? 0,
+): DeviceModel {
   return {
     PRODUCT_CODE: undefined,
     PRODUCT_NAME: undefined,

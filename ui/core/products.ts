@@ -21,7 +21,7 @@ export const PRODUCT_Merlo_10 = 7070110;
 export const PRODUCT_Corvo = 7070104;
 export const PRODUCT_Corvo_L = 7070105;
 
-export { TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from './records';
+export { TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from '../../common/protocol/records';
 
 export const PRODUCT_NAMES = [
   'Dravik1U',

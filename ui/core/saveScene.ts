@@ -1,18 +1,18 @@
 // The Save entry of the splicing bar: stores the current layout of a user group on the device as a
 // numbered scene, from any page. The window and scene pages take part through hooks; while one of
 // them is not loaded its hooks do nothing, and the scene page's elements are simply absent.
-import '../pages/saveScene.css';
+import '../pages/core/saveScene.css';
+import type { WindowRecord } from '../../common/protocol/records';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { type DialogHandle, openDialog, showLoading, toast } from '../kit/layer';
 import { kitSetOptions } from '../kit/select';
 import { findGroupRemark, getGroupRemarkByUgid } from '../outputs/lookups';
-import template from '../pages/saveScene.html';
+import template from '../pages/core/saveScene.html';
 import { action, afterPaint, tvkAjax } from './ajax';
 import { callHook, type HookResult, registerHook } from './hooks';
 import { LangClick } from './lang';
 import { LoadUserDatasFromDevice, LoadWinFromDevice, model } from './model';
-import type { WindowRecord } from './records';
 import {
   deviceSceneLists,
   filterSceneNumber,

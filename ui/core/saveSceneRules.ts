@@ -1,6 +1,6 @@
 // Scene numbers and the current group's scene list, free of the DOM. The list is one for the whole
 // main page and is changed in place, so the scene page and the save dialog see the same entries.
-import { sceneInfo } from './records';
+import { sceneInfo } from '../../common/protocol/records';
 import { compareAsc } from './utils/validate';
 
 /** The number field never holds more than this, whatever the device's scene count. */

@@ -4,6 +4,9 @@ import {
   cssConfigDatalarch,
   DEFAULT_THEME,
   decideTheme,
+  INK_DARK,
+  INK_LIGHT,
+  inkOn,
   THEME_FILE_ERROR,
   THEME_KEYS,
   VENDOR_FILE_ERROR,
@@ -117,4 +120,21 @@ test('a theme file that lacks keys: the style sheets get only its keys, code fin
 test('both built-in themes carry the same keys', () => {
   assert.deepEqual(Object.keys(cssConfigDatalarch), THEME_KEYS);
   assert.equal(THEME_KEYS.length, 114);
+});
+
+test('text on a selection fill: dark on the light fills, light on the dark ones, none for unread forms', () => {
+  const cases: [string, string | undefined][] = [
+    [DEFAULT_THEME.listActive as string, INK_DARK],
+    [cssConfigDatalarch.listActive as string, INK_LIGHT],
+    [DEFAULT_THEME.progressBg as string, INK_DARK],
+    [cssConfigDatalarch.progressBg as string, INK_LIGHT],
+    ['#1E9FFF', INK_DARK],
+    ['#000', INK_LIGHT],
+    ['#ffffffcc', INK_DARK],
+    ['rgb(25, 78, 144)', INK_LIGHT],
+    ['rgba(230, 230, 230, 0.6)', INK_DARK],
+    ['midnightblue', undefined],
+    ['#12345', undefined],
+  ];
+  for (const [fill, ink] of cases) assert.equal(inkOn(fill), ink, fill);
 });

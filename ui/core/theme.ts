@@ -49,7 +49,7 @@ export const DEFAULT_THEME: Readonly<Theme> = Object.freeze({
   scrDivider: '#ffffff80',
   selectBorder: '#3c6fa3',
   winBg: 'rgba(230, 230, 230, 0.6)',
-  boardIsSelect: '#3c95d7',
+  boardIsSelect: '#1a6fb0',
   moveAroundBtnBg: '#0b4d8c',
   moveAroundBtnBor: '1px solid #3c95d7',
   moveAroundBtnCor: '#fff',
@@ -91,7 +91,7 @@ export const DEFAULT_THEME: Readonly<Theme> = Object.freeze({
   loadAlpha: '0.1',
   loadStyle: '1',
   layerBtn1Bg: '#1E9FFF',
-  layerBtn1Col: '#fff',
+  layerBtn1Col: '#001a33',
   layerBtn1Bor: '#1E9FFF',
   layerBtn2Bg: '#fff',
   layerBtn2Col: '#333',
@@ -105,7 +105,7 @@ export const DEFAULT_THEME: Readonly<Theme> = Object.freeze({
   sliderBtn: '#fff',
   checkboxIcon: '#fff',
   laypageBg: '#1E9FFF',
-  laypageColor: '#fff',
+  laypageColor: '#001a33',
   loginispureColor: '0',
   loginAnimationR: '180',
   loginAnimationG: '0',
@@ -147,7 +147,7 @@ export const cssConfigDatalarch: Readonly<Theme> = Object.freeze({
   radioColor: '#ffffff',
   tableHeader: '#383838',
   tableHover: '#4c4c4c',
-  inputBorder: '#545454',
+  inputBorder: '#8c8c8c',
   ulBorderBot: '1px solid #545454',
   selectDisabledCor: '#8c8c8c',
   eqDataText: '#ffffff',
@@ -158,7 +158,7 @@ export const cssConfigDatalarch: Readonly<Theme> = Object.freeze({
   btnDisabledBg: '#6e6e6e',
   infoNormal: '#ffffff',
   tipFontColor: '#ff0000',
-  notData: '#a0a0a0',
+  notData: '#ababab',
   setBtnHover: '#ffffff',
   undistribut_scr: '#252525',
   checkboxColor: '#ffffff',
@@ -213,7 +213,7 @@ export const cssConfigDatalarch: Readonly<Theme> = Object.freeze({
   layerBtn1Bor: '#000000',
   layerBtn2Bg: '#545454',
   layerBtn2Col: '#ffffff',
-  layerBtn2Bor: '#545454',
+  layerBtn2Bor: '#aaaaaa',
   setBtnBorder: '1px solid #545454',
   groupInfoCor: '#ffffff',
   navActiveBor: '#fff',
@@ -318,6 +318,45 @@ export function decideTheme(vendorText: string | null, themeText: string | null)
   return { vendorId, theme, styleValues: fromFile, consoleLines };
 }
 
+/** Text colours for a selection background: light on dark fills, dark on light ones. */
+export const INK_LIGHT = '#ffffff';
+export const INK_DARK = '#001a33';
+
+function channels(color: string): [number, number, number] | undefined {
+  const c = color.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3,8})$/.exec(c)?.[1];
+  if (hex && [3, 4, 6, 8].includes(hex.length)) {
+    const full = hex.length <= 4 ? [...hex].map((d) => d + d).join('') : hex;
+    return [0, 2, 4].map((i) => Number.parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const rgb = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(,[^)]*)?\)$/.exec(c);
+  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  return undefined;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (v: number) => {
+    const s = Math.min(255, v) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/**
+ * The text colour that reads best on a fill (the theme fixes the selection fill, not the text on it);
+ * undefined for a colour form this does not read (the style sheets then keep their own text colour).
+ */
+export function inkOn(fill: string): string | undefined {
+  const rgb = channels(fill);
+  if (!rgb) return undefined;
+  const l = luminance(rgb);
+  const dark = luminance(channels(INK_DARK)!);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / (dark + 0.05) ? INK_LIGHT : INK_DARK;
+}
+
+/** Fills that carry text, each given a `--<key>Ink` text colour that reads on it. */
+export const INKED_FILLS = ['listActive', 'progressBg'] as const;
+
 /** The style sheets' own variable values: the own edition's theme. */
 export function themeDefaultsCss(): string {
   return `:root{${THEME_KEYS.map((k) => `--${k}:${DEFAULT_THEME[k]}`).join(';')}}`;
@@ -355,6 +394,10 @@ export function loadTheme(): ThemeDecision {
   const head = document.head ?? document.documentElement;
   head.insertBefore(style, head.firstChild);
   if (decision.styleValues) applyThemeToRoot(decision.styleValues);
+  for (const key of INKED_FILLS) {
+    const ink = inkOn(String(decision.styleValues?.[key] ?? DEFAULT_THEME[key]));
+    if (ink) document.documentElement.style.setProperty(`--${key}Ink`, ink);
+  }
   g[SLOT] = decision;
   return decision;
 }

@@ -1,13 +1,13 @@
 // The user-management dialog of the main page's user menu: the device's users with their names,
 // passwords, page and dialog rights and user groups. Every change goes to the device at once; each
 // reply is read, and a refused change shows its failure and leaves the table as the device has it.
-import '../pages/users.css';
+import '../pages/core/users.css';
 import { kitRenderChecks } from '../kit/checks';
 import { esc, keySpan } from '../kit/dom';
 import { type DialogHandle, openDialog, toast } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import { kitTabs } from '../kit/tabs';
-import template from '../pages/users.html';
+import template from '../pages/core/users.html';
 import { action, tvkAjax } from './ajax';
 import { registerHook } from './hooks';
 import { LangClick } from './lang';

@@ -187,6 +187,9 @@ export function openDialog(opts: DialogOptions): DialogHandle {
     const p = dialogPosition(view, size, opts.offset);
     box.style.top = `${p.top}px`;
     box.style.left = `${p.left}px`;
+    // A dialog larger than the window is held to it (close box and buttons stay on screen) and its
+    // body scrolls.
+    box.classList.toggle('kit-dialog-clamped', size.height >= view.height || size.width >= view.width);
   };
 
   const close = () => {
@@ -474,6 +477,19 @@ function floating(kind: LayerKind, box: HTMLElement, after?: () => void): LayerH
   return { el: box, closed, close: () => layer.close() };
 }
 
+/** Marks page parts that a toast never covers (the menu bars). */
+export const KEEP_CLEAR_ATTR = 'data-kit-keep-clear';
+
+/** The toast's top: the middle of the window, but below every shown part marked to keep clear. */
+function toastTop(height: number): number {
+  let below = 0;
+  for (const part of document.querySelectorAll(`[${KEEP_CLEAR_ATTR}]`)) {
+    const r = part.getBoundingClientRect();
+    if (r.height > 0) below = Math.max(below, r.bottom + 8);
+  }
+  return Math.round(Math.max(below, (window.innerHeight - height) / 2));
+}
+
 /** A short message in the middle of the window. A new toast replaces the one shown. */
 export function toast(content: string, opts: ToastOptions = {}): LayerHandle {
   currentToast?.close();
@@ -488,7 +504,7 @@ export function toast(content: string, opts: ToastOptions = {}): LayerHandle {
   });
   currentToast = handle;
   box.style.left = `${Math.round((window.innerWidth - box.offsetWidth) / 2)}px`;
-  box.style.top = `${Math.round((window.innerHeight - box.offsetHeight) / 2)}px`;
+  box.style.top = `${toastTop(box.offsetHeight)}px`;
   const time = opts.time ?? 2500;
   const timer = time > 0 ? setTimeout(() => handle.close(), time) : undefined;
   return handle;

@@ -1,14 +1,14 @@
 // The chip-register dialog of an output port, the register form that the input side shares, the
 // EDID export of an output port (the browser's save flow) and the EDID import of an input (the
 // browser's file chooser). The text rules live in edidText.ts.
-import '../pages/outputDialogs.css';
+import '../pages/outputs/outputDialogs.css';
 import { runAction, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { model } from '../core/model';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
-import formMarkup from '../pages/chipRegister.html';
+import formMarkup from '../pages/outputs/chipRegister.html';
 import {
   bytesToText,
   checkedBytes,

@@ -1,8 +1,14 @@
 // Group and timing lookups over the shared model's lists, the user groups' remark cache and the
 // group labels. DOM-free. A lookup that takes a reload flag reloads the user's data first (one
 // `curDatas`) unless the flag is exactly "no"; with "no" it answers at once, without a promise.
+
+import {
+  type PortTiming,
+  Timing,
+  type TimingGroup,
+  type UTGroupingRecord,
+} from '../../common/protocol/records';
 import { LoadUserDatasFromDevice, model } from '../core/model';
-import { type PortTiming, Timing, type TimingGroup, type UTGroupingRecord } from '../core/records';
 
 export type Id = number | string;
 /** The reload flag: "no" reads the lists as last loaded, anything else reloads them first. */

@@ -1,7 +1,7 @@
 // The output-port settings of the screen page: the remark field of a port row, and the settings
 // dialog whose first row depends on the port's type and the product. Every setting goes to the
 // device at once; the rules live in outputSettingsRules.ts.
-import '../pages/outputDialogs.css';
+import '../pages/outputs/outputDialogs.css';
 import { action, tvkAjax } from '../core/ajax';
 import { currentLang, LangClick } from '../core/lang';
 import { model } from '../core/model';
@@ -10,10 +10,10 @@ import { os } from '../core/utils/validate';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { openDialog, toast } from '../kit/layer';
-import markup from '../pages/outputSettings.html';
+import markup from '../pages/outputs/outputSettings.html';
 import { LookOutputChipInfo } from './chipRegister';
 import { audioEntries, audioEntryOfSrc, audioSrcOfEntry, firstRowOf, isOn } from './outputSettingsRules';
-import { GetScreenIPSettings } from './screen';
+import { GetScreenIPSettings } from './screen/page';
 import { int, sameId } from './screenTypes';
 
 /** What the dialog opens that other modules build: the receiving-card sorting dialog. */

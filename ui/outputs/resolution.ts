@@ -1,6 +1,6 @@
 // The resolution page (route "/"): the user groups of the logged-in user with their remarks, the
 // timing of the selected group, the page lock, and the new-group and modify-group wizards.
-import '../pages/resolution.css';
+import '../pages/outputs/resolution.css';
 import { action, sleep, tvkAjax } from '../core/ajax';
 import { lockViewEn, uiSettings } from '../core/configure';
 import { registerPage } from '../core/hooks';
@@ -11,6 +11,7 @@ import { msgVars } from '../core/msgvars';
 import type { PageContext } from '../core/router';
 import { linkSpellOk, serviceOrigin } from '../core/store';
 import { bindNumInputFilters } from '../core/utils/numInput';
+import { cancelWinSync, readSyncSource, syncState } from '../inputs/syncLock';
 import { kitRender } from '../kit';
 import { esc, keySpan } from '../kit/dom';
 import {
@@ -22,7 +23,7 @@ import {
   showLoading,
   toast,
 } from '../kit/layer';
-import markup from '../pages/resolution.html';
+import markup from '../pages/outputs/resolution.html';
 import {
   type Failure,
   PortSelection,
@@ -42,7 +43,6 @@ import {
   setGroupNameEntry,
   setGroupNames,
 } from './lookups';
-import { cancelWinSync, readSyncSource, syncState } from './syncLock';
 import {
   COLOR_DEPTH_NAMES,
   colorDepthFactor,
@@ -175,6 +175,7 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   tr.dataset.ugid = String(n);
 
   const label = document.createElement('td');
+  label.id = `groupName${n}`;
   const key = document.createElement('span');
   key.setAttribute('tvkyuyan', n === 1 ? 'Group1' : 'Group');
   label.append(key);
@@ -187,6 +188,8 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   field.id = `groupRemark${n}`;
   field.value = remark;
   field.dataset.saved = remark;
+  // Named by its row's group and the column title, so it reads right in every language.
+  field.setAttribute('aria-labelledby', `${label.id} groupRemarkHead`);
   field.addEventListener('keyup', () => {
     const v = stripWhitespace(field.value);
     if (v !== field.value) field.value = v;

@@ -1,9 +1,10 @@
 // Services of the screen page that other pages call too (window page, scene page, timing menu).
 // DOM-free: they read the shared model and send through its command sender.
+
+import type { PortItem } from '../../common/protocol/records';
 import { deviceCommand, model } from '../core/model';
-import type { PortItem } from '../core/records';
-import { screenParam } from './screenAssign';
-import { getScreenMaxWH, type ScreenEchoBox, screenVoidParam } from './screenGeometry';
+import { screenParam } from './screen/assignRules';
+import { getScreenMaxWH, type ScreenEchoBox, screenVoidParam } from './screen/geometryRules';
 import { int, type ScreenRec, sameId } from './screenTypes';
 
 /** ":" and the remark of the first output port with this slot, port and type that has one; "" otherwise. */

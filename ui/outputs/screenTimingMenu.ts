@@ -1,24 +1,19 @@
 // The per-screen timing menu of the screen page, for a screen of an intelligent-mode group: specify
 // (appoint) a timing for its port, unassign it, the group parameters and the interface debugging
 // of the port's timing. The rules live in screenTimingMenuRules.ts.
-import '../pages/outputDialogs.css';
+import '../pages/outputs/outputDialogs.css';
+import { jsonCopy } from '../../common/protocol/records';
 import { runAction, sleep, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { LoadScreenFromDevice, LoadUserDatasFromDevice, model } from '../core/model';
-import { jsonCopy } from '../core/records';
+import { cancelWinSync, syncState } from '../inputs/syncLock';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, kitConfirm, type LayerHandle, openDialog, showLoading, toast } from '../kit/layer';
-import markup from '../pages/screenTimingMenu.html';
+import markup from '../pages/outputs/screenTimingMenu.html';
 import { getportTimingByPort, getTGroupBySlot } from './lookups';
-import { ForbiddenWH, isAppointClickScreens, SRatio, screenPage } from './screen';
+import { ForbiddenWH, isAppointClickScreens, SRatio, screenPage } from './screen/page';
 import { SendAllScreenParam, setinitUserWindows } from './screenServices';
-import {
-  applyIntelligenceModeForGroups,
-  applyPortTimingParameters,
-  getGroupAppointPort,
-  type IntelligentCtx,
-} from './screenTiming';
 import {
   APPOINT_TEMPLATES,
   appointPortTiming,
@@ -40,6 +35,12 @@ import {
   textsFromTiming,
 } from './screenTimingMenuRules';
 import {
+  applyIntelligenceModeForGroups,
+  applyPortTimingParameters,
+  getGroupAppointPort,
+  type IntelligentCtx,
+} from './screenTimingRules';
+import {
   INTELLIGENT_TID,
   int,
   type PortTimingRec,
@@ -47,7 +48,6 @@ import {
   sameId,
   type TimingGroupRec,
 } from './screenTypes';
-import { cancelWinSync, syncState } from './syncLock';
 import { HDMI2P0GroupconstraintParamIs4, routineTimingById } from './timings';
 
 /** The menu's state: the screen and port it was last opened for, and the last chosen template row. */

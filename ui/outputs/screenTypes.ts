@@ -1,59 +1,46 @@
-// Plain shapes of the device records that the screen page works on. They mirror the shared records
-// structurally, so the page's pure modules can be tested without the shared model.
+// The shapes of the device records that the output pages read, every field optional (a record as
+// the device reports it may lack any), and the loose comparisons they use.
+import {
+  INTELLIGENT_TID,
+  type PortItem,
+  type PortTiming,
+  type ScreenRecord,
+  type TimingGroup,
+} from '../../common/protocol/records';
+
+export { APPOINTED_TID, INTELLIGENT_TID, TYPE_ECHO_ID, TYPE_NET } from '../../common/protocol/records';
 
 /** An LED screen as the device reports it (numbers; ids may arrive as decimal text). */
-export interface ScreenRec {
-  ScreenName?: string;
-  ScreenId?: number;
-  ScreenS?: number;
-  ScreenC?: number;
-  ScreenU?: number;
-  ScreenB?: number;
-  ScreenPd?: number;
-  ScreenX?: number;
-  ScreenY?: number;
-  ScreenW?: number;
-  ScreenH?: number;
-  ScreenT?: number;
-  ScreenG?: number;
-}
+export type ScreenRec = Partial<ScreenRecord>;
 
 /** The timing fields that the screen page reads of a timing group. */
-export interface TimingGroupRec {
-  tgid?: number;
-  tid?: number;
-  hactive?: number;
-  vactive?: number;
-  pixelclk?: number;
-  colorDepth?: number;
-}
+export type TimingGroupRec = Partial<
+  Pick<TimingGroup, 'tgid' | 'tid' | 'hactive' | 'vactive' | 'pixelclk' | 'colorDepth'>
+>;
 
 /** A port timing: the timing fields plus slot, port, use state and user group. */
-export interface PortTimingRec extends TimingGroupRec {
-  slot?: number;
-  port?: number;
-  isused?: number;
-  ugid?: number;
-  htotal?: number;
-  hsync?: number;
-  hstart?: number;
-  hpol?: number;
-  vtotal?: number;
-  vsync?: number;
-  vstart?: number;
-  vpol?: number;
-  vfreq?: number;
-}
+export type PortTimingRec = TimingGroupRec &
+  Partial<
+    Pick<
+      PortTiming,
+      | 'slot'
+      | 'port'
+      | 'isused'
+      | 'ugid'
+      | 'htotal'
+      | 'hsync'
+      | 'hstart'
+      | 'hpol'
+      | 'vtotal'
+      | 'vsync'
+      | 'vstart'
+      | 'vpol'
+      | 'vfreq'
+    >
+  >;
 
 /** An output port of the device's port list. */
-export interface PortRec {
-  name?: string;
-  remark?: string;
-  type?: number;
-  slot?: number;
-  port?: number;
-  imgsrc?: string;
-}
+export type PortRec = Partial<Pick<PortItem, 'name' | 'remark' | 'type' | 'slot' | 'port' | 'imgsrc'>>;
 
 /** Ids, slots and ports compare by value: a number equals its decimal text. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -66,11 +53,6 @@ export function int(v: unknown): number {
   const n = Math.trunc(Number(v));
   return Number.isFinite(n) ? n : 0;
 }
-
-export const TYPE_ECHO_ID = 19;
-export const TYPE_NET = 0xf001;
-export const INTELLIGENT_TID = 14;
-export const APPOINTED_TID = 9;
 
 export function isIntelligent(tg: TimingGroupRec | null | undefined | false): boolean {
   return !!tg && Number(tg.tid) === INTELLIGENT_TID;

@@ -148,7 +148,10 @@ export function clearNoNum(field: { value: string }): void {
   field.value = clearNoNumText(field.value);
 }
 
-export function getCookie(name: string, cookieText: string = globalThis.document?.cookie ?? ''): string {
+export function getCookie(
+  name: string,
+  cookieText: string = (globalThis as { document?: { cookie?: string } }).document?.cookie ?? '',
+): string {
   for (const part of cookieText.split(';')) {
     const i = part.indexOf('=');
     if (i >= 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
@@ -206,7 +209,7 @@ export function detectBrowser(ua: string): BrowserFlags {
   };
 }
 
-const UA = globalThis.navigator?.userAgent ?? '';
+const UA = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
 export const os: OsFlags = detectOs(UA);
 export const bw: BrowserFlags = detectBrowser(UA);
 

@@ -1,0 +1,168 @@
+/**
+ * Legibility of the built pages in both themes: the accessibility engine checks every page and
+ * dialog an operator reaches on the login, resolution, screen and user pages for text contrast
+ * (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without a label.
+ */
+import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
+import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Finding {
+  rule: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/**
+ * Pairs that are the themes' own fixed values, which the pages keep as they are. Each entry names the
+ * theme, the rule and the element, and why the pair stays.
+ */
+const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string }[] = [];
+
+/** Runs the engine's contrast and label rules over the page as it stands. */
+async function check(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Let fades and the fonts settle so the colours measured are the ones the operator sees.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+  return page.evaluate(async () => {
+    const axe = (window as any).axe;
+    const res = await axe.run(document, {
+      runOnly: { type: 'rule', values: ['color-contrast', 'label'] },
+      resultTypes: ['violations'],
+    });
+    return res.violations.flatMap((v: any) =>
+      v.nodes.map((n: any) => ({
+        rule: v.id,
+        target: n.target.join(' '),
+        html: String(n.html).slice(0, 160),
+        summary: String(n.failureSummary ?? '')
+          .split('\n')
+          .slice(1, 2)
+          .join(' ')
+          .trim(),
+      })),
+    );
+  });
+}
+
+describe('contrast and labels of the built pages', () => {
+  let s: Stand;
+  before(async () => {
+    s = await startStand();
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  /** Puts one of the two built-in themes in place: the OEM theme reaches the style sheets without a theme file. */
+  function useTheme(theme: 'own' | 'oem'): void {
+    const dir = join(s.c.publicDir, 'devPack', 'configFile');
+    writeFileSync(join(dir, 'vendorid.json'), JSON.stringify({ vendorid: theme === 'oem' ? 4 : 0 }));
+    if (theme === 'oem') rmSync(join(dir, 'cssConfig.txt'), { force: true });
+    else writeFileSync(join(dir, 'cssConfig.txt'), '');
+  }
+
+  for (const theme of ['own', 'oem'] as const) {
+    it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
+      useTheme(theme);
+      await s.sim.reset(7000304);
+      const { context, page } = await newPage(s, { yuyanName: 'zh', showIP: '127.0.0.1' });
+      await page.setViewportSize({ width: 1366, height: 768 });
+      const seen = new Map<string, Finding & { where: string }>();
+      const walk = async (where: string) => {
+        for (const f of await check(page)) {
+          const key = `${f.rule} ${f.target}`;
+          if (!seen.has(key)) seen.set(key, { ...f, where });
+        }
+      };
+      const dialog = () => page.locator('.kit-dialog').last();
+      const closeDialog = () => closeTopDialog(page);
+
+      // Login page and its menu dialogs.
+      await page.goto(s.c.loginUrl);
+      await page.locator('#loginBtn').waitFor();
+      await walk('login page');
+      await page.locator('#versionEntry').click();
+      await dialog().waitFor();
+      await walk('version box');
+      await closeDialog();
+      await page.locator('#configureEntry').click();
+      await page.locator('#configureForm').waitFor();
+      await walk('Configure dialog (login page)');
+      await page.locator('#ctrCardUpdateBtn').click();
+      await page.locator('#bootUpgradeForm').waitFor();
+      await walk('boot-upgrade dialog');
+      await closeDialog();
+
+      // Resolution page: locked, the unlock dialog, unlocked, the new-group wizard.
+      await deviceLogin(s, page);
+      await page.locator('#groupList tr').first().waitFor();
+      await walk('resolution page, locked');
+      await page.locator('#resolutionLock').click();
+      await page.locator('#reslutionPassword').waitFor();
+      await walk('unlock dialog');
+      await page.locator('#reslutionPassword').fill(FACTORY);
+      await nextStep(page);
+      await page.locator('#resolution-LockDiv').waitFor({ state: 'hidden' });
+      await walk('resolution page');
+      await page.locator('#newGroupBtn').click();
+      await page.locator('#res_new_frame').waitFor();
+      await walk('frame-rate dialog');
+      await nextStep(page);
+      await page.locator('#newFolderSelect').waitFor();
+      await walk('timing dialog');
+      await nextStep(page);
+      await page.locator('#selectBoardNew').waitFor();
+      await walk('port-selection dialog');
+      await closeDialog();
+
+      // Screen page: the boxes, a new unassigned box, the port settings and chip-register dialogs.
+      await page.locator('#navScreen').click();
+      await page.locator('#outul6-1').waitFor();
+      await walk('screen page');
+      await page.locator('#ScreenNew').click();
+      await page.locator('#rigthPortion .scr-box:not([outslot])').first().waitFor();
+      await walk('screen page with a new screen');
+      await page.locator('#outul6-1').dispatchEvent('pointerdown');
+      await page.locator('#outul6-1 .scr-port-set').click();
+      await page.locator('#outputSettingsForm').waitFor();
+      await walk('output-port settings dialog');
+      await page.locator('#LookOutputChipBtn').click();
+      await page.locator('#chipRegisterForm').waitFor();
+      await walk('chip-register dialog');
+      await closeDialog();
+
+      // Save scene and user management.
+      await page.locator('#navSave').click();
+      await dialog().waitFor();
+      await walk('save-scene dialog');
+      await closeDialog();
+      await page.locator('#curGroupName').click();
+      await page.locator('#userManageEntry').click();
+      await page.locator('#UserControlAdd').waitFor();
+      await page.locator('.kit-row-active').first().waitFor();
+      await walk('user management, administrator selected');
+      await page.locator('#UserControlAdd').click();
+      await page.locator('.kit-toast').first().waitFor();
+      await walk('user management with a toast');
+      await context.close();
+
+      const findings = [...seen.values()].filter(
+        (f) => !ALLOWED.some((a) => a.theme === theme && a.rule === f.rule && a.target.test(f.target)),
+      );
+      assert.deepEqual(
+        findings.map((f) => `${f.where}: ${f.rule} at ${f.target} ${f.html} (${f.summary})`),
+        [],
+      );
+    });
+  }
+});

@@ -1,0 +1,180 @@
+/**
+ * Layout of the first pages in all six languages at 1366 × 768: the menu bars stay on one line, a
+ * toast never covers them, and every dialog keeps its close box on screen (down to 800 × 560).
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+
+const LANGS = ['en', 'zh', 'tc', 'ru', 'es', 'vn'] as const;
+
+/**
+ * Menu bars whose entries leave their line: an entry below the first of its list, entries that overlap,
+ * or an entry outside its bar.
+ */
+async function wrappedBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // (No named helpers in here: the test loader would wrap them in a function the page lacks.)
+    const out: string[] = [];
+    for (const bar of document.querySelectorAll<HTMLElement>('[data-kit-keep-clear]')) {
+      if (bar.getClientRects().length === 0) continue;
+      const frame = bar.getBoundingClientRect();
+      const items = [...bar.querySelectorAll<HTMLElement>('button, .main-ip')].filter(
+        (b) => b.getClientRects().length > 0 && !b.closest('.main-dropdown-list, .login-lang-list'),
+      );
+      const rects = items.map((b) => b.getBoundingClientRect());
+      for (let i = 0; i < items.length; i++) {
+        const r = rects[i]!;
+        const what = `${bar.className}: "${items[i]!.textContent?.trim()}"`;
+        const first = items.findIndex((b) => b.closest('ul, nav') === items[i]!.closest('ul, nav'));
+        if (Math.abs(r.top - rects[first]!.top) > 2) out.push(`${what} wraps`);
+        if (r.left < frame.left - 1 || r.right > frame.right + 1) out.push(`${what} leaves the bar`);
+        for (let j = i + 1; j < rects.length; j++) {
+          const o = rects[j]!;
+          if (r.left < o.right - 1 && o.left < r.right - 1 && r.top < o.bottom - 1 && o.top < r.bottom - 1) {
+            out.push(`${what} overlaps "${items[j]!.textContent?.trim()}"`);
+          }
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/** The top dialog's close box lies wholly inside the window. */
+async function closeBoxOnScreen(page: Page, what: string): Promise<void> {
+  const box = await page.locator('.kit-dialog').last().locator('.kit-dialog-close').boundingBox();
+  const view = page.viewportSize()!;
+  assert.ok(box, `${what}: the dialog has a close box`);
+  assert.ok(
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height,
+    `${what} at ${view.width}×${view.height}: close box at ${JSON.stringify(box)}`,
+  );
+}
+
+describe('layout in every language', () => {
+  let s: Stand;
+  before(async () => {
+    s = await startStand();
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  it('at 1366 × 768: menu bars on one line, toasts below them, close boxes on screen', async () => {
+    for (const lang of LANGS) {
+      await s.sim.reset(7000304);
+      const { context, page } = await newPage(s, {
+        yuyanName: lang,
+        showIP: '127.0.0.1',
+        lockPasswordEn: false,
+      });
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await page.goto(s.c.loginUrl);
+      await page.locator('#loginBtn').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: login page`);
+      await page.locator('#configureEntry').click();
+      await page.locator('#configureForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: Configure (login page)`);
+      await page.locator('#ctrCardUpdateBtn').click();
+      await page.locator('#bootUpgradeForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: boot upgrade`);
+      await closeTopDialog(page);
+
+      await deviceLogin(s, page);
+      await page.locator('#groupList tr').first().waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: main page`);
+      // The central-control bar, with every entry a user with all rights sees, in the same place.
+      await page.evaluate(() => {
+        document.getElementById('navBar1')!.hidden = true;
+        document.getElementById('navBar2')!.hidden = false;
+        for (const li of document.querySelectorAll<HTMLElement>('#navBar2 li')) li.hidden = false;
+      });
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: central-control bar`);
+      await page.evaluate(() => {
+        document.getElementById('navBar2')!.hidden = true;
+        document.getElementById('navBar1')!.hidden = false;
+      });
+
+      // A toast (the remark saved) stays below the menu bars.
+      await page.locator('#groupRemark1').fill(`wall${lang}`);
+      await page.locator('#groupRemark1').blur();
+      const toast = page.locator('.kit-toast');
+      await toast.waitFor();
+      const t = (await toast.boundingBox())!;
+      const barsBottom = await page.evaluate(() =>
+        Math.max(
+          ...[...document.querySelectorAll('[data-kit-keep-clear]')]
+            .map((b) => b.getBoundingClientRect())
+            .filter((r) => r.height > 0)
+            .map((r) => r.bottom),
+        ),
+      );
+      assert.ok(t.y >= barsBottom, `${lang}: toast top ${t.y} over the menu bars (bottom ${barsBottom})`);
+
+      await page.locator('#newGroupBtn').click();
+      await page.locator('#res_new_frame').waitFor();
+      await closeBoxOnScreen(page, `${lang}: frame-rate dialog`);
+      await nextStep(page);
+      await page.locator('#newFolderSelect').waitFor();
+      await closeBoxOnScreen(page, `${lang}: timing dialog`);
+      await closeTopDialog(page);
+      await page.locator('#curGroupName').click();
+      await page.locator('#userManageEntry').click();
+      await page.locator('#UserControlAdd').waitFor();
+      await closeBoxOnScreen(page, `${lang}: user management`);
+      await closeTopDialog(page);
+      await context.close();
+    }
+  });
+
+  it('at 800 × 560 every dialog keeps its close box and buttons on screen', async () => {
+    await s.sim.reset(7000304);
+    const { context, page } = await newPage(s, {
+      yuyanName: 'ru',
+      showIP: '127.0.0.1',
+      lockPasswordEn: false,
+    });
+    await page.setViewportSize({ width: 800, height: 560 });
+    const buttonsOnScreen = async (what: string) => {
+      const bar = page.locator('.kit-dialog').last().locator('.kit-dialog-btns');
+      if ((await bar.count()) === 0) return;
+      const r = (await bar.boundingBox())!;
+      assert.ok(r.x + r.width <= 801 && r.y + r.height <= 561, `${what}: buttons at ${JSON.stringify(r)}`);
+    };
+    const open = async (what: string, act: () => Promise<void>, ready: string) => {
+      await act();
+      await page.locator(ready).waitFor();
+      await closeBoxOnScreen(page, what);
+      await buttonsOnScreen(what);
+    };
+    await page.goto(s.c.loginUrl);
+    await page.locator('#loginBtn').waitFor();
+    await open('Configure', () => page.locator('#configureEntry').click(), '#configureForm');
+    await open('boot upgrade', () => page.locator('#ctrCardUpdateBtn').click(), '#bootUpgradeForm');
+    await closeTopDialog(page);
+    await deviceLogin(s, page);
+    await page.locator('#groupList tr').first().waitFor();
+    await open('frame rate', () => page.locator('#newGroupBtn').click(), '#res_new_frame');
+    await open('timing', () => nextStep(page), '#newFolderSelect');
+    await open('port selection', () => nextStep(page), '#selectBoardNew');
+    await closeTopDialog(page);
+    await page.locator('#navScreen').click();
+    await page.locator('#outul6-1').waitFor();
+    await page.locator('#outul6-1').dispatchEvent('pointerdown');
+    await open(
+      'output settings',
+      () => page.locator('#outul6-1 .scr-port-set').click(),
+      '#outputSettingsForm',
+    );
+    await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
+    await closeTopDialog(page);
+    await page.locator('#curGroupName').click();
+    await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
+    await closeTopDialog(page);
+    await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await context.close();
+  });
+});

@@ -1,0 +1,4 @@
+/** The simulator's answers of input settings and signal routing: list each handler module of this folder here. */
+import type { HandlerModule } from '../../registry';
+
+export default [] satisfies HandlerModule[];

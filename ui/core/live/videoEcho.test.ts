@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { model, resetModel } from '../model';
+import { Dravik_3U_2D, Dravik_3U_L } from '../products';
+import { winplaryers } from './players';
+import {
+  handleVideoEchoMessage,
+  initWebpack,
+  startWinPlayTimer,
+  stopWinPlayTimer,
+  videoEchoUrl,
+  winPlayTimerRunning,
+} from './videoEcho';
+import { ECHO_FRAME_BYTES } from './videoEchoRules';
+
+interface FakeCanvas {
+  status: string | null;
+  painted: Uint8ClampedArray[];
+}
+
+let canvases: Map<string, FakeCanvas>;
+
+function canvas(id: string, status: string | null): FakeCanvas {
+  const c: FakeCanvas = { status, painted: [] };
+  canvases.set(id, c);
+  return c;
+}
+
+beforeEach(() => {
+  resetModel(1920);
+  Object.assign(model, { PRODUCT_CODE: Dravik_3U_2D, inputSlotNum: 5, inputPortNum: 4 });
+  canvases = new Map();
+  (globalThis as any).document = {
+    getElementById(id: string) {
+      const c = canvases.get(id);
+      if (!c) return null;
+      return {
+        getAttribute: (name: string) => (name === 'status' ? c.status : null),
+        getContext: () => ({
+          createImageData: (w: number, h: number) => ({
+            data: new Uint8ClampedArray(w * h * 4),
+            width: w,
+            height: h,
+          }),
+          putImageData: (img: { data: Uint8ClampedArray }) => c.painted.push(img.data.slice()),
+        }),
+      };
+    },
+  };
+});
+afterEach(() => {
+  delete (globalThis as any).document;
+});
+
+function frame(card: number, port: number, length = ECHO_FRAME_BYTES, y = 235): ArrayBuffer {
+  const f = new Uint8Array(length);
+  f[0] = card;
+  f[1] = port;
+  for (let i = 2; i < length; i++) f[i] = (i - 2) % 3 === 1 ? 128 : y;
+  return f.buffer;
+}
+
+describe('video echo messages', () => {
+  test('text messages and frames under 2 bytes are dropped', () => {
+    const list = canvas('video-cont1-1', '7');
+    assert.equal(handleVideoEchoMessage('{"card":1}'), false);
+    assert.equal(handleVideoEchoMessage(new Uint8Array([1]).buffer), false);
+    assert.equal(handleVideoEchoMessage(new ArrayBuffer(0)), false);
+    assert.deepEqual(list.painted, []);
+    // Two bytes name card and port: the whole picture is black.
+    assert.equal(handleVideoEchoMessage(new Uint8Array([1, 1]).buffer), true);
+    const p = list.painted[0] as Uint8ClampedArray;
+    assert.ok(p.every((v, i) => v === (i % 4 === 3 ? 255 : 0)));
+  });
+
+  test('paints the list and tip canvases the status allows', () => {
+    const cases: [string, [string, string | null][], number, number, string[]][] = [
+      [
+        'both canvases with status 7',
+        [
+          ['video-cont2-3', '7'],
+          ['video-cont-tip2-3', '7'],
+        ],
+        2,
+        3,
+        ['video-cont2-3', 'video-cont-tip2-3'],
+      ],
+      [
+        'list status 0 stops a tip with 7',
+        [
+          ['video-cont2-3', '0'],
+          ['video-cont-tip2-3', '7'],
+        ],
+        2,
+        3,
+        [],
+      ],
+      ['a tip canvas alone', [['video-cont-tip2-3', '7']], 2, 3, ['video-cont-tip2-3']],
+      [
+        'empty list status: the tip decides',
+        [
+          ['video-cont2-3', ''],
+          ['video-cont-tip2-3', '7'],
+        ],
+        2,
+        3,
+        ['video-cont2-3', 'video-cont-tip2-3'],
+      ],
+      ['no canvas of that input', [['video-cont2-4', '7']], 2, 3, []],
+      ['slot above inputSlotNum', [['video-cont6-1', '7']], 6, 1, []],
+    ];
+    for (const [name, setup, card, port, want] of cases) {
+      canvases = new Map();
+      for (const [id, status] of setup) canvas(id, status);
+      handleVideoEchoMessage(frame(card, port));
+      const painted = [...canvases].filter(([, c]) => c.painted.length).map(([id]) => id);
+      assert.deepEqual(painted, want, name);
+      for (const id of painted)
+        assert.deepEqual([...canvases.get(id)!.painted[0]!.subarray(0, 4)], [255, 255, 255, 255]);
+    }
+  });
+
+  test('on the slot-5 model only card 5 paints, whatever inputSlotNum says', () => {
+    Object.assign(model, { PRODUCT_CODE: String(Dravik_3U_L), inputSlotNum: 3 });
+    const c3 = canvas('video-cont3-1', '7');
+    const c5 = canvas('video-cont5-1', '7');
+    handleVideoEchoMessage(frame(3, 1));
+    handleVideoEchoMessage(frame(5, 1));
+    assert.deepEqual([c3.painted.length, c5.painted.length], [0, 1]);
+  });
+
+  test('the channel port, 30000 when the start-up data has none', () => {
+    const cases: [unknown, string][] = [
+      [41234, 'ws://127.0.0.1:41234?t=test'],
+      ['41234', 'ws://127.0.0.1:41234?t=test'],
+      [0, 'ws://127.0.0.1:30000?t=test'],
+      [undefined, 'ws://127.0.0.1:30000?t=test'],
+    ];
+    for (const [port, want] of cases) assert.equal(videoEchoUrl(port), want, String(port));
+  });
+});
+
+describe('video echo socket and the players timer', () => {
+  class FakeSocket {
+    static made: FakeSocket[] = [];
+    binaryType = '';
+    readyState = 0;
+    closed = false;
+    onopen: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    onmessage: unknown = null;
+    onerror: unknown = null;
+    constructor(readonly url: string) {
+      FakeSocket.made.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  let ticks: { mock: { callCount(): number } };
+
+  beforeEach(() => {
+    FakeSocket.made = [];
+    (globalThis as any).WebSocket = FakeSocket;
+    mock.timers.enable({ apis: ['setInterval'] });
+    ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
+    model.winVideoEchoEn = true;
+    model.curPage = '#/window';
+  });
+  afterEach(() => {
+    stopWinPlayTimer();
+    mock.timers.reset();
+    mock.restoreAll();
+    delete (globalThis as any).WebSocket;
+  });
+
+  test('reopening closes the socket held; a late close of that socket leaves the new timer running', () => {
+    const first = initWebpack() as unknown as FakeSocket;
+    assert.equal(first.binaryType, 'arraybuffer');
+    first.onopen?.();
+    assert.equal(winPlayTimerRunning(), true);
+    const second = initWebpack() as unknown as FakeSocket;
+    assert.equal(first.closed, true, 'the socket held before is closed');
+    assert.equal(model.videoEchoWS, second as unknown);
+    second.onopen?.();
+    first.onclose?.();
+    mock.timers.tick(300);
+    assert.equal(ticks.mock.callCount(), 3, 'the players copy every 100 ms');
+    second.onclose?.();
+    assert.equal(winPlayTimerRunning(), false, 'the close of the socket held stops the timer');
+    mock.timers.tick(300);
+    assert.equal(ticks.mock.callCount(), 3);
+  });
+
+  test('window echo off: the open starts no timer', () => {
+    model.winVideoEchoEn = false;
+    (initWebpack() as unknown as FakeSocket).onopen?.();
+    assert.equal(winPlayTimerRunning(), false);
+  });
+
+  test('without a socket the timer stops at its first tick after the window page was left', () => {
+    startWinPlayTimer();
+    mock.timers.tick(200);
+    model.curPage = '#/screen';
+    mock.timers.tick(100);
+    assert.equal(winPlayTimerRunning(), false);
+    assert.equal(ticks.mock.callCount(), 2, 'no copy once the page is left');
+  });
+});
