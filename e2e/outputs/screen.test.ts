@@ -84,6 +84,11 @@ describe('screen page', () => {
     assert.deepEqual(await boxRect(3), [0, 0, 240, 135]);
     assert.deepEqual(await boxRect(6), [240, 135, 240, 135]);
     assert.equal(await page.locator('#dragbox4').innerText(), '×', 'a new screen shows only its close mark');
+    assert.equal(
+      await page.$eval('#dragbox4 .content', (c) => getComputedStyle(c, '::after').content),
+      '"No output port: drop one here"',
+      'an unassigned box says so (drawn, not part of its text)',
+    );
     assert.deepEqual(await page.locator('#screenX').inputValue(), '0');
     assert.deepEqual(await receivedNamesOf(), ['curDatas'], 'new screens live on the page only');
 
@@ -118,6 +123,27 @@ describe('screen page', () => {
     assert.equal(await page.locator('#dragbox5').innerText(), '×');
     assert.deepEqual(await receivedNamesOf(), ['queryScreen']);
     assert.equal((await s.sim.unsupported()).count, 0);
+  });
+
+  it('a port row drags from its remark field without focusing it; a click there edits the remark', async () => {
+    await openScreens();
+    const remark = page.locator('#outul6-3 .scr-port-remark');
+    const r = (await remark.boundingBox())!;
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.classList.contains('scr-port-remark') ?? false);
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(r.x + 80, r.y + 60, { steps: 4 });
+    await page.mouse.move(r.x + 300, r.y + 80, { steps: 4 });
+    await page.mouse.up();
+    assert.equal(await focused(), false, 'a drag from the remark field does not focus it');
+    assert.equal(await page.locator('#outul6-3.scr-row-active').count(), 1, 'the pressed row is selected');
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    assert.equal(await focused(), true, 'a click puts the caret in the field');
+    await page.keyboard.type('East');
+    await page.keyboard.press('Tab');
+    await page.locator('.kit-toast').waitFor();
+    assert.deepEqual(await params('wrOutputPortName'), [{ slot: 6, port: 3, s: 'East' }]);
   });
 
   it('drags an assigned screen and snaps it to its neighbour; an unassigned one is only moved on the page', async () => {

@@ -354,8 +354,11 @@ export function inkOn(fill: string): string | undefined {
   return 1.05 / (l + 0.05) >= (l + 0.05) / (dark + 0.05) ? INK_LIGHT : INK_DARK;
 }
 
-/** Fills that carry text, each given a `--<key>Ink` text colour that reads on it. */
-export const INKED_FILLS = ['listActive', 'progressBg'] as const;
+/**
+ * Fills that carry text, each given a `--<key>Ink` text colour that reads on it; for the screen
+ * captions' own colours it is the halo drawn round their letters.
+ */
+export const INKED_FILLS = ['listActive', 'progressBg', 'screenFontColor', 'notExistColor'] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */
 export function themeDefaultsCss(): string {

@@ -472,7 +472,21 @@ function portRow(p: PortRec): HTMLElement {
   );
   row.append(icon, name, remark, set);
   row.addEventListener('pointerdown', () => outCardListClick(row));
-  row.addEventListener('click', () => outCardListClick(row));
+  row.addEventListener('click', (e) => {
+    outCardListClick(row);
+    // The remark field lets presses through to the row until it has the focus; a click on it (not a
+    // drag) gives it the caret.
+    const r = remark.getBoundingClientRect();
+    if (
+      e.target !== remark &&
+      e.clientX >= r.left &&
+      e.clientX <= r.right &&
+      e.clientY >= r.top &&
+      e.clientY <= r.bottom
+    ) {
+      remark.focus();
+    }
+  });
   row.addEventListener('dragstart', (e) => {
     outCardListClick(row);
     portDragActive = true;
@@ -1649,7 +1663,24 @@ export function restoreScrWinInputData(type: number): void {
 // ---------------------------------------------------------------- start-up and boot
 
 /** Start-up of the page. */
+/**
+ * The label of unassigned boxes is drawn by the style sheet from `--scrUnassignedLabel`, which
+ * follows the translated text of the page's hidden label element.
+ */
+function bindUnassignedLabel(store: DisposableStore): void {
+  const source = byId('scrUnassignedText');
+  const host = byId('screenPage');
+  if (!source || !host) return;
+  const apply = () =>
+    host.style.setProperty('--scrUnassignedLabel', JSON.stringify(source.textContent ?? ''));
+  const watch = new MutationObserver(apply);
+  watch.observe(source, { childList: true, characterData: true, subtree: true });
+  store.add(toDisposable(() => watch.disconnect()));
+  apply();
+}
+
 export async function screenInit(store: DisposableStore): Promise<void> {
+  bindUnassignedLabel(store);
   await displayScreenGroupOneInfo();
   updateScrGroup();
   if (uiSettings.lockPasswordEn) {
