@@ -106,7 +106,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     const l = link;
     if (!l) return false;
     try {
-      return (await l.send(JSON.stringify(makeCommand(name, param)))).ok;
+      return (await l.send(JSON.stringify(makeCommand(name, param)), name)).ok;
     } catch {
       return false;
     }
@@ -145,7 +145,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       if (demo) return -1;
       return e instanceof ConnectError ? e.result : -1;
     }
-    const l = new DeviceLink(stream, description, replyTimeoutMs);
+    const l = new DeviceLink(stream, description, replyTimeoutMs, log);
     l.onClose(() => {
       if (link === l) link = null;
     });
@@ -189,7 +189,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     if (!link) return JSON.stringify(linkLostReply(name));
     let reply: Awaited<ReturnType<DeviceLink['send']>>;
     try {
-      reply = await link.send(raw);
+      reply = await link.send(raw, name);
     } catch (e) {
       if (e instanceof NoReplyError) {
         return JSON.stringify(makeReply(name, '', makeFault('Cmd not process', e.message, -1)));

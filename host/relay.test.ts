@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { createSocket } from 'node:dgram';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { MemoryLog } from './log';
-import { Relay, SET_DEV_DISCONNECT } from './relay';
+import { leadingName, Relay, replyName, SET_DEV_DISCONNECT } from './relay';
 import { cookieHeader } from './session';
 import { type Answer, call, postJson, startTestHost, type TestHost } from './testHost';
 
@@ -182,7 +184,7 @@ describe('relay to the bridge over a real link', () => {
     for (const [what, send, expected] of cases) {
       const answer = send();
       assert.equal(await bridge.next(), expected, what);
-      await bridge.send(reply('r', what));
+      await bridge.send(reply(JSON.parse(expected).tvkApi ?? '', what));
       const a = await answer;
       assert.equal(a.status, 200, what);
       assert.equal(JSON.parse(a.text).param, what);
@@ -245,7 +247,8 @@ describe('relay to the bridge over a real link', () => {
   ];
   for (const [what, whole, split] of framing) {
     it(`ends a reply exactly once when it is ${what}`, async () => {
-      const answer = postJson(host.state.httpport, '/prtl.cgi', command('x', { name: '管理员' }));
+      const name = JSON.parse(whole).tvkApi;
+      const answer = postJson(host.state.httpport, '/prtl.cgi', command(name, { name: '管理员' }));
       assert.equal(JSON.parse(await bridge.next()).param.name, '管理员');
       await bridge.send(...split(whole));
       const a = await answer;
@@ -281,6 +284,54 @@ describe('relay to the bridge over a real link', () => {
     assert.equal(JSON.parse((await next).text).param, 'mine');
   });
 
+  describe('replies matched to their command', () => {
+    const port = () => host.state.httpport;
+    const param = async (a: Promise<Answer>) => JSON.parse((await a).text).param;
+    const log = () => readFileSync(join(host.pub, 'mainLog.txt'), 'utf8');
+
+    it('a command that is never answered leaves the next one its own reply', async () => {
+      const lost = postJson(port(), '/prtl.cgi', command('lost'));
+      await bridge.next();
+      assert.equal(JSON.parse((await lost).text).fault.faultactor, 'Device disconnected');
+      const after = postJson(port(), '/prtl.cgi', command('after'));
+      await bridge.next();
+      await bridge.send(reply('after', 'mine'));
+      assert.equal(await param(after), 'mine');
+    });
+
+    it('a late reply never answers a later command of the same name', async () => {
+      const one = postJson(port(), '/prtl.cgi', command('readFile', { n: 1 }));
+      await bridge.next();
+      await one;
+      const two = postJson(port(), '/prtl.cgi', command('readFile', { n: 2 }));
+      assert.equal(JSON.parse(await bridge.next()).param.n, 2);
+      await bridge.send(reply('readFile', 'late one'), reply('readFile', 'two'));
+      assert.equal(await param(two), 'two');
+      assert.ok(log().includes('relayDroppedLateReply:readFile'));
+    });
+
+    it('every reply sent twice, the copy while the next command waits: each command gets its own', async () => {
+      for (let i = 0; i < 10; i++) {
+        const a = postJson(port(), '/prtl.cgi', command(`twice${i}`));
+        await bridge.next();
+        if (i > 0) await bridge.send(reply(`twice${i - 1}`, i - 1));
+        await bridge.send(reply(`twice${i}`, i));
+        assert.equal(await param(a), i);
+      }
+    });
+
+    it('a reply out of turn or of no command is dropped, in one piece or streamed', async () => {
+      await bridge.send(reply('nobodyAsked', 0));
+      const a = postJson(port(), '/prtl.cgi', command('mine'));
+      await bridge.next();
+      const big = reply('someoneElse', 'x'.repeat(10_000));
+      await bridge.send(big.slice(0, 5000), big.slice(5000), reply('mine', 'ok'));
+      assert.equal(await param(a), 'ok');
+      assert.ok(log().includes('relayDroppedStrayReply:nobodyAsked'));
+      assert.ok(log().includes('relayDroppedStrayReply:someoneElse'));
+    });
+  });
+
   it('answers the pending and every later command with the disconnected fault when the link closes', async () => {
     const port = host.state.httpport;
     const pending = postJson(port, '/prtl.cgi', command('pending'));
@@ -292,6 +343,26 @@ describe('relay to the bridge over a real link', () => {
     }
     assert.equal(host.relay.state, 'closed');
     bridge.server.close();
+  });
+});
+
+describe('the command name of a reply', () => {
+  const cases: [string, string | null | undefined][] = [
+    ['{"tvkApi":"readFile","apiVer":0', 'readFile'],
+    ['{ "tvkApi" : "a\\"b名"', 'a"b名'],
+    ['{"tvkApi":""', ''],
+    ['{"tvk', undefined],
+    ['{"tvkApi":"read', undefined],
+    ['{', undefined],
+    ['{"param":1,"tvkApi":"x"}', null],
+    ['{"tvkApi":5}', null],
+    ['{}', null],
+  ];
+  for (const [head, want] of cases) it(`${head} → ${want}`, () => assert.equal(leadingName(head), want));
+  it('a whole reply whose name stands further in', () => {
+    assert.equal(replyName(Buffer.from('{"param":1,"tvkApi":"x"}')), 'x');
+    assert.equal(replyName(Buffer.from('{"tvkApi":"x",]}')), 'x');
+    assert.equal(replyName(Buffer.from('{"param":,"tvkApi":"x"}')), null);
   });
 });
 
