@@ -6,6 +6,7 @@ import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { EnvelopeReader } from '../common/node/envelopeReader';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
+import type { BridgeCommandName, Result } from '../common/protocol/commands';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
 import { linkLostReply, makeCommand, makeFault, makeReply } from '../common/protocol/envelope';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
@@ -166,22 +167,26 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     return (await setDevConnect({ IP: card.deviceip, port: card.tcpport, demo: 0, linkMode: 0 })) === 1;
   }
 
+  /** The commands of the table that the bridge answers itself, without the device. */
+  const own: { [K in BridgeCommandName]: (param: unknown) => Promise<Result<K>> } = {
+    setDevConnect: (param) => setDevConnect(param),
+    setDevDisconnect: async () => {
+      dropLink();
+      return 1;
+    },
+    getavailablePortsList: () => listSerial(),
+    findDevice: async () => {
+      await finder.search();
+      return 1;
+    },
+    findDeviceList: async () => ({ romatedevices: finder.list() }),
+  };
+
   /** The reply text for one command from the host. */
   async function answer(name: string, value: Record<string, unknown>, raw: Buffer): Promise<Buffer | string> {
     const param = value.param;
-    switch (name) {
-      case 'setDevConnect':
-        return JSON.stringify(makeReply(name, await setDevConnect(param)));
-      case 'setDevDisconnect':
-        dropLink();
-        return JSON.stringify(makeReply(name, 1));
-      case 'getavailablePortsList':
-        return JSON.stringify(makeReply(name, await listSerial()));
-      case 'findDevice':
-        await finder.search();
-        return JSON.stringify(makeReply(name, 1));
-      case 'findDeviceList':
-        return JSON.stringify(makeReply(name, { romatedevices: finder.list() }));
+    if (Object.hasOwn(own, name)) {
+      return JSON.stringify(makeReply(name, await own[name as BridgeCommandName](param)));
     }
     if (name === 'setBootConnect' && !link && !(await linkBootCard())) {
       return JSON.stringify(makeReply(name, -1));

@@ -2,6 +2,7 @@
  * The simulator's product table: every model it can play, with its cards, port types,
  * feature flags, limits and per-port-type capability rows.
  */
+import type { DevConf, PortTypeConfRow } from '../common/protocol/records';
 
 export type Series = 'Dravik' | 'Falco' | 'Merlo' | 'Corvo';
 
@@ -16,44 +17,7 @@ export interface CardDef {
   model: string;
 }
 
-export interface DevConf {
-  devNewGroup: number;
-  devSignalSource: number;
-  devColSpace: number;
-  devInputCut: number;
-  devSetSync: number;
-  devChipReg: number;
-  devInLogo: number;
-  devInHDR: number;
-  devInTest: number;
-  devEcho: number;
-  inputSlotNum: number;
-  inputPortNum: number;
-  devMaxTaskNum: number;
-  devMaxCaroNum: number;
-  maxSubtitleNum: number;
-  devMaxScreenNum: number;
-  devMaxSceneNum: number;
-}
-
-/** Capability row of one input port type, keys in the device's order. */
-export interface PortTypeConfRow {
-  type: number;
-  colSpace: number;
-  ipSettings: number;
-  setPixel: number;
-  inputCut: number;
-  setSync: number;
-  vgaSettings: number;
-  hdr: number;
-  convertToDp1: number;
-  chipReg: number;
-  convertToHDMI1: number;
-  inputLogo: number;
-  ipc: number;
-  inTest: number;
-  enhancedMode: number;
-}
+export type { DevConf, PortTypeConfRow };
 
 export interface ProductDef {
   code: number;

@@ -6,6 +6,7 @@
  * the reply's `param` (or a promise of it); `ctx.fault(...)` builds a reply that also carries a fault.
  * Handlers that change the state call `ctx.save()`, which persists it behind the reply.
  */
+import type { CommandName, Result } from '../common/protocol/commands';
 import type { Fault } from '../common/protocol/envelope';
 import type { ProductDef } from './products';
 import type { DeviceState } from './state';
@@ -56,15 +57,25 @@ export class Answer {
   ) {}
 }
 
-export type Handler = (ctx: HandlerContext, param: any) => unknown;
+/**
+ * The answer to one command of the table: its result (or a promise of it), or an `Answer` with a
+ * fault. `param` is what the peer sent, unchecked: handlers read it with the helpers below.
+ */
+export type Handler<K extends CommandName = CommandName> = (
+  ctx: HandlerContext,
+  param: any,
+) => Result<K> | Answer | Promise<Result<K> | Answer>;
+
+/** Handlers by command name; a name outside the command table does not type check. */
+export type HandlerTable = { readonly [K in CommandName]?: Handler<K> };
 
 export interface HandlerModule {
   readonly area: string;
   readonly handlers: Readonly<Record<string, Handler>>;
 }
 
-export function defineHandlers(area: string, handlers: Record<string, Handler>): HandlerModule {
-  return { area, handlers };
+export function defineHandlers(area: string, handlers: HandlerTable): HandlerModule {
+  return { area, handlers: handlers as Record<string, Handler> };
 }
 
 export interface HandlerEntry {

@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { EnvelopeClient } from '../common/node/envelopeClient';
 import { makeCommand } from '../common/protocol/envelope';
-import { defineHandlers } from './registry';
+import type { Handler, HandlerContext, HandlerModule } from './registry';
+
+/** A module of made-up commands, outside the command table, for the table's own mechanics. */
+const testModule = (area: string, handlers: Record<string, Handler>): HandlerModule => ({ area, handlers });
+
 import { type Simulator, startSimulator } from './simulator';
 import { defineSection } from './state';
 import { STATE_FILE } from './store';
@@ -301,8 +305,8 @@ describe('named files and persistence', () => {
 
 describe('handler modules and state sections', () => {
   it('refuses a command claimed by two modules', async () => {
-    const a = defineHandlers('a', { x: () => 1 });
-    const b = defineHandlers('b', { x: () => 2 });
+    const a = testModule('a', { x: () => 1 });
+    const b = testModule('b', { x: () => 2 });
     await assert.rejects(
       startSimulator({ modules: [a, b], discoveryPort: null, dir: tempDir() }),
       /"x".*"a".*"b"/,
@@ -312,8 +316,8 @@ describe('handler modules and state sections', () => {
   it('creates a section from its defaults, persists it and resets it', async () => {
     const dir = tempDir();
     const counter = defineSection('testCounter', (_s, p) => ({ n: 0, family: p.family }));
-    const mod = defineHandlers('counter', {
-      bump(ctx) {
+    const mod = testModule('counter', {
+      bump(ctx: HandlerContext) {
         counter.get(ctx.state).n++;
         ctx.save();
         return counter.get(ctx.state).n;
@@ -334,7 +338,7 @@ describe('handler modules and state sections', () => {
   });
 
   it('answers a failing handler with a fault instead of dropping the link', async () => {
-    const mod = defineHandlers('broken', {
+    const mod = testModule('broken', {
       boom() {
         throw new Error('bad state');
       },

@@ -517,6 +517,46 @@ export class HotBack {
   }
 }
 
+/** Feature flags and limits of a device (`devConf` of `getInitConfData`). */
+export interface DevConf {
+  devNewGroup: number;
+  devSignalSource: number;
+  devColSpace: number;
+  devInputCut: number;
+  devSetSync: number;
+  devChipReg: number;
+  devInLogo: number;
+  devInHDR: number;
+  devInTest: number;
+  devEcho: number;
+  inputSlotNum: number;
+  inputPortNum: number;
+  devMaxTaskNum: number;
+  devMaxCaroNum: number;
+  maxSubtitleNum: number;
+  devMaxScreenNum: number;
+  devMaxSceneNum: number;
+}
+
+/** Capability row of one input port type, keys in the device's order. */
+export interface PortTypeConfRow {
+  type: number;
+  colSpace: number;
+  ipSettings: number;
+  setPixel: number;
+  inputCut: number;
+  setSync: number;
+  vgaSettings: number;
+  hdr: number;
+  convertToDp1: number;
+  chipReg: number;
+  convertToHDMI1: number;
+  inputLogo: number;
+  ipc: number;
+  inTest: number;
+  enhancedMode: number;
+}
+
 /** Key order of a window record. */
 export const WINDOW_KEYS = Object.keys(new MyWindow()) as (keyof WindowRecord)[];
 /** Key order of a screen record as the device reports it: the screen fields, then the timing group. */

@@ -1,6 +1,6 @@
 // The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
 import { closeAllOverlays, kitAlert } from '../kit/layer';
-import { createCommandClient, LinkLostError } from './command';
+import { LinkLostError, setLinkLostPath } from './command';
 import { LangClick } from './lang';
 import { type IDisposable, toDisposable } from './lifecycle';
 import { deviceConnectionError, InfoOk, Prompt } from './msgvars';
@@ -8,7 +8,7 @@ import { localport, serviceOrigin } from './store';
 // Every page that talks to the device gets the numeric field filters, bound once for the document.
 import './utils/numInput';
 
-export { action, LinkLostError, type Reply, runAction } from './command';
+export { action, LinkLostError, type Reply, runAction, tvkAjax } from './command';
 export { sleep } from './utils/validate';
 
 /**
@@ -56,18 +56,5 @@ export function errorFun(): never {
   throw new LinkLostError();
 }
 
-/**
- * Sends one device command and resolves with the whole reply. Commands go out one at a time in
- * call order. A lost link runs errorFun and rejects with LinkLostError.
- */
-export const tvkAjax = createCommandClient({
-  async post(body) {
-    const r = await fetch(`${serviceOrigin}/prtl.cgi`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    return { status: r.status, body: await r.text() };
-  },
-  onLinkLost: () => errorFun(),
-});
+// Every command of the page that meets a lost link ends here.
+setLinkLostPath(() => errorFun());

@@ -1,7 +1,9 @@
 // The road of a device command, free of the DOM: envelope, reply classification, the one
-// module-wide queue (one command in flight, in call order) and the action runner.
+// module-wide queue (one command in flight, in call order), `tvkAjax` and the action runner.
 
+import type { CommandName, ParamArgs, Result } from '../../common/protocol/commands';
 import { isLinkLostFault, makeCommand, type Reply } from '../../common/protocol/envelope';
+import { serviceOrigin } from './address';
 
 export type { Reply };
 /** The command envelope, keys in protocol order; a missing or null parameter is sent as "". */
@@ -76,6 +78,59 @@ export function createCommandClient(opts: CommandClientOptions): CommandFn {
     return p as Promise<Reply<P>>;
   }) as CommandFn;
 }
+
+// ---------------------------------------------------------------- tvkAjax
+
+let linkLostPath: (reason: string) => void = () => {};
+
+/**
+ * Sets what a lost link does before the caller is ended: the page's `errorFun` (closes every
+ * dialog, shows the connection-error alert). Set once by the page's command module.
+ */
+export function setLinkLostPath(fn: (reason: string) => void): void {
+  linkLostPath = fn;
+}
+
+/** The page's road: a POST of the envelope to the local service's `/prtl.cgi`. */
+function pageRoad(): CommandFn {
+  return createCommandClient({
+    async post(body) {
+      const r = await fetch(`${serviceOrigin}/prtl.cgi`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      return { status: r.status, body: await r.text() };
+    },
+    onLinkLost: (reason) => linkLostPath(reason),
+  });
+}
+
+let sender: CommandFn | null = null;
+
+/**
+ * Sends one device command of the command table and resolves with the whole reply. Commands go
+ * out one at a time in call order. A lost link runs the lost-link path and rejects with
+ * LinkLostError.
+ */
+export function tvkAjax<K extends CommandName>(name: K, ...param: ParamArgs<K>): Promise<Reply<Result<K>>> {
+  sender ??= pageRoad();
+  return sender(name, param[0]);
+}
+
+/**
+ * Puts another sender in the place of the page's road (unit tests: a fake device); returns the
+ * function that puts the one before back.
+ */
+export function swapCommandSender(fn: CommandFn): () => void {
+  const before = sender;
+  sender = fn;
+  return () => {
+    if (sender === fn) sender = before;
+  };
+}
+
+// ---------------------------------------------------------------- actions
 
 export interface ActionRunner {
   /** Wraps a handler: each call runs it as an action, after every action triggered before it. */

@@ -3,7 +3,8 @@
 
 import type { PortItem } from '../../common/protocol/records';
 import { TYPE_ECHO_ID } from '../../common/protocol/records';
-import { type AvOutPort, type AvSignal, deviceCommand, inDemoMode, model } from './model';
+import { tvkAjax } from './command';
+import { type AvOutPort, type AvSignal, inDemoMode, model } from './model';
 import { cssConfigData, DEFAULT_THEME } from './theme';
 
 /** Adds each slot once, in first-seen order (a number and its decimal text are the same slot). */
@@ -20,7 +21,7 @@ export async function loadInputCard(kind?: string): Promise<void> {
   model.inEchoSlotG.length = 0;
   if (kind !== 'init') {
     model.inputCardPortList.length = 0;
-    const reply = await deviceCommand('loadInputCard');
+    const reply = await tvkAjax('loadInputCard');
     if (Array.isArray(reply.param)) model.inputCardPortList = reply.param;
   }
   for (const p of model.inputCardPortList) {
@@ -33,7 +34,7 @@ export async function loadInputCard(kind?: string): Promise<void> {
 export async function loadOutputCard(kind?: string): Promise<void> {
   if (kind === 'init') return;
   model.outCardPortList.length = 0;
-  const reply = await deviceCommand('loadOutputCard');
+  const reply = await tvkAjax('loadOutputCard');
   if (Array.isArray(reply.param)) model.outCardPortList = reply.param;
 }
 
@@ -56,13 +57,13 @@ export function echoFrameColour(text: unknown): { R: number; G: number; B: numbe
 
 /** Tells the device its echo ports and the echo frame colour (the reply is not read). */
 export async function loadOutEchoCard(windowRView: unknown = cssConfigData.windowRView): Promise<void> {
-  await deviceCommand('configslotdstip', { list: getEchoCardList(), ...echoFrameColour(windowRView) });
+  await tvkAjax('configslotdstip', { list: getEchoCardList(), ...echoFrameColour(windowRView) });
 }
 
 /** Reads the audio cards; sends nothing in demonstration mode. */
 export async function loadAudioOutputCard(): Promise<void> {
   if (inDemoMode()) return;
-  const reply = await deviceCommand('loadAudioOutputCard');
+  const reply = await tvkAjax('loadAudioOutputCard');
   const p = reply.param;
   const av = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
   model.wsAvSIGList = Array.isArray(av.avSIGList) ? (av.avSIGList as AvSignal[]) : [];
@@ -72,7 +73,7 @@ export async function loadAudioOutputCard(): Promise<void> {
 /** Refills `centerCtrlCards` in place from the reply [n, slot 1, ..., slot n]. */
 export async function getCenterCtrlCards(): Promise<void> {
   model.centerCtrlCards.length = 0;
-  const reply = await deviceCommand('getCenterCtrlCards');
+  const reply = await tvkAjax('getCenterCtrlCards');
   const p = reply.param;
   if (!Array.isArray(p)) return;
   const n = Number(p[0]);

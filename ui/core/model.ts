@@ -1,61 +1,23 @@
 // The shared model of the connected device: one page-wide object whose fields carry the device's
 // names. Start-up fills it (`getInitConfData`), pages read it and refresh it with the three reloads.
-// DOM-free: commands go through the sender that the main page binds (`bindCommandSender`).
+// DOM-free: its commands go out through `tvkAjax`, which a unit test can point at a fake device.
 import type {
   HdrPort,
   PortItem,
   PortTiming,
+  PortTypeConfRow,
   ScreenRecord,
   TimingGroup,
   UTGroupingRecord,
   Win3DRecord,
   WindowRecord,
 } from '../../common/protocol/records';
+import { tvkAjax } from './command';
 
-export { TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from '../../common/protocol/records';
+export { type PortTypeConfRow, TYPE_ECHO_ID, TYPE_SUBTITLE_ID } from '../../common/protocol/records';
 
 /** Number of user groups. */
 export const maxUGLen = 9;
-
-/** A device reply as the pages read it. */
-export interface DeviceReply<P = any> {
-  param: P;
-  fault?: unknown;
-  [key: string]: unknown;
-}
-export type CommandSender = (name: string, param?: unknown) => Promise<DeviceReply>;
-
-let sender: CommandSender | null = null;
-
-/** Sets the function that sends device commands (the command client on the main page, a fake in tests). */
-export function bindCommandSender(s: CommandSender | null): void {
-  sender = s;
-}
-
-/** Sends one device command through the bound sender. */
-export function deviceCommand(name: string, param?: unknown): Promise<DeviceReply> {
-  if (!sender) return Promise.reject(new Error(`no command client bound for "${name}"`));
-  return sender(name, param);
-}
-
-/** One row of `portTypeConf`: which input settings a port type offers. */
-export interface PortTypeConfRow {
-  type: number;
-  colSpace: number;
-  ipSettings: number;
-  setPixel: number;
-  inputCut: number;
-  setSync: number;
-  vgaSettings: number;
-  hdr: number;
-  convertToDp1: number;
-  chipReg: number;
-  convertToHDMI1: number;
-  inputLogo: number;
-  ipc: number;
-  inTest: number;
-  enhancedMode: number;
-}
 
 /** An audio source or audio-card port of `loadAudioOutputCard`. */
 export interface AvSignal {
@@ -368,8 +330,9 @@ const LIST_FIELDS = new Set<keyof DeviceModel>([
   'portTypeConf',
 ]);
 
-function copyKeys(from: Record<string, unknown>, keys: readonly [string, keyof DeviceModel][]): void {
+function copyKeys(reply: object, keys: readonly [string, keyof DeviceModel][]): void {
   const m = model as unknown as Record<string, unknown>;
+  const from = reply as Record<string, unknown>;
   for (const [key, field] of keys) {
     const v = from[key];
     if (v === undefined) continue; // a key the reply lacks keeps its default
@@ -380,13 +343,13 @@ function copyKeys(from: Record<string, unknown>, keys: readonly [string, keyof D
 
 /** Fills the model from the device's start-up data, then reads the subtitle remarks. */
 export async function getInitConfData(): Promise<void> {
-  const reply = await deviceCommand('getInitConfData');
+  const reply = await tvkAjax('getInitConfData');
   const p = reply.param;
   if (isObject(p)) {
     copyKeys(p, INIT_KEYS);
     if (isObject(p.devConf)) copyKeys(p.devConf, DEVCONF_KEYS);
   }
-  const remarks = await deviceCommand('readFile', { name: 'subtitleRemarkJson', offset: 0 });
+  const remarks = await tvkAjax('readFile', { name: 'subtitleRemarkJson', offset: 0 });
   // A device without the file answers something else than a list; pages iterate this one.
   model.subtitleListdata = Array.isArray(remarks.param) ? remarks.param : [];
 }
@@ -406,7 +369,7 @@ export async function LoadUserDatasFromDevice(): Promise<void> {
   model.tglist = [];
   model.gSelectList = [];
   model.mywin3Dlist = [];
-  const reply = await deviceCommand('curDatas', { userId: userIdInt() });
+  const reply = await tvkAjax('curDatas', { userId: userIdInt() });
   const p = reply.param;
   if (!isObject(p)) return;
   const list = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
@@ -423,13 +386,13 @@ export async function LoadUserDatasFromDevice(): Promise<void> {
 /** Reloads the windows of all groups. The old list is emptied in place first, for every holder. */
 export async function LoadWinFromDevice(): Promise<void> {
   model.windowList.length = 0;
-  const reply = await deviceCommand('queryWindow', [{ winGroupID: 0 }]);
+  const reply = await tvkAjax('queryWindow', [{ winGroupID: 0 }]);
   if (Array.isArray(reply.param)) model.windowList = reply.param;
 }
 
 /** Reloads the screens of all groups; the old list is emptied in place when the reply is there. */
 export async function LoadScreenFromDevice(): Promise<void> {
-  const reply = await deviceCommand('queryScreen', [{ myScreenU: 0 }]);
+  const reply = await tvkAjax('queryScreen', [{ myScreenU: 0 }]);
   const p = reply.param;
   model.screenList.length = 0;
   if (isObject(p) && Array.isArray(p.screen)) model.screenList = p.screen;

@@ -11,7 +11,7 @@ import {
   loadOutEchoCard,
   loadOutputCard,
 } from './loaders';
-import { bindCommandSender, getInitConfData, inDemoMode, model, socketIsOpen } from './model';
+import { getInitConfData, inDemoMode, model, socketIsOpen } from './model';
 import { getProductName, isIntegratedSeries, productMenuChanges } from './products';
 import { createRouter, type PageContext, type Route, type Router, routePath } from './router';
 import {
@@ -30,8 +30,6 @@ import {
   startRoutePage,
 } from './shellCore';
 import { appStroeData, linkSpellOk } from './store';
-
-bindCommandSender(tvkAjax);
 
 const $ = (id: string) => document.getElementById(id);
 const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 4: BAR4 };

@@ -1,7 +1,8 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
+import { tvkAjax } from './command';
 import { callHook } from './hooks';
-import { deviceCommand, inDemoMode, type LastPage, model, socketIsOpen } from './model';
+import { inDemoMode, type LastPage, model, socketIsOpen } from './model';
 
 export interface MenuEntry {
   /** translation key of the caption */
@@ -164,7 +165,7 @@ export async function leaveCleanup(
   if (target !== '#/window' && socketIsOpen(model.videoEchoWS)) {
     model.videoEchoWS?.close();
     model.videoEchoWS = null;
-    await deviceCommand('setUdpStream', { port: 0 });
+    await tvkAjax('setUdpStream', { port: 0 });
   }
   if (target !== '#/window' && last === 'window' && model.radioPreCut) await callHook('winPreSave');
   if (!KEEP_STATUS.has(target) && socketIsOpen(model.inputStatusWS)) model.inputStatusWS?.close();
@@ -174,7 +175,7 @@ export async function leaveCleanup(
   }
   if (last === 'media') {
     if (Number(model.isLinkMediaOk) === 1) {
-      await deviceCommand('videoServerDisconnect');
+      await tvkAjax('videoServerDisconnect');
       model.isLinkMediaOk = 0;
     }
     if (socketIsOpen(model.playerInfoWS)) model.playerInfoWS?.close();
@@ -184,7 +185,7 @@ export async function leaveCleanup(
 
 /** The user's rights from the device (`getUserGroupPower`), Scene granted. */
 export async function readUserRights(userId: unknown): Promise<UserRights> {
-  const reply = await deviceCommand('getUserGroupPower', { userId: Number.parseInt(String(userId), 10) });
+  const reply = await tvkAjax('getUserGroupPower', { userId: Number.parseInt(String(userId), 10) });
   return readRights(reply.param);
 }
 
@@ -204,10 +205,10 @@ export async function identifyUser(href: string, storedName: string | null): Pro
   let userGroupId: number | string = model.userGroupId;
   if (storedName) {
     name = storedName;
-    userGroupId = (await deviceCommand('getUserIdByName', { userName: storedName })).param;
+    userGroupId = (await tvkAjax('getUserIdByName', { userName: storedName })).param;
   } else if (id !== '') {
     userGroupId = id;
-    const n = (await deviceCommand('getUserNameById', { userId: Number.parseInt(id, 10) })).param;
+    const n = (await tvkAjax('getUserNameById', { userId: Number.parseInt(id, 10) })).param;
     name = typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
   }
   return { userGroupId, label: name === '' ? String(id) : name };

@@ -10,41 +10,9 @@
 // through getRememberedPassword / setRememberedPassword; a store write never carries a password
 // that is not in the protected form.
 
-/** The value of one query parameter of a page address; "" when absent. No decoding; last match wins. */
-export function GetArgsFromHref(sHref: string, sArgName: string): string {
-  const args = String(sHref).split('?');
-  if (args.length < 2) return '';
-  let retval = '';
-  for (const piece of args[1].split('&')) {
-    const kv = piece.split('=');
-    if (kv.length < 2) continue;
-    if (kv[0] === sArgName) retval = kv[1];
-  }
-  return retval;
-}
+import { inBrowser, serviceOrigin } from './address';
 
-const inBrowser =
-  typeof window !== 'undefined' && typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
-// The start parameters come from the address the page was opened with, without a fragment: a hash
-// route (main.html?…&isLinkSpellOk=1#/screen) must not become part of the last parameter.
-const pageAddress = inBrowser ? location.href.split('#')[0] : '';
-
-function portOf(text: string): number {
-  const n = Number(text);
-  return text !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : 41000;
-}
-
-/** TCP port of the local HTTP service. */
-export const localport: number = portOf(GetArgsFromHref(pageAddress, 'httpPort'));
-/** "1" after a device log-in; "", "0" or anything else counts as no device log-in. */
-export const isLinkSpellOk: string = GetArgsFromHref(pageAddress, 'isLinkSpellOk');
-export const linkSpellOk: boolean = isLinkSpellOk === '1';
-
-/** Origin of every request to the local service (127.0.0.1 at `localport`). */
-export const serviceOrigin: string =
-  inBrowser && location.port === String(localport) && /^(127\.0\.0\.1|localhost)$/.test(location.hostname)
-    ? location.origin
-    : `http://127.0.0.1:${localport}`;
+export { GetArgsFromHref, isLinkSpellOk, linkSpellOk, localport, serviceOrigin } from './address';
 
 export interface MediaServerEntry {
   id: number;

@@ -1,6 +1,7 @@
 // The input sync lock as the output pages see it: whether a lock is on, which input it holds, and
 // how a page releases it before it changes groups or screens.
-import { deviceCommand, model } from '../core/model';
+import { tvkAjax } from '../core/command';
+import { model } from '../core/model';
 
 export interface SyncSource {
   isSelect?: number | string;
@@ -15,7 +16,7 @@ export const syncState: { isCastelSync: boolean; syncvp: SyncSource } = { isCast
 /** Reads the lock from the device (devices with the sync feature only). */
 export async function readSyncSource(): Promise<void> {
   if (!Number(model.devSetSync)) return;
-  const reply = await deviceCommand('getSyncSrc');
+  const reply = await tvkAjax('getSyncSrc');
   const p = reply.param;
   syncState.syncvp = p && typeof p === 'object' ? (p as SyncSource) : {};
   syncState.isCastelSync = Number(syncState.syncvp.isSelect) === 1;
@@ -24,7 +25,7 @@ export async function readSyncSource(): Promise<void> {
 /** `cancelWinSync`: releases the lock of the held input; the reply is not read. */
 export async function cancelWinSync(dialog?: { close(): void }): Promise<void> {
   const { slot, port } = syncState.syncvp;
-  await deviceCommand('closeLock', {
+  await tvkAjax('closeLock', {
     slot: Number.parseInt(String(slot), 10),
     port: Number.parseInt(String(port), 10),
   });

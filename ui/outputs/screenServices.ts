@@ -2,7 +2,8 @@
 // DOM-free: they read the shared model and send through its command sender.
 
 import type { PortItem } from '../../common/protocol/records';
-import { deviceCommand, model } from '../core/model';
+import { tvkAjax } from '../core/command';
+import { model } from '../core/model';
 import { screenParam } from './screen/assignRules';
 import { getScreenMaxWH, type ScreenEchoBox, screenVoidParam } from './screen/geometryRules';
 import { int, type ScreenRec, sameId } from './screenTypes';
@@ -24,17 +25,17 @@ export function CheckOutCardPort(slot: unknown, port: unknown, type: unknown, se
 
 /** Asks the device to rebuild the windows of the user groups after a change of screens. */
 export async function setinitUserWindows(): Promise<void> {
-  await deviceCommand('initUserWindows');
+  await tvkAjax('initUserWindows');
 }
 
 /** Asks the bridge to open the LED control program. */
 export async function ctrlSysLEDClick(): Promise<void> {
-  await deviceCommand('openLEDctrlsys');
+  await tvkAjax('openLEDctrlsys');
 }
 
 /** Sends one screen with `setgCurScreen` (integers, brightness 50). */
 export async function SendAllScreenParam(rec: ScreenRec): Promise<void> {
-  await deviceCommand('setgCurScreen', screenParam(rec));
+  await tvkAjax('setgCurScreen', screenParam(rec));
 }
 
 /** The screen echo box of the current group at the window page's scale; null without an assigned screen. */
@@ -46,7 +47,7 @@ export function currentScreenMaxWH(whRatio: number): ScreenEchoBox | null {
 export async function loadScreenVoid(whRatio: number): Promise<ScreenEchoBox | null> {
   const box = currentScreenMaxWH(whRatio);
   if (!box) return null;
-  await deviceCommand(
+  await tvkAjax(
     'updateScreenVoid',
     screenVoidParam(box, model.screenList, model.portTimingList, int(model.ugid)),
   );

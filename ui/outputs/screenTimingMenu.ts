@@ -39,6 +39,7 @@ import {
   applyPortTimingParameters,
   getGroupAppointPort,
   type IntelligentCtx,
+  type Send,
 } from './screenTimingRules';
 import {
   INTELLIGENT_TID,
@@ -60,7 +61,7 @@ export const timingMenuState = {
 const M = timingMenuState;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const send = (cmd: string, param?: unknown) => tvkAjax(cmd, param);
+const send: Send = tvkAjax;
 
 function toastKey(key: string, icon: 0 | 1 | 2): void {
   toast(keySpan(key), { icon });

@@ -1,5 +1,6 @@
 // Intelligent and appointed timings of the screens: which port timings are appointed, the device's
 // check and computation of a prospective layout, the release of a port, and the port-timing commands.
+import type { CommandName, ParamArgs } from '../../common/protocol/commands';
 import {
   APPOINTED_TID,
   INTELLIGENT_TID,
@@ -17,7 +18,8 @@ export interface Reply {
   fault?: unknown;
 }
 
-export type Send = (cmd: string, param?: unknown) => Promise<Reply>;
+/** Sends one device command (`tvkAjax`, or a stand-in in tests). */
+export type Send = <K extends CommandName>(cmd: K, ...param: ParamArgs<K>) => Promise<Reply>;
 
 /** A reply that says the command failed: a fault record, or a negative result. */
 export function replyFailed(reply: Reply | null | undefined): boolean {
@@ -125,8 +127,8 @@ function codeOf(reply: Reply): number {
 async function askDevice(
   ctx: IntelligentCtx,
   tg: TimingGroupRec,
-  withAppoint: string,
-  without: string,
+  withAppoint: 'checkAppointIntelligenceMode' | 'calcAppointIntelligenceMode2',
+  without: 'CheckIntelligenceMode2' | 'calcIntelligenceMode',
 ): Promise<number> {
   const pt = isGroupAppointPort(tg.tgid, ctx.screenList(), ctx.portTimingList());
   const screenlist = ctx.screenModifyList();

@@ -1,4 +1,5 @@
 /** The simulator's answers of the video server: list each handler module of this folder here. */
 import type { HandlerModule } from '../../registry';
+import link from './link';
 
-export default [] satisfies HandlerModule[];
+export default [link] satisfies HandlerModule[];

@@ -14,11 +14,11 @@
 import type { PortItem } from '../../../common/protocol/records';
 import { syncState } from '../../inputs/syncLock';
 import { loadScreenVoid } from '../../outputs/screenServices';
-import { action } from '../command';
+import { action, tvkAjax } from '../command';
 import { callHook, type HookResult } from '../hooks';
 import { LangClick } from '../lang';
 import { loadInputCard, loadOutputCard } from '../loaders';
-import { type AvSignal, deviceCommand, model } from '../model';
+import { type AvSignal, model } from '../model';
 import { audioListChanged, mergeInputCardStatus, readStatusNotice } from './inputStatusRules';
 import { bindLiveUnload } from './liveUnload';
 
@@ -86,7 +86,7 @@ export async function initInputStatusWS(): Promise<void> {
   model.inputStatusWS?.close();
   model.inputStatusWS = null;
   if (!hasValue(model.statusWebSocketPort) || !hasValue(model.statusUdpPort)) return;
-  await deviceCommand('setUdpInputInfo', Number(model.statusUdpPort));
+  await tvkAjax('setUdpInputInfo', Number(model.statusUdpPort));
   bindLiveUnload();
   const ws = new WebSocket(`ws://127.0.0.1:${model.statusWebSocketPort}?t=test`);
   model.inputStatusWS = ws;

@@ -1,4 +1,5 @@
 // Checks and commands of the IP dialog of a network port (the screen page opens it for echo ports).
+import type { Params } from '../../../common/protocol/commands';
 import { TYPE_ECHO_ID } from '../screenTypes';
 
 /** Four groups of decimal digits joined by ".", each 0 to 255 (leading zeros allowed). */
@@ -45,9 +46,13 @@ const quad = (text: string) => {
 };
 
 /** The commands that set a port's network address, in the order they are sent; the fields must be valid. */
-export function ipCommands(slot: number, port: number, type: number, f: IpFields): Array<[string, object]> {
+type IpCommandName = 'SetIPCGateway' | 'setIPCMask' | 'SetIPCIP' | 'SetIPCPhy' | 'SetIPCPort';
+/** One command of an IP setting and its parameter. */
+export type IpCommand = [IpCommandName, Params<IpCommandName>];
+
+export function ipCommands(slot: number, port: number, type: number, f: IpFields): IpCommand[] {
   const mac = f.mac.split('.').map((g) => Number.parseInt(g, 16));
-  const out: Array<[string, object]> = [
+  const out: IpCommand[] = [
     ['SetIPCGateway', { slot, port, ...quad(f.gateway) }],
     ['setIPCMask', { slot, port, ...quad(f.mask) }],
     ['SetIPCIP', { slot, port, ...quad(f.ip), type }],

@@ -38,6 +38,7 @@ import {
   type IntelligentCtx,
   mixGroupCloseSub,
   replyFailed,
+  type Send,
   screensOfTimingGroup,
 } from '../screenTimingRules';
 import {
@@ -158,7 +159,7 @@ function toastError(content: string): void {
 }
 const refusalToast = (r: Refusal) => toastError(keySpan(r.key) + esc(r.text));
 
-const send = (cmd: string, param?: unknown) => tvkAjax(cmd, param);
+const send: Send = tvkAjax;
 
 const intelligentCtx: IntelligentCtx = {
   send,
@@ -1581,7 +1582,7 @@ export async function GetScreenIPSettings(): Promise<void> {
     if (t) t.hidden = true;
   }
   const reply = await tvkAjax('getEchoIpList', { slot, port });
-  const p = (reply.param ?? {}) as Record<string, unknown>;
+  const p: Partial<Record<string, unknown>> = reply.param ?? {};
   const put = (k: Exclude<IpField, 'ipPort'>, v: unknown) => {
     const input = byId<HTMLInputElement>(IP_FIELDS[k][0]);
     if (input) input.value = v === undefined || v === null ? '' : String(v);

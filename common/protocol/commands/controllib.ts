@@ -1,0 +1,18 @@
+/**
+ * Commands of the central control libraries and settings: infrared learning and libraries, the
+ * command library, control-card network settings and the condition monitor.
+ */
+import { loose } from './spec';
+
+export const controllibCommands = {
+  delToLocalFile: loose(),
+  getAutoBright: loose(),
+  getCtrlIpSetList: loose(),
+  getIRLearning: loose(),
+  IRLearning: loose(),
+  loadNovaLinkMap: loose(),
+  readSenseModule: loose(),
+  saveToLocalFile: loose(),
+  setAutoBright: loose(),
+  testButtonEvents: loose(),
+} as const;

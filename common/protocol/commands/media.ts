@@ -1,0 +1,64 @@
+/**
+ * Commands of the media workstation. The device commands link to a media server and carry a batch
+ * of the server's own verbs (`HTTPtoTCP`, whose parameter is the batch text); the verbs are listed
+ * apart, since they are written inside a batch and never sent as commands of their own.
+ */
+import { loose } from './spec';
+
+export const mediaCommands = {
+  findMediaServer: loose(),
+  HTTPtoTCP: loose(),
+  mediaServerConnect: loose(),
+  openMediaServer: loose(),
+} as const;
+
+/** The media server's verbs, written back to back inside the text of one `HTTPtoTCP`. */
+export const mediaBatchVerbs = {
+  clearWin: loose(),
+  createPlayer: loose(),
+  createWin: loose(),
+  deletePlayer: loose(),
+  deleteWin: loose(),
+  delWinItemList: loose(),
+  executeCmd: loose(),
+  getDevInfo: loose(),
+  getFileList: loose(),
+  getFontFamilyList: loose(),
+  getJpgWebPort: loose(),
+  getplayersInfo: loose(),
+  getPlayersInfo: loose(),
+  loadSceneJson: loose(),
+  mediaDataInit: loose(),
+  pptPageCount: loose(),
+  refreshFiles: loose(),
+  restoreWin: loose(),
+  saveSceneJson: loose(),
+  setAutoBootSoftware: loose(),
+  setDefaultScene: loose(),
+  setFilePath: loose(),
+  setFullData: loose(),
+  setLayoutMode: loose(),
+  setPlayerImgDuration: loose(),
+  setPlayerLoopIndex: loose(),
+  setPlayerLoopMode: loose(),
+  setPlayerMediaType: loose(),
+  setPlayerMute: loose(),
+  setPlayerPause: loose(),
+  setPlayerSeek: loose(),
+  setPlayerSubtitle: loose(),
+  setPlayerUrl: loose(),
+  setPlayerVolume: loose(),
+  setScreenRect: loose(),
+  setWinFull: loose(),
+  setWinItemList: loose(),
+  setWinLevel: loose(),
+  setWinName: loose(),
+  setWinPlayer: loose(),
+  setWinRect: loose(),
+  setWinSubtitle: loose(),
+  startPlayer: loose(),
+  switchWinSource: loose(),
+  writeGrid: loose(),
+  writeLayoutGrid: loose(),
+  writeSubtitleList: loose(),
+} as const;

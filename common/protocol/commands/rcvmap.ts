@@ -1,0 +1,11 @@
+/**
+ * Commands of the receiving-card link maps.
+ */
+import { loose } from './spec';
+
+export const rcvmapCommands = {
+  hasNetOutCard: loose(),
+  loadNovaSizeMap: loose(),
+  saveNovaLinkMap: loose(),
+  saveNovaSizeMap: loose(),
+} as const;
