@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { EnvelopeClient } from '../common/node/envelopeClient';
 import { makeCommand } from '../common/protocol/envelope';
+import { startNetworkSimulator } from '../e2e/support/simControl';
 import type { Handler, HandlerContext, HandlerModule } from './registry';
 
 /** A module of made-up commands, outside the command table, for the table's own mechanics. */
@@ -359,5 +360,50 @@ describe('handler modules and state sections', () => {
     });
     await sim.stop();
     rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('acknowledged writes and a killed simulator', () => {
+  it('reads back every acknowledged writeFile of a burst on eight links after kill -9, three times over', async () => {
+    const dir = tempDir();
+    const acked: string[] = [];
+    try {
+      for (let round = 0; round < 3; round++) {
+        const sim = await startNetworkSimulator({ dir, keepState: round > 0, discoveryPort: 'off' });
+        const gone = new Promise<'gone'>((r) => sim.process.once('exit', () => r('gone')));
+        const peers = await Promise.all(Array.from({ length: 8 }, () => EnvelopeClient.connect(sim.tcpPort)));
+        const bursts = peers.map(async (peer, k) => {
+          for (let i = 0; ; i++) {
+            const name = `r${round}-link${k}-${i}`;
+            const r = await Promise.race([peer.send('writeFile', { name, config: { round, k, i } }), gone]);
+            if (r === 'gone') return;
+            if (r.param === 1) acked.push(name);
+          }
+        });
+        await new Promise((r) => setTimeout(r, 150 + Math.random() * 150));
+        sim.process.kill('SIGKILL');
+        await Promise.all(bursts);
+        for (const p of peers) p.close();
+      }
+      assert.ok(acked.length > 100, `only ${acked.length} writes were acknowledged`);
+      const sim = await startNetworkSimulator({ dir, keepState: true, discoveryPort: 'off' });
+      const peer = await EnvelopeClient.connect(sim.tcpPort);
+      const lost: string[] = [];
+      for (const name of acked) {
+        const r = await peer.send('readFile', { name, offset: 0 });
+        const [, round, k, i] = /^r(\d)-link(\d)-(\d+)$/.exec(name)!.map(Number);
+        if (JSON.stringify(r.param) !== JSON.stringify({ round, k, i })) lost.push(name);
+      }
+      peer.close();
+      await sim.stop();
+      assert.deepEqual(lost, [], `${lost.length} of ${acked.length} acknowledged writes were lost`);
+      assert.deepEqual(
+        readdirSync(dir).filter((n) => n.endsWith('.tmp')),
+        [],
+        'the temporary files of the killed writes were removed at start',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
