@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
+import { removeStaleTemps } from '../common/node/staleTemps';
 import { writeFileAtomicSync } from './atomicWrite';
 import type { HostContext, HostState } from './context';
 import { BRIDGE, DEMO, openHandshake } from './handshake';
@@ -59,8 +60,11 @@ function readTitle(publicDir: string): string {
   }
 }
 
-function preparePublic(publicDir: string): void {
+function preparePublic(publicDir: string, workDir: string): void {
   mkdirSync(publicDir, { recursive: true });
+  // Temporary files of writes a killed run left behind.
+  removeStaleTemps(publicDir, 8);
+  removeStaleTemps(workDir);
   const curprj = join(publicDir, 'curprj.json');
   if (!existsSync(curprj)) writeFileAtomicSync(curprj, JSON.stringify(defaultCurPrj()));
   const store = join(publicDir, 'appstore.json');
@@ -70,7 +74,7 @@ function preparePublic(publicDir: string): void {
 /** Runs the host's start-up and resolves once the HTTP service listens. */
 export async function startHost(settings: Settings, opts: HostOptions = {}): Promise<Host> {
   const title = readTitle(settings.publicDir);
-  preparePublic(settings.publicDir);
+  preparePublic(settings.publicDir, settings.workDir);
   const log = new MainLog(join(settings.publicDir, 'mainLog.txt'));
   const relay = new Relay({ log, timeoutMs: settings.relayTimeoutMs });
   const token = opts.token ?? newToken();

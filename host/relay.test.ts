@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createSocket } from 'node:dgram';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type Server, type Socket } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
@@ -162,6 +162,40 @@ describe('relay to the bridge over a real link', () => {
       assert.equal(a.status, 400);
       assert.match(a.text, /nested deeper than 64 levels/);
     }
+    await sleep(50);
+    assert.equal(bridge.raw, '');
+  });
+
+  it('answers a chunked command over 50 MB with 413 that a sender reading only at the end still sees', async () => {
+    const port = host.state.httpport;
+    const answer = await new Promise<string>((resolve) => {
+      const s = connect(port, '127.0.0.1');
+      let got = '';
+      s.on('data', (d) => {
+        got += d.toString('latin1');
+      });
+      s.on('error', (e) => resolve(`error ${e.message}`));
+      s.on('close', () => resolve(got));
+      s.pause();
+      s.write(
+        `POST /prtl.cgi HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+          `Transfer-Encoding: chunked\r\nCookie: ${cookieHeader(port, host.token)}\r\n\r\n`,
+      );
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let n = 0;
+      const pump = () => {
+        while (n < 60) {
+          n++;
+          s.write(`${chunk.length.toString(16)}\r\n`);
+          s.write(chunk);
+          if (!s.write('\r\n')) return void s.once('drain', pump);
+        }
+        s.write('0\r\n\r\n');
+        s.resume();
+      };
+      pump();
+    });
+    assert.match(answer, /^HTTP\/1\.1 413 /);
     await sleep(50);
     assert.equal(bridge.raw, '');
   });

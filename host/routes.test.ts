@@ -86,6 +86,40 @@ describe('host routes', () => {
     assert.equal((await postJson(port, '/writeJsonFile', { file: 'deep.json', data: [[[1]]] })).status, 200);
   });
 
+  it('serves the public folder but never a temporary file or a folder', async () => {
+    mkdirSync(join(host.pub, 'devPack', 'lang'), { recursive: true });
+    writeFileSync(join(host.pub, 'devPack', 'lang', 'en.txt'), '{"InfoOk":"OK"}');
+    writeFileSync(join(host.pub, `.appstore.json.${process.pid}.0badc0de.tmp`), '{"userPwd":"half"}');
+    writeFileSync(join(host.pub, 'devPack', 'simState.json.77.ab.tmp'), '{}');
+    const lang = await call(port, 'GET', '/public/devPack/lang/en.txt');
+    assert.equal(lang.status, 200);
+    assert.match(String(lang.headers['content-type']), /^text\/plain/);
+    assert.equal(lang.headers['x-content-type-options'], 'nosniff');
+    for (const path of [
+      `/public/.appstore.json.${process.pid}.0badc0de.tmp`,
+      '/public/devPack/simState.json.77.ab.tmp',
+      '/public/devPack',
+      '/public/no-such.json',
+    ]) {
+      assert.equal((await call(port, 'GET', path)).status, 404, path);
+    }
+  });
+
+  it('answers a multipart body without a boundary with 400 and touches nothing', async () => {
+    const before = snapshot();
+    for (const path of ['/file_upload', '/stageFile']) {
+      for (const type of [
+        'multipart/form-data',
+        'multipart/form-data; charset=utf-8',
+        'multipart/form-data; boundary=',
+      ]) {
+        const r = await call(port, 'POST', path, { headers: { 'content-type': type }, body: '--x\r\n' });
+        assert.equal(r.status, 400, `${path} ${type}`);
+      }
+    }
+    assert.deepEqual(snapshot(), before);
+  });
+
   it('answers OPTIONS with 200 "OK" and writes nothing', async () => {
     const before = snapshot();
     const r = await call(port, 'OPTIONS', '/writestorejson', {
@@ -113,12 +147,22 @@ describe('host routes', () => {
     for (const name of names) {
       const w = await postJson(port, '/writeJsonFile', { file: decodeURIComponent(name), data: 1 });
       assert.equal(w.status, 400, `writeJsonFile ${name}`);
-      for (const route of ['/scn/', '/file/']) {
+      for (const route of ['/scn/', '/file/', '/public/']) {
         const path = route + name.replace(/^\//, '%2F');
         assert.equal((await call(port, 'GET', path)).status, 400, path);
       }
     }
     assert.equal((await call(port, 'GET', '/file/../../appstore.json')).status, 400);
+    for (const path of [
+      '/public/../secret.txt',
+      '/public/out/secret.txt',
+      '/public/out',
+      '/public//etc/passwd',
+    ]) {
+      const r = await call(port, 'GET', path);
+      assert.equal(r.status, 400, path);
+      assert.ok(!r.text.includes('outside'), path);
+    }
     for (const name of ['..', '.', 'a\u0000b']) {
       assert.equal(
         (await call(port, 'POST', '/file_upload', multipart([{ name, data: 'x' }]))).status,

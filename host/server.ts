@@ -19,6 +19,25 @@ import { type SessionRequest, sessionStep } from './session';
 
 export const BODY_LIMIT = 50 * 1024 * 1024;
 export const FILE_LIMIT = 512 * 1024 * 1024;
+const MULTIPART_BOUNDARY = /;\s*boundary=(?:"[^"]+"|[^\s;"]+)/i;
+
+/**
+ * The pages' content policy: their own scripts, styles and files only, plus the bridge's live
+ * channels on other loopback ports (websockets, the screen-echo pictures and their stop request).
+ * Styles may be inline: the markup templates and the widget kit set style attributes.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http://127.0.0.1:*",
+  "connect-src 'self' http://127.0.0.1:* ws://127.0.0.1:*",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** The local HTTP service with every route of the host. */
 export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
@@ -28,6 +47,8 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => {
       const server = createServer((req, res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
         try {
           if (!direct(req, res)) handler(req, res);
         } catch {
@@ -54,6 +75,11 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
       reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
       if (session.setCookie) reply.header('set-cookie', session.setCookie);
       return reply.redirect(session.location, 302);
+    }
+    // A multipart body cannot be read without its boundary.
+    const type = req.headers['content-type'];
+    if (typeof type === 'string' && /^multipart\//i.test(type) && !MULTIPART_BOUNDARY.test(type)) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('multipart body without a boundary');
     }
     // OPTIONS is answered at once, before any body is read or any route runs.
     if (req.method === 'OPTIONS') return reply.type('text/plain; charset=utf-8').send('OK');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createSocket, type Socket } from 'node:dgram';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +49,8 @@ async function waitFor<T>(f: () => T | undefined, what: string): Promise<T> {
 
 const readJson = (p: string) => (existsSync(p) ? JSON.parse(readFileSync(p, 'utf8')) : undefined);
 const readText = (p: string) => (existsSync(p) ? readFileSync(p, 'utf8') : undefined);
+/** The id of a process that has ended. */
+const deadPid = spawnSync(process.execPath, ['-e', '0']).pid;
 
 describe('start-up with the first ports taken', () => {
   let host: TestHost;
@@ -80,6 +82,12 @@ describe('start-up with the first ports taken', () => {
         writeFileSync(join(s.publicDir, 'projectConfig.txt'), 'Wall <Console>\r\n');
         writeFileSync(join(s.publicDir, 'appstore.json'), '{"yuyanName":"en"}');
         writeFileSync(join(s.publicDir, 'mainLog.txt'), 'old run');
+        // Temporary files of writes: two of a run that has gone, one of a writer still running.
+        mkdirSync(join(s.publicDir, 'devPack', 'lang'), { recursive: true });
+        writeFileSync(join(s.publicDir, `.appstore.json.${deadPid}.0badc0de.tmp`), '{"half');
+        writeFileSync(join(s.publicDir, 'devPack', 'lang', `.en.txt.${deadPid}.12ab34cd.tmp`), 'x');
+        writeFileSync(join(s.publicDir, `.curprj.json.${process.pid}.feedbeef.tmp`), 'x');
+        writeFileSync(join(s.workDir, `.port.txt.${deadPid}.0a0b0c0d.tmp`), '4');
       },
     );
   });
@@ -125,6 +133,18 @@ describe('start-up with the first ports taken', () => {
     const log = readFileSync(join(host.pub, 'mainLog.txt'), 'utf8');
     assert.ok(log.includes('\r\nrunDravikDemo11111111111\r\nrunDravikDemo222222'));
     assert.ok(log.includes('\r\ncloseRunDravikJson:0') && log.includes('\r\nRunDravikJsonexit:0'));
+  });
+
+  it('removes the temporary files of writes of a run that has gone, and only those', () => {
+    const temps = (d: string) =>
+      readdirSync(d, { recursive: true })
+        .map(String)
+        .filter((n) => n.endsWith('.tmp'));
+    assert.deepEqual(temps(host.pub), [`.curprj.json.${process.pid}.feedbeef.tmp`]);
+    assert.deepEqual(
+      temps(host.dir).filter((n) => !n.startsWith('public')),
+      [],
+    );
   });
 
   it('keeps a present store, writes the default card file, and titles the pages', async () => {

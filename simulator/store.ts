@@ -11,49 +11,23 @@ import {
   existsSync,
   fsyncSync,
   openSync,
-  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { removeStaleTemps } from '../common/node/staleTemps';
 import { DEFAULT_PRODUCT, productOrThrow } from './products';
 import { type BuildOptions, type DeviceState, defaultState, initSections, upgradeState } from './state';
 
 export const STATE_FILE = 'simState.json';
-/** Temporary files of the state writes: simState.json.<pid>.<hex>.tmp */
-const TEMP = /^simState\.json\.(\d+)\.[0-9a-f]+\.tmp$/;
-
 export interface OpenOptions extends BuildOptions {
   dir: string;
   /** Model to play; a stored state of another model is replaced by this model's defaults. */
   productCode?: number;
   reset?: boolean;
   log?: (line: string) => void;
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Removes the temporary files that writes of processes no longer running left behind. */
-export function removeStaleTemps(dir: string): void {
-  let names: string[];
-  try {
-    names = readdirSync(dir);
-  } catch {
-    return;
-  }
-  for (const n of names) {
-    const m = TEMP.exec(n);
-    if (m && Number(m[1]) !== process.pid && !alive(Number(m[1]))) rmSync(join(dir, n), { force: true });
-  }
 }
 
 function tempName(file: string): string {

@@ -127,7 +127,8 @@ function readBody(req: IncomingMessage): Promise<any> {
 
 /**
  * A JSON-over-HTTP control interface on loopback, for tests only. Routes are "METHOD /path".
- * Requests from browsers (an Origin header, or a Host other than the loopback address) are refused.
+ * Requests from browser pages (an Origin header, Sec-Fetch-Site of another site, or a Host other than
+ * the loopback address) are refused.
  */
 export async function startControlServer(
   routes: ControlRoutes,
@@ -149,8 +150,12 @@ export async function startControlServer(
     };
     try {
       const host = req.headers.host ?? '';
+      // A browser sends Sec-Fetch-Site even where it sends no Origin (a picture, a link): only a
+      // request typed by hand (none) or of the interface's own origin, which serves no page, passes.
+      const site = req.headers['sec-fetch-site'];
       if (
         req.headers.origin !== undefined ||
+        (site !== undefined && site !== 'none' && site !== 'same-origin') ||
         (host !== `${LOOPBACK}:${port}` && host !== `localhost:${port}`)
       ) {
         throw new HttpError(403, 'control interface: loopback clients only');

@@ -28,6 +28,9 @@ describe('host in the browser', () => {
     await stranger.close();
     const res = await page.goto(c.loginUrl);
     assert.equal(res?.status(), 200);
+    // Served under the content policy (breaches fail the browser's close) and without sniffing.
+    assert.match(String(res?.headers()['content-security-policy']), /script-src 'self';/);
+    assert.equal(res?.headers()['x-content-type-options'], 'nosniff');
     assert.equal(page.url(), `${c.origin}/ui/login.html?httpPort=${c.httpPort}`, 'the token is gone');
     assert.ok(await page.locator('#demoConnent').count(), 'the login markup is there');
     const cookies = await page.context().cookies(c.origin);

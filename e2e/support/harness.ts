@@ -17,7 +17,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { randomDiscoveryPort } from './simControl';
 
@@ -201,7 +201,11 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
   };
 }
 
-/** The local Chromium (CONSOLE_BROWSER or PATH), headless, without the browser's own network traffic. */
+/**
+ * The local Chromium (CONSOLE_BROWSER or PATH), headless, without the browser's own network traffic.
+ * Every page it opens is watched for breaches of the console's content policy (Chromium reports each
+ * on the page's console); closing the browser fails when there was one.
+ */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -209,7 +213,7 @@ export async function launchBrowser(): Promise<Browser> {
       'No Chromium found: install it (Debian: apt-get install chromium) or set CONSOLE_BROWSER',
     );
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -221,4 +225,27 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  const breaches: string[] = [];
+  const watch = (context: BrowserContext) =>
+    context.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) breaches.push(`${m.page()?.url()}: ${m.text()}`);
+    });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    watch(context);
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (...args) => {
+    const page = await newPage(...args);
+    watch(page.context());
+    return page;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    await close(...args);
+    if (breaches.length) throw new Error(`content policy breached:\n${breaches.join('\n')}`);
+  };
+  return browser;
 }

@@ -74,6 +74,39 @@ function poisoned(v: unknown): boolean {
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
+/** How much more of a refused body is read, and for how long, so that its sender sees the answer. */
+const DRAIN_BYTES = 64 * 1024 * 1024;
+const DRAIN_MS = 10_000;
+
+/**
+ * Answers 413 to a body over the limit. A sender that reads only once it has sent everything would
+ * see a reset if the connection closed under it, so the rest of the body is read and dropped first
+ * (up to a bound), and the answer goes when it has ended.
+ */
+function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+  let drained = 0;
+  let done = false;
+  const answer = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    req.off('data', onData);
+    if (!res.headersSent) plain(res, 413, 'request body too large', true);
+  };
+  const onData = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) answer();
+  };
+  const timer = setTimeout(answer, DRAIN_MS);
+  if (req.complete) {
+    answer();
+    return;
+  }
+  req.on('data', onData);
+  req.once('end', answer);
+  req.once('close', answer);
+}
+
 /**
  * The pages' device commands, POST /prtl.cgi with a JSON body, taken straight from the HTTP server
  * ahead of the router: every command of the interface comes this way, so it pays for no more than
@@ -101,24 +134,24 @@ export function directRelay(
     }
     const declared = Number(req.headers['content-length']);
     if (declared > bodyLimit) {
-      plain(res, 413, 'request body too large', true);
-      req.resume();
+      tooLarge(req, res);
       return true;
     }
     const parts: Buffer[] = [];
     let size = 0;
     let over = false;
-    req.on('data', (chunk: Buffer) => {
-      if (over) return;
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > bodyLimit) {
         over = true;
         parts.length = 0;
-        plain(res, 413, 'request body too large', true);
+        req.off('data', onData);
+        tooLarge(req, res);
         return;
       }
       parts.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('error', () => res.destroy());
     req.on('end', () => {
       if (over) return;
