@@ -202,7 +202,12 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
     const refused = check(req.headers);
     if (refused) return plain(res, 403, refused.reason);
     if (req.method !== 'GET') return plain(res, 405, 'GET only');
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return plain(res, 400, 'bad address');
+    }
     if (url.pathname === '/ddd.stop') {
       const now = Date.now();
       for (const [s, since] of streams) {

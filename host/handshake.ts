@@ -71,7 +71,12 @@ export function openHandshake(
       if (!isLoopback(from.address)) return;
       const tcp = announcedPort(msg);
       if (tcp === null) return;
-      const refused = accept(from);
+      let refused: string | null;
+      try {
+        refused = accept(from);
+      } catch (e) {
+        refused = `the sender cannot be checked: ${(e as Error).message}`;
+      }
       if (refused) {
         log.entry(`${kind.message}Refused${from.address}:${from.port} ${refused}`);
         return;
