@@ -52,14 +52,15 @@ const RECALL = recallBatch();
 const media = await startMediaServerProcess();
 const c = await startConsole();
 try {
-  const http = httpClient(c.httpPort, (c as { cookie?: string }).cookie);
+  const http = httpClient(c.httpPort, c.cookie);
   const post = (body: string) => http.post('/prtl.cgi', body);
   let first = await post(envelope('getavailablePortsList'));
   for (let i = 0; first.status !== 200 && i < 200; i++) {
     await sleep(50);
     first = await post(envelope('getavailablePortsList'));
   }
-  const demoPort = (await (await fetch(`http://127.0.0.1:${await c.simControlPort()}/info`)).json()).tcpPort;
+  const demoPort = (await (await fetch(`http://127.0.0.1:${await c.simControlPort()}/info`)).json())
+    .tcpPort as number;
   const check = async (body: string, what: string) => {
     const r = JSON.parse((await post(body)).text);
     if (r.fault) throw new Error(`${what} failed: ${JSON.stringify(r)}`);

@@ -3,18 +3,17 @@
  * receives every text that the linked media server pushes. A socket opened while no media server
  * is linked, and every open socket when the server goes, is closed with code 4001.
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { checkLoopbackPeer, type Refusal } from '../common/node/guard';
+import { checkLoopbackPeer } from '../common/node/guard';
 import { listenFrom } from '../common/node/net';
 import { PLAYER_INFO_GONE } from '../common/protocol/servers';
+import type { PeerCheck } from './live';
 
 /** A socket with this much unsent gets no new messages until it catches up. */
 const BACKLOG = 1024 * 1024;
 const MAX_SOCKETS = 32;
-
-export type PeerCheck = (headers: IncomingMessage['headers']) => Refusal | null;
 
 export interface PlayerInfoRelay {
   readonly port: number;

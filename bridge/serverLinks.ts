@@ -113,7 +113,7 @@ export class ServerLinks {
   /** What the linked server says of itself, or null. */
   private async linkInfo(o: Open): Promise<Record<string, any> | null> {
     try {
-      const r = await o.device.send(JSON.stringify(makeCommand(LINK_INFO)));
+      const r = await o.device.send(JSON.stringify(makeCommand(LINK_INFO)), LINK_INFO);
       return r.ok && isRecord(r.value.param) ? r.value.param : null;
     } catch {
       return null;
@@ -192,7 +192,7 @@ export class ServerLinks {
     const o = this.open;
     if (!o || o.kind !== kind) return gone(`no ${kind} server linked`);
     try {
-      const r = await o.device.send(raw);
+      const r = await o.device.send(raw, name);
       if (!r.ok)
         return JSON.stringify(
           makeReply(name, '', makeFault('bridge', `malformed reply from the ${kind} server: ${r.error}`)),

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { WebSocket as NodeSocket } from 'ws';
 import { joinBatch, nested } from '../../ui/media/batch';
 import { request } from '../../ui/videoserver/requests';
 import { launchBrowser, type RunningConsole, startConsole } from '../support/harness';
@@ -86,6 +87,19 @@ describe('server links from a console page', () => {
     await media.control.sys({ cpu: 0.4, gpu: 0.2, ram: 0.6 });
     const first = await playerInfo(port);
     assert.deepEqual(first.first?.param.sys, { cpu: 0.4, gpu: 0.2, ram: 0.6 });
+    // Without the console's session, or from another site, the socket is refused.
+    for (const headers of [{ origin: c.origin }, { origin: 'http://evil.example', cookie: c.cookie }]) {
+      const status = await new Promise<number>((resolve) => {
+        const ws = new NodeSocket(`ws://127.0.0.1:${port}/?t=test`, { headers });
+        ws.on('unexpected-response', (_q, res) => resolve(res.statusCode ?? 0));
+        ws.on('open', () => {
+          ws.close();
+          resolve(101);
+        });
+        ws.on('error', () => {});
+      });
+      assert.equal(status, 403, JSON.stringify(headers));
+    }
 
     await send(
       'HTTPtoTCP',

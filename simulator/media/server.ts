@@ -14,6 +14,7 @@ import { JsonStore } from '../../common/node/jsonStore';
 import { patchState } from '../../common/node/mergePatch';
 import { HttpError, startControlServer } from '../../common/node/net';
 import { makeFault } from '../../common/protocol/envelope';
+import { jsonTooDeep, MAX_JSON_DEPTH } from '../../common/protocol/jsonDepth';
 import type { ServerLoad } from '../../common/protocol/mediaRecords';
 import {
   isMediaDiscoveryRequest,
@@ -116,6 +117,7 @@ export function splitBatch(
   const bytes = Buffer.from(batch, 'utf8');
   if (bytes.length === 0) return { ok: false, error: 'empty batch' };
   if (bytes.length > MAX_BATCH_BYTES) return { ok: false, error: `more than ${MAX_BATCH_BYTES} bytes` };
+  if (jsonTooDeep(bytes)) return { ok: false, error: `nested deeper than ${MAX_JSON_DEPTH} levels` };
   const scanner = new JsonObjectScanner(MAX_BATCH_BYTES);
   const pieces = scanner.push(bytes);
   if (scanner.inObject) return { ok: false, error: 'the last command is unfinished' };

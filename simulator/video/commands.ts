@@ -3,6 +3,7 @@
  * `data` a JSON text of an object with the keys of its type in order, `value` as the type wants it.
  * Answers of typed requests are JSON texts; pictures travel as Base64 JPEG.
  */
+import { JsonDepthError, parseBoundedJson } from '../../common/protocol/jsonDepth';
 import { colourOf, Raster } from '../servers/raster';
 import type { Program, VideoState } from './state';
 
@@ -72,11 +73,11 @@ export function checkRequest(param: unknown): CheckedRequest | { problem: string
   if (Object.hasOwn(param, 'data')) {
     if (typeof param.data !== 'string') return { problem: 'data must be a JSON text' };
     try {
-      const d = JSON.parse(param.data);
+      const d = parseBoundedJson(param.data);
       if (!isObject(d)) return { problem: 'data must be the JSON text of an object' };
       data = d;
-    } catch {
-      return { problem: 'data is not JSON' };
+    } catch (e) {
+      return { problem: e instanceof JsonDepthError ? e.message : 'data is not JSON' };
     }
   }
   let shape: Shape | undefined = SHAPES[type as number];

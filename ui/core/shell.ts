@@ -82,7 +82,12 @@ for (const { path } of ROUTES) {
 
 function stopScreenEcho(port: number | undefined): void {
   if (!port) return;
-  fetch(`http://127.0.0.1:${port}/ddd.stop`, { mode: 'no-cors', cache: 'no-store' }).catch(() => {});
+  // With the session cookie, which the bridge asks of every request.
+  fetch(`http://127.0.0.1:${port}/ddd.stop`, {
+    mode: 'no-cors',
+    cache: 'no-store',
+    credentials: 'include',
+  }).catch(() => {});
 }
 
 function markActiveEntry(path: string): void {

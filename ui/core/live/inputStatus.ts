@@ -220,7 +220,12 @@ export function unbindScreenHover(drag: HTMLElement | null = byId('drag')): void
 /** Asks the bridge to stop the stream; the reply is not read and a failure is ignored. */
 export function stopScreenEchoStream(port: unknown = model.echoJpgHttpPort): void {
   if (!hasValue(port)) return;
-  fetch(`http://127.0.0.1:${port}/ddd.stop`, { mode: 'no-cors', cache: 'no-store' }).catch(() => {});
+  // With the session cookie, which the bridge asks of every request.
+  fetch(`http://127.0.0.1:${port}/ddd.stop`, {
+    mode: 'no-cors',
+    cache: 'no-store',
+    credentials: 'include',
+  }).catch(() => {});
 }
 
 /**
