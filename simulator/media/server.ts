@@ -32,6 +32,7 @@ import {
   ChosenAnswers,
   loopbackHost,
   ServerLog,
+  type StandInControl,
   sharedControl,
   standInRoutes,
   startEnvelopePeer,
@@ -67,7 +68,8 @@ export interface MediaServerOptions {
   log?: (line: string) => void;
 }
 
-export interface MediaControlApi {
+/** The control of a media server; answers are chosen by nested command name. */
+export interface MediaControlApi extends StandInControl<MediaState> {
   info(): {
     host: string;
     port: number;
@@ -78,23 +80,9 @@ export interface MediaControlApi {
     playerSockets: number;
     refusing: boolean;
   };
-  received(name?: string): ReturnType<ServerLog['received']>;
-  violations(): ReturnType<ServerLog['violations']>;
-  clear(): void;
-  /** The answer of a nested command (by name), for `times` batches or until cleared. */
-  answer(name: string, answer: { param?: unknown; times?: number }): void;
-  clearAnswers(name?: string): void;
-  state(): MediaState;
-  patch(p: unknown): MediaState;
-  reset(): void;
   /** Fixes the load figures the pushes report (null: figures of the server's own). */
   sys(load: ServerLoad | null): void;
   searchDelay(ms: number): void;
-  /** Ends every link, stream and push socket. */
-  dropLinks(): void;
-  /** Stops (true) or resumes (false) taking links on the command port. */
-  refuse(on: boolean): Promise<void>;
-  flush(): Promise<void>;
 }
 
 export interface MediaServer {

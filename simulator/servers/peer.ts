@@ -194,24 +194,26 @@ async function listenOnce(server: Server, host: string, port: number): Promise<n
   });
 }
 
-/** What the control interfaces of both stand-in servers offer. */
-export interface StandInControl {
-  info(): unknown;
+/** What the control interfaces of both stand-in servers offer, over a state of type S. */
+export interface StandInControl<S = unknown> {
   received(name?: string): LogEntry[];
   violations(): { count: number; list: Violation[] };
   clear(): void;
+  /** A chosen answer for `times` answers or until cleared. */
   answer(name: string, answer: { param?: unknown; times?: number }): void;
   clearAnswers(name?: string): void;
-  state(): unknown;
-  patch(p: unknown): unknown;
+  state(): S;
+  patch(p: unknown): S;
   reset(): void;
+  /** Ends every link (and what hangs on them). */
   dropLinks(): void;
+  /** Stops (true) or resumes (false) taking links. */
   refuse(on: boolean): Promise<void>;
   flush(): Promise<void>;
 }
 
 /** The control routes both stand-in servers share. */
-export function standInRoutes(control: StandInControl): ControlRoutes {
+export function standInRoutes(control: StandInControl & { info(): unknown }): ControlRoutes {
   return {
     'GET /info': () => control.info(),
     'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),

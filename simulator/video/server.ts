@@ -13,6 +13,7 @@ import {
   ChosenAnswers,
   loopbackHost,
   ServerLog,
+  type StandInControl,
   sharedControl,
   standInRoutes,
   startEnvelopePeer,
@@ -33,20 +34,9 @@ export interface VideoServerOptions {
   log?: (line: string) => void;
 }
 
-export interface VideoControlApi {
+/** The control of a video server; answers are chosen by request type in decimal ("153") or verb. */
+export interface VideoControlApi extends StandInControl<VideoState> {
   info(): { host: string; port: number; links: number; refusing: boolean };
-  received(name?: string): ReturnType<ServerLog['received']>;
-  violations(): ReturnType<ServerLog['violations']>;
-  clear(): void;
-  /** The answer of a request type (its decimal text, "153") or a verb, for `times` answers. */
-  answer(name: string, answer: { param?: unknown; times?: number }): void;
-  clearAnswers(name?: string): void;
-  state(): VideoState;
-  patch(p: unknown): VideoState;
-  reset(): void;
-  dropLinks(): void;
-  refuse(on: boolean): Promise<void>;
-  flush(): Promise<void>;
 }
 
 export interface VideoServer {
