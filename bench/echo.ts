@@ -142,7 +142,7 @@ async function browserFigures(): Promise<void> {
     const ports = (state.cards as any[]).filter((k) => k.kind === 'input').flatMap((k) => k.ports);
     for (const p of ports.slice(0, INPUTS)) await live.signal(p.slot, p.port, 7);
     const page = await browser.newPage();
-    await page.goto(`${c.origin}/test/echo.html?httpPort=${c.httpPort}`);
+    await page.goto(c.url(`/test/echo.html?httpPort=${c.httpPort}`));
     await page.waitForFunction(() => (window as any).echoFixture);
     await page.evaluate(() => (window as any).echoFixture.ready);
     await page.evaluate(() => (window as any).echoFixture.startWindow());

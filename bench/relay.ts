@@ -32,12 +32,13 @@ const envelope = (name: string, param: unknown = '') =>
   });
 const COMMAND = envelope('readFile', { name: 'benchNote', offset: 0 });
 
-function httpClient(port: number) {
+function httpClient(port: number, cookie?: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const headers = {
     'content-type': 'application/json',
     origin: `http://127.0.0.1:${port}`,
     'sec-fetch-site': 'same-origin',
+    ...(cookie ? { cookie } : {}),
   };
   return {
     post(path: string, body: string): Promise<{ status: number; text: string }> {
@@ -163,7 +164,7 @@ function rssMb(pid: number): number {
 }
 
 const c = await startConsole();
-const http = httpClient(c.httpPort);
+const http = httpClient(c.httpPort, c.cookie);
 try {
   // Wait for the bridge, then link it to the simulator as the login page does.
   let first = await http.post('/prtl.cgi', envelope('getavailablePortsList'));
@@ -172,13 +173,16 @@ try {
     first = await http.post('/prtl.cgi', envelope('getavailablePortsList'));
   }
   const demoPort = await new Promise<number>((resolve) => {
-    request({ host: '127.0.0.1', port: c.httpPort, path: '/getdemotcpport' }, (res) => {
-      let t = '';
-      res.on('data', (d) => {
-        t += d;
-      });
-      res.on('end', () => resolve(JSON.parse(t).port));
-    }).end();
+    request(
+      { host: '127.0.0.1', port: c.httpPort, path: '/getdemotcpport', headers: { cookie: c.cookie } },
+      (res) => {
+        let t = '';
+        res.on('data', (d) => {
+          t += d;
+        });
+        res.on('end', () => resolve(JSON.parse(t).port));
+      },
+    ).end();
   });
   const linked = JSON.parse(
     (await http.post('/prtl.cgi', envelope('setDevConnect', { port: demoPort, demo: 1, linkMode: 0 }))).text,

@@ -10,7 +10,8 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SerialPortMock } from 'serialport';
 import { EnvelopeClient } from '../common/node/envelopeClient';
-import { makeCommand } from '../common/protocol/envelope';
+import { EnvelopeReader } from '../common/node/envelopeReader';
+import { makeCommand, makeReply } from '../common/protocol/envelope';
 import { randomDiscoveryPort, readControlPort, SimControl } from '../e2e/support/simControl';
 import { type Simulator, startSimulator } from '../simulator/simulator';
 import { type Bridge, startBridge } from './bridge';
@@ -358,6 +359,13 @@ describe('bridge with simulators', () => {
     const bad = await host.next();
     assert.equal((bad.fault as any).faultactor, 'bridge');
     assert.equal((await host.send('getUserNameById', { userId: 1 })).param, 'admin');
+    // A deep body is refused here and never reaches the device.
+    modular.control.clear();
+    host.write(`{"tvkApi":"writeFile","param":{"name":"d","config":${'['.repeat(5000)}${']'.repeat(5000)}}}`);
+    const deep = await host.next();
+    assert.match((deep.fault as any).faultstring, /nested deeper than 64 levels/);
+    assert.equal((await host.send('getUserNameById', { userId: 1 })).param, 'admin');
+    assert.deepEqual(modular.control.received('writeFile'), []);
   });
 
   it('cuts replies into the chosen number of segments', async () => {
@@ -492,14 +500,25 @@ describe('bridge with a misbehaving device', () => {
   let device: Server;
   let bridge: Bridge;
   let host: EnvelopeClient;
-  let mode: 'silent' | 'garbage' = 'silent';
+  let mode: 'silent' | 'garbage' | 'twice' | 'stray' = 'silent';
 
   before(async () => {
-    device = createServer((s) =>
-      s.on('data', () => {
+    device = createServer((s) => {
+      const reader = new EnvelopeReader();
+      let last = '';
+      s.on('data', (d) => {
         if (mode === 'garbage') s.write('{"tvkApi":"x",]}');
-      }),
-    );
+        for (const item of reader.push(d)) {
+          if (!item.ok) continue;
+          const name = String(item.value.tvkApi);
+          const mine = JSON.stringify(makeReply(name, `${name} ${JSON.stringify(item.value.param)}`));
+          // Every reply comes twice, the copy just before the next command's reply.
+          if (mode === 'twice') s.write(last + mine);
+          last = mine;
+          if (mode === 'stray') s.write(JSON.stringify(makeReply('somethingElse', 'not yours')) + mine);
+        }
+      });
+    });
     await new Promise<void>((r) => device.listen(0, '127.0.0.1', () => r()));
     bridge = await startBridge({ replyTimeoutMs: 200, discoveryPort: randomDiscoveryBase(), log: () => {} });
     host = await EnvelopeClient.connect(bridge.tcpPort);
@@ -523,6 +542,20 @@ describe('bridge with a misbehaving device', () => {
     assert.equal(((await host.send('getInitConfData')).fault as any).faultactor, 'Cmd not process');
     assert.equal(((await host.send('getInitConfData')).fault as any).faultactor, 'Device disconnected');
   });
+
+  for (const m of ['twice', 'stray'] as const) {
+    it(`gives each command its own reply when the device answers ${m === 'twice' ? 'twice' : 'out of turn'}`, async () => {
+      mode = m;
+      await link();
+      for (let i = 0; i < 5; i++) {
+        assert.equal(
+          (await host.send('getUserNameById', { userId: i })).param,
+          `getUserNameById {"userId":${i}}`,
+        );
+        assert.equal((await host.send('getInitConfData')).param, 'getInitConfData ""');
+      }
+    });
+  }
 
   it('turns a malformed device reply into a fault of the bridge', async () => {
     mode = 'garbage';

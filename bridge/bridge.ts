@@ -29,6 +29,8 @@ export interface BridgeOptions {
   bootSearchMs?: number;
   /** A device that does not answer a command within this time is dropped; 0 waits for ever. */
   replyTimeoutMs?: number;
+  /** The console's connection token, asked of the live channels (see live.ts). */
+  sessionToken?: string;
   openSerial?: (path: string, timeoutMs: number) => Promise<Duplex>;
   listSerial?: () => Promise<string[]>;
   log?: (line: string) => void;
@@ -89,7 +91,11 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
   const openSerial = opts.openSerial ?? openSerialPort;
   const listSerial = opts.listSerial ?? listSerialPorts;
   // The live channels ask the linked device for what they stream (the screen-echo pictures).
-  const live = await reserveLiveChannels({ deviceCommand: (name, param) => ownCommand(name, param), log });
+  const live = await reserveLiveChannels({
+    deviceCommand: (name, param) => ownCommand(name, param),
+    log,
+    sessionToken: opts.sessionToken,
+  });
   const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, opts.discoveryTargets ?? [LOOPBACK]);
   const started = Date.now();
   const received: BridgeLogEntry[] = [];
@@ -101,7 +107,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     const l = link;
     if (!l) return false;
     try {
-      return (await l.send(JSON.stringify(makeCommand(name, param)))).ok;
+      return (await l.send(JSON.stringify(makeCommand(name, param)), name)).ok;
     } catch {
       return false;
     }
@@ -140,7 +146,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       if (demo) return -1;
       return e instanceof ConnectError ? e.result : -1;
     }
-    const l = new DeviceLink(stream, description, replyTimeoutMs);
+    const l = new DeviceLink(stream, description, replyTimeoutMs, log);
     l.onClose(() => {
       if (link === l) link = null;
     });
@@ -188,7 +194,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     if (!link) return JSON.stringify(linkLostReply(name));
     let reply: Awaited<ReturnType<DeviceLink['send']>>;
     try {
-      reply = await link.send(raw);
+      reply = await link.send(raw, name);
     } catch (e) {
       if (e instanceof NoReplyError) {
         return JSON.stringify(makeReply(name, '', makeFault('Cmd not process', e.message, -1)));
@@ -233,31 +239,36 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     let chain: Promise<void> = Promise.resolve();
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
-        chain = chain.then(async () => {
-          let text: Buffer | string;
-          if (!item.ok) {
-            text = JSON.stringify(
-              makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
-            );
-          } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
-            text = JSON.stringify(
-              makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
-            );
-          } else {
-            const name = item.value.tvkApi;
-            received.push({ name, param: item.value.param, at: Date.now() - started });
-            // Trimmed in batches: a splice at the front of a full log on every command costs more
-            // than the command itself.
-            if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
-            try {
-              text = await answer(name, item.value, item.raw);
-            } catch (e) {
-              log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
-              text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+        chain = chain
+          .then(async () => {
+            let text: Buffer | string;
+            if (!item.ok) {
+              text = JSON.stringify(
+                makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
+              );
+            } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
+              text = JSON.stringify(
+                makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
+              );
+            } else {
+              const name = item.value.tvkApi;
+              received.push({ name, param: item.value.param, at: Date.now() - started });
+              // Trimmed in batches: a splice at the front of a full log on every command costs more
+              // than the command itself.
+              if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
+              try {
+                text = await answer(name, item.value, item.raw);
+              } catch (e) {
+                log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
+                text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+              }
             }
-          }
-          if (!sock.destroyed) await writeReply(sock, text);
-        });
+            if (!sock.destroyed) await writeReply(sock, text);
+          })
+          .catch((e) => {
+            // A failed command must not end the link's chain (or the process).
+            log(`bridge: ${(e as Error).stack ?? e}`);
+          });
       }
     });
     sock.on('close', () => sockets.delete(sock));

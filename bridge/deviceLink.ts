@@ -1,6 +1,8 @@
 /**
  * The bridge's link to one device: a byte stream (TCP or a serial line) carrying the envelope protocol.
- * Commands go out in call order and each reply answers the oldest command still waiting.
+ * Commands go out in call order; a reply answers the oldest waiting command of its own name
+ * (`tvkApi`). A reply no command of that name waits for (doubled, stray) is logged and dropped.
+ * A piece that is no envelope at all answers the oldest waiting command with its error.
  */
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -19,6 +21,7 @@ export type DeviceReply =
   { ok: true; raw: Buffer; value: Record<string, unknown> } | { ok: false; error: string };
 
 interface Waiting {
+  name: string;
   resolve(r: DeviceReply): void;
   reject(e: Error): void;
   timer: NodeJS.Timeout | null;
@@ -34,13 +37,21 @@ export class DeviceLink {
     private readonly stream: Duplex,
     readonly description: { mode: 'network' | 'demo' | 'com'; target: string },
     private readonly replyTimeoutMs: number,
+    private readonly log: (line: string) => void = () => {},
   ) {
     stream.on('data', (chunk: Buffer) => {
       for (const item of this.reader.push(chunk)) {
-        const w = this.waiting.shift();
-        if (!w) continue; // nothing is sent without a command; stray bytes are dropped
-        if (w.timer) clearTimeout(w.timer);
-        w.resolve(
+        const name = item.ok ? item.value.tvkApi : undefined;
+        const i = item.ok ? this.waiting.findIndex((w) => w.name === name) : this.waiting.length ? 0 : -1;
+        if (i < 0) {
+          this.log(
+            `bridge: dropped a device reply no command waits for: ${String(name ?? '(unreadable)').slice(0, 80)}`,
+          );
+          continue;
+        }
+        const [w] = this.waiting.splice(i, 1);
+        if (w!.timer) clearTimeout(w!.timer);
+        w!.resolve(
           item.ok ? { ok: true, raw: item.raw, value: item.value } : { ok: false, error: item.error },
         );
       }
@@ -58,11 +69,14 @@ export class DeviceLink {
     this.closeListeners.push(fn);
   }
 
-  /** Sends one command's bytes; resolves with its reply. Rejects with LinkLostError or NoReplyError. */
-  send(command: Buffer | string): Promise<DeviceReply> {
+  /**
+   * Sends one command's bytes (`name` is its `tvkApi`); resolves with its reply. Rejects with
+   * LinkLostError or NoReplyError.
+   */
+  send(command: Buffer | string, name: string): Promise<DeviceReply> {
     if (this.closed) return Promise.reject(new LinkLostError());
     return new Promise<DeviceReply>((resolve, reject) => {
-      const w: Waiting = { resolve, reject, timer: null };
+      const w: Waiting = { name, resolve, reject, timer: null };
       if (this.replyTimeoutMs > 0) {
         w.timer = setTimeout(() => {
           // A late reply would answer the wrong command: the link cannot be trusted any more.

@@ -14,7 +14,9 @@ import { type Bridge, startBridge } from './bridge';
 import type { LivePorts } from './live';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const PAGE = { origin: 'http://127.0.0.1:41000' };
+const TOKEN = 'run-token';
+const COOKIE = `console_session_41000=${TOKEN}`;
+const PAGE = { origin: 'http://127.0.0.1:41000', cookie: COOKIE };
 
 /** A websocket with its messages collected; rejects with the refusal status when the upgrade fails. */
 function openSocket(port: number, headers: Record<string, string> = PAGE, path = '/?t=test') {
@@ -52,7 +54,7 @@ describe('live channels of the bridge, fed by the simulator', () => {
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'livetest-'));
     sim = await startSimulator({ dir, reset: true, discoveryPort: null });
-    bridge = await startBridge({ tcpPort: 0, dir });
+    bridge = await startBridge({ tcpPort: 0, dir, sessionToken: TOKEN });
     host = await EnvelopeClient.connect(bridge.tcpPort);
     assert.equal((await host.send('setDevConnect', { port: sim.tcpPort, demo: 1, linkMode: 0 })).param, 1);
     ports = (await host.send('getInitConfData')).param;
@@ -69,6 +71,8 @@ describe('live channels of the bridge, fed by the simulator', () => {
       ['a page of another site', { origin: 'http://example.com' }, '/?t=test', 'refused 403'],
       ['another host name', { host: 'example.com', origin: PAGE.origin }, '/', 'refused 403'],
       ['a cross-site fetch', { ...PAGE, 'sec-fetch-site': 'cross-site' }, '/', 'refused 403'],
+      ['a page without the session cookie', { origin: PAGE.origin }, '/', 'refused 403'],
+      ['a cookie of another run', { ...PAGE, cookie: 'console_session_41000=old' }, '/', 'refused 403'],
       ['another path', PAGE, '/other', 'refused 404'],
     ];
     for (const port of [ports.statusWebSocketPort, ports.videoWebSocketPort]) {
@@ -77,21 +81,21 @@ describe('live channels of the bridge, fed by the simulator', () => {
         await assert.rejects(s.opened, new RegExp(want), name);
       }
       for (const origin of ['http://localhost:5173', undefined]) {
-        const s = openSocket(port, origin ? { origin } : {});
+        const s = openSocket(port, origin ? { origin, cookie: COOKIE } : { cookie: COOKIE });
         await s.opened;
         s.ws.close();
       }
     }
-    const status = await new Promise<number>((resolve) =>
-      get(
-        { port: ports.httpServerPort, path: '/?action=1', headers: { origin: 'http://example.com' } },
-        (res) => {
+    const status = (path: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve) =>
+        get({ port: ports.httpServerPort, path, headers }, (res) => {
           res.resume();
           resolve(res.statusCode!);
-        },
-      ),
-    );
-    assert.equal(status, 403);
+        }),
+      );
+    assert.equal(await status('/?action=1', { origin: 'http://example.com', cookie: COOKIE }), 403);
+    for (const path of ['/?action=1', '/ddd.stop']) assert.equal(await status(path, {}), 403, path);
+    assert.equal(sim.control.received('setUdpScreenEcho').length, 0, 'nothing reached the device');
   });
 
   it('relays the status notices the device pushes, after the page hash', async () => {
@@ -192,7 +196,7 @@ describe('live channels of the bridge, fed by the simulator', () => {
     });
     sim.control.clear();
     const res = await new Promise<IncomingMessage>((resolve) =>
-      get({ port: ports.httpServerPort, path: '/?action=4' }, resolve),
+      get({ port: ports.httpServerPort, path: '/?action=4', headers: { cookie: COOKIE } }, resolve),
     );
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^multipart\/x-mixed-replace; boundary=/);
@@ -213,7 +217,7 @@ describe('live channels of the bridge, fed by the simulator', () => {
 
     const stop = () =>
       new Promise<number>((resolve) =>
-        get({ port: ports.httpServerPort, path: '/ddd.stop' }, (r) => {
+        get({ port: ports.httpServerPort, path: '/ddd.stop', headers: { cookie: COOKIE } }, (r) => {
           r.resume();
           resolve(r.statusCode!);
         }),

@@ -9,14 +9,14 @@
  *   multipart/x-mixed-replace reply per picture); `GET /ddd.stop` ends the streams. The bridge asks
  *   the device for the pictures (`setUdpScreenEcho` with its own UDP port) while a stream is open.
  * Every upgrade and request is checked: a loopback Host, an Origin (when sent) of a loopback page,
- * no cross-site fetch.
+ * no cross-site fetch, and the console's session cookie when the bridge was given the token.
  * All five reported ports are reserved at start-up and reported in getInitConfData.
  */
 import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { checkLoopbackPeer } from '../common/node/guard';
+import { checkLoopbackPeer, type Refusal, sessionCookieOk } from '../common/node/guard';
 import { LOOPBACK, listenFrom } from '../common/node/net';
 import { EchoPictureAssembler, PreviewAssembler, statusNotice } from '../common/protocol/liveWire';
 
@@ -56,6 +56,11 @@ export interface LiveOptions {
   /** Sends a command of the bridge's own to the linked device; false when none is linked. */
   deviceCommand?: (name: string, param: unknown) => Promise<boolean>;
   log?: (line: string) => void;
+  /**
+   * The console's connection token: every upgrade and request must carry its session cookie.
+   * Without one (a bridge started by hand) only the loopback guard applies.
+   */
+  sessionToken?: string;
 }
 
 /** A video socket that has this much unsent gets no new frames until it catches up. */
@@ -86,19 +91,31 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+type PeerCheck = (h: IncomingMessage['headers']) => Refusal | null;
+
+/** The check of every upgrade and request: a loopback page, and the session when there is one. */
+function peerCheck(token: string | undefined): PeerCheck {
+  return (h) => {
+    const refused = checkLoopbackPeer(h);
+    if (refused || !token) return refused;
+    return sessionCookieOk(h, token) ? null : { status: 403, reason: 'no console session' };
+  };
+}
+
 /** A websocket endpoint on its own port: checked upgrades on "/", every other request refused. */
 function socketServer(
   onSocket: (ws: WebSocket, req: IncomingMessage) => void,
   maxPayload: number,
+  check: PeerCheck,
 ): { server: Server; wss: WebSocketServer } {
   const wss = new WebSocketServer({ noServer: true, maxPayload, perMessageDeflate: false });
   const server = createServer((req, res) => {
-    const refused = checkLoopbackPeer(req.headers);
+    const refused = check(req.headers);
     plain(res, refused ? 403 : 426, refused ? refused.reason : 'websocket only');
   });
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
-    const refused = checkLoopbackPeer(req.headers);
+    const refused = check(req.headers);
     if (refused) return refuseUpgrade(socket, 403, refused.reason);
     const path = (req.url ?? '/').split('?')[0];
     if (path !== '/') return refuseUpgrade(socket, 404, 'no such channel');
@@ -109,6 +126,7 @@ function socketServer(
 
 export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveChannels> {
   const log = opts.log ?? (() => {});
+  const check = peerCheck(opts.sessionToken);
   const deviceCommand = opts.deviceCommand ?? (async () => false);
   const [statusUdp, videoUdp, echoUdp] = await Promise.all([bindUdp(), bindUdp(), bindUdp()]);
   try {
@@ -122,15 +140,19 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
 
   // ---- input status
   const statusSockets = new Map<WebSocket, { page: string }>();
-  const status = socketServer((ws) => {
-    const entry = { page: '' };
-    statusSockets.set(ws, entry);
-    ws.on('message', (data, isBinary) => {
-      if (!isBinary && entry.page === '') entry.page = String(data).slice(0, 200);
-    });
-    ws.on('close', () => statusSockets.delete(ws));
-    ws.on('error', () => ws.terminate());
-  }, 4096);
+  const status = socketServer(
+    (ws) => {
+      const entry = { page: '' };
+      statusSockets.set(ws, entry);
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary && entry.page === '') entry.page = String(data).slice(0, 200);
+      });
+      ws.on('close', () => statusSockets.delete(ws));
+      ws.on('error', () => ws.terminate());
+    },
+    4096,
+    check,
+  );
   statusUdp.on('message', (msg) => {
     const text = statusNotice(msg);
     if (text === null) {
@@ -143,11 +165,15 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
 
   // ---- video echo
   const videoSockets = new Set<WebSocket>();
-  const video = socketServer((ws) => {
-    videoSockets.add(ws);
-    ws.on('close', () => videoSockets.delete(ws));
-    ws.on('error', () => ws.terminate());
-  }, 4096);
+  const video = socketServer(
+    (ws) => {
+      videoSockets.add(ws);
+      ws.on('close', () => videoSockets.delete(ws));
+      ws.on('error', () => ws.terminate());
+    },
+    4096,
+    check,
+  );
   const previews = new PreviewAssembler();
   videoUdp.on('message', (msg) => {
     const frame = previews.push(msg);
@@ -173,10 +199,15 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
     if (streams.size === 0) void deviceCommand('setUdpScreenEcho', { port: 0 }).catch(() => false);
   };
   const echoHttp = createServer((req, res) => {
-    const refused = checkLoopbackPeer(req.headers);
+    const refused = check(req.headers);
     if (refused) return plain(res, 403, refused.reason);
     if (req.method !== 'GET') return plain(res, 405, 'GET only');
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return plain(res, 400, 'bad address');
+    }
     if (url.pathname === '/ddd.stop') {
       const now = Date.now();
       for (const [s, since] of streams) {

@@ -2,8 +2,10 @@
  * node dist/bridge.js <tcpPort> <hostUdpPort>
  * Environment: BRIDGE_CONTROL=1, BRIDGE_DISCOVERY_PORT (first port of the discovery range),
  * BRIDGE_DISCOVERY_TARGETS (comma-separated addresses; 127.0.0.1 by default, a broadcast address
- * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000].
+ * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000],
+ * CONSOLE_SESSION_TOKEN (the host's connection token, asked of the live channels).
  */
+import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
 import { announcePort, exitWithParent } from '../common/node/net';
 import { startBridge } from './bridge';
 
@@ -26,7 +28,11 @@ async function main() {
   const env = process.env;
   const [tcpArg, udpArg] = process.argv.slice(2);
   const hostUdpPort = portArg(udpArg, "the host's UDP port");
+  // The host's connection token; kept from any program this one might start.
+  const sessionToken = env[BRIDGE_TOKEN_ENV] || undefined;
+  delete env[BRIDGE_TOKEN_ENV];
   const bridge = await startBridge({
+    sessionToken,
     tcpPort: portArg(tcpArg, 'the TCP port'),
     control: env.BRIDGE_CONTROL === '1',
     discoveryPort: env.BRIDGE_DISCOVERY_PORT

@@ -24,6 +24,8 @@ export interface HostContext {
   log: Log;
   relay: Relay;
   state: HostState;
+  /** The run's connection token (host/session.ts). */
+  token: string;
   /** Window title, the text of projectConfig.txt. */
   title: string;
   window: WindowControl;

@@ -1,5 +1,6 @@
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import type { Log } from './log';
+import type { SenderCheck } from './senders';
 
 /** Log texts and answer of one handshake socket. */
 interface Kind {
@@ -46,14 +47,16 @@ export function announcedPort(msg: Buffer): number | null {
 
 /**
  * Opens a handshake socket on 127.0.0.1 at a port the system chooses (or `port`). Every datagram
- * from a loopback sender announces a TCP port: `onPort` gets it and the sender is answered.
- * Datagrams from other machines are ignored. Resolves once the socket listens.
+ * from a loopback sender that `accept` takes announces a TCP port: `onPort` gets it and the sender
+ * is answered. Datagrams from other machines are ignored; those `accept` refuses are logged and
+ * get no answer. Resolves once the socket listens.
  */
 export function openHandshake(
   kind: Kind,
   log: Log,
   onPort: (port: number, from: RemoteInfo) => void,
   port = 0,
+  accept: SenderCheck = () => null,
 ): Promise<{ socket: Socket; port: number }> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');
@@ -68,6 +71,16 @@ export function openHandshake(
       if (!isLoopback(from.address)) return;
       const tcp = announcedPort(msg);
       if (tcp === null) return;
+      let refused: string | null;
+      try {
+        refused = accept(from);
+      } catch (e) {
+        refused = `the sender cannot be checked: ${(e as Error).message}`;
+      }
+      if (refused) {
+        log.entry(`${kind.message}Refused${from.address}:${from.port} ${refused}`);
+        return;
+      }
       log.entry(`${kind.message}${from.address}:${from.port}`);
       log.entry(`${kind.announced}${tcp}`);
       onPort(tcp, from);

@@ -1,7 +1,10 @@
+import type { ChildProcess } from 'node:child_process';
 import type { Socket } from 'node:dgram';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
+import { removeStaleTemps } from '../common/node/staleTemps';
 import { writeFileAtomicSync } from './atomicWrite';
 import type { HostContext, HostState } from './context';
 import { BRIDGE, DEMO, openHandshake } from './handshake';
@@ -13,7 +16,9 @@ import { BRIDGE_MARKS, runProgram, SIM_MARKS } from './programs';
 import { defaultCurPrj } from './rcvcard';
 import { Relay } from './relay';
 import { desktopSaveDialog, type SaveDialog } from './saveDialog';
+import { allOf, heldBy, ownUser } from './senders';
 import { buildServer } from './server';
+import { newToken, TOKEN_PARAM } from './session';
 import { configHome, readSettings, type Settings } from './settings';
 import { findBrowser, hasDisplay, noWindow, openWindow, type WindowControl } from './window';
 
@@ -27,6 +32,8 @@ export interface HostOptions {
   iniEol?: string;
   /** Where the console: line goes. */
   print?: (line: string) => void;
+  /** The run's connection token; a fresh random one by default. */
+  token?: string;
 }
 
 export interface Host {
@@ -35,6 +42,9 @@ export interface Host {
   log: Log;
   relay: Relay;
   app: FastifyInstance;
+  /** The connection token of this run. */
+  token: string;
+  /** The login page's address with the token, as the window opens it and the console: line prints it. */
   loginUrl: string;
   /** The window-close path: setDevDisconnect on the link, stop the service, exit. */
   closePath(): Promise<void>;
@@ -50,8 +60,11 @@ function readTitle(publicDir: string): string {
   }
 }
 
-function preparePublic(publicDir: string): void {
+function preparePublic(publicDir: string, workDir: string): void {
   mkdirSync(publicDir, { recursive: true });
+  // Temporary files of writes a killed run left behind.
+  removeStaleTemps(publicDir, 8);
+  removeStaleTemps(workDir);
   const curprj = join(publicDir, 'curprj.json');
   if (!existsSync(curprj)) writeFileAtomicSync(curprj, JSON.stringify(defaultCurPrj()));
   const store = join(publicDir, 'appstore.json');
@@ -61,9 +74,10 @@ function preparePublic(publicDir: string): void {
 /** Runs the host's start-up and resolves once the HTTP service listens. */
 export async function startHost(settings: Settings, opts: HostOptions = {}): Promise<Host> {
   const title = readTitle(settings.publicDir);
-  preparePublic(settings.publicDir);
+  preparePublic(settings.publicDir, settings.workDir);
   const log = new MainLog(join(settings.publicDir, 'mainLog.txt'));
   const relay = new Relay({ log, timeoutMs: settings.relayTimeoutMs });
+  const token = opts.token ?? newToken();
   const state: HostState = {
     httpport: settings.httpPort,
     tcpPort: settings.bridgePort,
@@ -76,6 +90,8 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   const sockets: Socket[] = [];
   const exit = opts.exit ?? ((code: number) => process.exit(code));
 
+  // Handshakes count only from this account's sockets, the simulator's only from the one started here.
+  let simulator: ChildProcess | null = null;
   const bridgeReady = openHandshake(
     BRIDGE,
     log,
@@ -84,6 +100,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
       relay.TcpOpen(port);
     },
     settings.bridgeDev ? 40000 : 0,
+    ownUser(),
   ).then(({ socket, port }) => {
     sockets.push(socket);
     state.udpServer = port;
@@ -91,13 +108,25 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     if (settings.bridgeDev) return;
     const dir = join(settings.publicDir, 'devPack');
     mkdirSync(dir, { recursive: true });
-    runProgram(settings.bridgeCmd, [String(settings.bridgePort), String(port)], dir, log, BRIDGE_MARKS);
+    // The token goes in the environment, which only this account can read, not on the command line.
+    runProgram(settings.bridgeCmd, [String(settings.bridgePort), String(port)], dir, log, BRIDGE_MARKS, {
+      [BRIDGE_TOKEN_ENV]: token,
+    });
   });
 
   const demoReady = Promise.all([
-    openHandshake(DEMO, log, (port) => {
-      state.demotcpport = port;
-    }),
+    openHandshake(
+      DEMO,
+      log,
+      (port) => {
+        state.demotcpport = port;
+      },
+      0,
+      allOf(
+        ownUser(),
+        heldBy(() => simulator?.pid),
+      ),
+    ),
     tryUsePort(settings.demoPort, log),
   ]).then(([{ socket, port }, demoPort]) => {
     sockets.push(socket);
@@ -105,7 +134,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     state.demotcpport = demoPort;
     const dir = join(settings.publicDir, 'demoPack');
     mkdirSync(dir, { recursive: true });
-    runProgram(settings.simCmd, [String(demoPort), String(port)], dir, log, SIM_MARKS);
+    simulator = runProgram(settings.simCmd, [String(demoPort), String(port)], dir, log, SIM_MARKS);
   });
 
   state.httpport = await tryUsePort(settings.httpPort, log);
@@ -118,6 +147,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     relay,
     state,
     title,
+    token,
     get window() {
       return windowControl;
     },
@@ -133,7 +163,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
   writeFileAtomicSync(join(settings.workDir, 'port.txt'), String(state.httpport));
   await bridgeReady.catch(() => {});
 
-  const loginUrl = `http://127.0.0.1:${state.httpport}/ui/login.html?httpPort=${state.httpport}`;
+  const loginUrl = `http://127.0.0.1:${state.httpport}/ui/login.html?httpPort=${state.httpport}&${TOKEN_PARAM}=${token}`;
   let closing: Promise<void> | null = null;
   const closePath = () => {
     closing ??= (async () => {
@@ -165,6 +195,7 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     log,
     relay,
     app,
+    token,
     loginUrl,
     closePath,
     async stop() {

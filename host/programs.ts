@@ -70,7 +70,7 @@ export function findProgram(cmd: string[], cwd: string): { ok: true } | { ok: fa
 }
 
 /**
- * Starts a helper program in its folder with the host's environment. Its output is read and
+ * Starts a helper program in its folder with the host's environment (and `env`). Its output is read and
  * dropped, each chunk marked in the log. A program that cannot be found or started is logged and
  * null is returned; the host goes on without it. The host never stops its helpers.
  */
@@ -80,6 +80,7 @@ export function runProgram(
   cwd: string,
   log: Log,
   marks: Marks,
+  env: Record<string, string> = {},
 ): ChildProcess | null {
   if (marks.start) log.entry(marks.start);
   const found = findProgram(cmd, cwd);
@@ -90,7 +91,11 @@ export function runProgram(
   }
   let child: ChildProcess;
   try {
-    child = spawn(cmd[0]!, [...cmd.slice(1), ...args], { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn(cmd[0]!, [...cmd.slice(1), ...args], {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
   } catch (e) {
     log.entry(`programError:${(e as NodeJS.ErrnoException).code ?? (e as Error).message}`);
     return null;

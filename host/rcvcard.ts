@@ -1,5 +1,7 @@
 /** The receiving-card parameter file curprj.json: blocks of 256 bytes per slot, port, card and target. */
 
+import { JsonDepthError, jsonTooDeep } from '../common/protocol/jsonDepth';
+
 export interface RecordParams {
   slot: number;
   port: number;
@@ -121,6 +123,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 /** Reads the `req` text of a merge; throws a message for anything that is not a well-formed block. */
 export function parseMergeRequest(text: unknown): MergeRequest {
   if (typeof text !== 'string') throw new Error('req missing');
+  if (jsonTooDeep(text)) throw new JsonDepthError();
   let v: any;
   try {
     v = JSON.parse(text);

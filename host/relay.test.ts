@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { createSocket } from 'node:dgram';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type Server, type Socket } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { MemoryLog } from './log';
-import { Relay, SET_DEV_DISCONNECT } from './relay';
+import { leadingName, Relay, replyName, SET_DEV_DISCONNECT } from './relay';
+import { cookieHeader } from './session';
 import { type Answer, call, postJson, startTestHost, type TestHost } from './testHost';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -130,6 +133,19 @@ describe('relay to the bridge over a real link', () => {
       });
       assert.equal(a.status, 403, JSON.stringify(headers));
     }
+    // Without the session cookie, or with another run's, whatever the body's type.
+    for (const [type, cookie] of [
+      ['application/json', undefined],
+      ['application/json', 'console_session_1=old'],
+      ['application/x-www-form-urlencoded', undefined],
+    ] as const) {
+      const a = await call(port, 'POST', '/prtl.cgi', {
+        headers: { 'content-type': type, ...(cookie ? { cookie } : {}) },
+        body: type === 'application/json' ? text : 'tvkApi=setDevDisconnect',
+        session: false,
+      });
+      assert.equal(a.status, 403, `${type} ${cookie}`);
+    }
     for (const body of [
       '{"tvkApi":"x","param":{"__proto__":{"admin":1}}}',
       '{"tvkApi":"x","param":[{"\\u005f_proto__":{"admin":1}}]}',
@@ -137,6 +153,49 @@ describe('relay to the bridge over a real link', () => {
     ]) {
       assert.equal((await postJson(port, '/prtl.cgi', body)).status, 400, body);
     }
+    // About 10 KB nested 5,000 levels deep, as an array and as objects: refused, and the host lives on.
+    for (const param of [
+      '['.repeat(5000) + ']'.repeat(5000),
+      `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+    ]) {
+      const a = await postJson(port, '/prtl.cgi', `{"tvkApi":"x","param":${param}}`);
+      assert.equal(a.status, 400);
+      assert.match(a.text, /nested deeper than 64 levels/);
+    }
+    await sleep(50);
+    assert.equal(bridge.raw, '');
+  });
+
+  it('answers a chunked command over 50 MB with 413 that a sender reading only at the end still sees', async () => {
+    const port = host.state.httpport;
+    const answer = await new Promise<string>((resolve) => {
+      const s = connect(port, '127.0.0.1');
+      let got = '';
+      s.on('data', (d) => {
+        got += d.toString('latin1');
+      });
+      s.on('error', (e) => resolve(`error ${e.message}`));
+      s.on('close', () => resolve(got));
+      s.pause();
+      s.write(
+        `POST /prtl.cgi HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+          `Transfer-Encoding: chunked\r\nCookie: ${cookieHeader(port, host.token)}\r\n\r\n`,
+      );
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let n = 0;
+      const pump = () => {
+        while (n < 60) {
+          n++;
+          s.write(`${chunk.length.toString(16)}\r\n`);
+          s.write(chunk);
+          if (!s.write('\r\n')) return void s.once('drain', pump);
+        }
+        s.write('0\r\n\r\n');
+        s.resume();
+      };
+      pump();
+    });
+    assert.match(answer, /^HTTP\/1\.1 413 /);
     await sleep(50);
     assert.equal(bridge.raw, '');
   });
@@ -159,7 +218,7 @@ describe('relay to the bridge over a real link', () => {
     for (const [what, send, expected] of cases) {
       const answer = send();
       assert.equal(await bridge.next(), expected, what);
-      await bridge.send(reply('r', what));
+      await bridge.send(reply(JSON.parse(expected).tvkApi ?? '', what));
       const a = await answer;
       assert.equal(a.status, 200, what);
       assert.equal(JSON.parse(a.text).param, what);
@@ -178,7 +237,7 @@ describe('relay to the bridge over a real link', () => {
           port,
           method: 'POST',
           path: '/prtl.cgi',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', cookie: cookieHeader(port, host.token) },
         },
         (res) => {
           let body = '';
@@ -222,7 +281,8 @@ describe('relay to the bridge over a real link', () => {
   ];
   for (const [what, whole, split] of framing) {
     it(`ends a reply exactly once when it is ${what}`, async () => {
-      const answer = postJson(host.state.httpport, '/prtl.cgi', command('x', { name: '管理员' }));
+      const name = JSON.parse(whole).tvkApi;
+      const answer = postJson(host.state.httpport, '/prtl.cgi', command(name, { name: '管理员' }));
       assert.equal(JSON.parse(await bridge.next()).param.name, '管理员');
       await bridge.send(...split(whole));
       const a = await answer;
@@ -258,6 +318,54 @@ describe('relay to the bridge over a real link', () => {
     assert.equal(JSON.parse((await next).text).param, 'mine');
   });
 
+  describe('replies matched to their command', () => {
+    const port = () => host.state.httpport;
+    const param = async (a: Promise<Answer>) => JSON.parse((await a).text).param;
+    const log = () => readFileSync(join(host.pub, 'mainLog.txt'), 'utf8');
+
+    it('a command that is never answered leaves the next one its own reply', async () => {
+      const lost = postJson(port(), '/prtl.cgi', command('lost'));
+      await bridge.next();
+      assert.equal(JSON.parse((await lost).text).fault.faultactor, 'Device disconnected');
+      const after = postJson(port(), '/prtl.cgi', command('after'));
+      await bridge.next();
+      await bridge.send(reply('after', 'mine'));
+      assert.equal(await param(after), 'mine');
+    });
+
+    it('a late reply never answers a later command of the same name', async () => {
+      const one = postJson(port(), '/prtl.cgi', command('readFile', { n: 1 }));
+      await bridge.next();
+      await one;
+      const two = postJson(port(), '/prtl.cgi', command('readFile', { n: 2 }));
+      assert.equal(JSON.parse(await bridge.next()).param.n, 2);
+      await bridge.send(reply('readFile', 'late one'), reply('readFile', 'two'));
+      assert.equal(await param(two), 'two');
+      assert.ok(log().includes('relayDroppedLateReply:readFile'));
+    });
+
+    it('every reply sent twice, the copy while the next command waits: each command gets its own', async () => {
+      for (let i = 0; i < 10; i++) {
+        const a = postJson(port(), '/prtl.cgi', command(`twice${i}`));
+        await bridge.next();
+        if (i > 0) await bridge.send(reply(`twice${i - 1}`, i - 1));
+        await bridge.send(reply(`twice${i}`, i));
+        assert.equal(await param(a), i);
+      }
+    });
+
+    it('a reply out of turn or of no command is dropped, in one piece or streamed', async () => {
+      await bridge.send(reply('nobodyAsked', 0));
+      const a = postJson(port(), '/prtl.cgi', command('mine'));
+      await bridge.next();
+      const big = reply('someoneElse', 'x'.repeat(10_000));
+      await bridge.send(big.slice(0, 5000), big.slice(5000), reply('mine', 'ok'));
+      assert.equal(await param(a), 'ok');
+      assert.ok(log().includes('relayDroppedStrayReply:nobodyAsked'));
+      assert.ok(log().includes('relayDroppedStrayReply:someoneElse'));
+    });
+  });
+
   it('answers the pending and every later command with the disconnected fault when the link closes', async () => {
     const port = host.state.httpport;
     const pending = postJson(port, '/prtl.cgi', command('pending'));
@@ -269,6 +377,26 @@ describe('relay to the bridge over a real link', () => {
     }
     assert.equal(host.relay.state, 'closed');
     bridge.server.close();
+  });
+});
+
+describe('the command name of a reply', () => {
+  const cases: [string, string | null | undefined][] = [
+    ['{"tvkApi":"readFile","apiVer":0', 'readFile'],
+    ['{ "tvkApi" : "a\\"b名"', 'a"b名'],
+    ['{"tvkApi":""', ''],
+    ['{"tvk', undefined],
+    ['{"tvkApi":"read', undefined],
+    ['{', undefined],
+    ['{"param":1,"tvkApi":"x"}', null],
+    ['{"tvkApi":5}', null],
+    ['{}', null],
+  ];
+  for (const [head, want] of cases) it(`${head} → ${want}`, () => assert.equal(leadingName(head), want));
+  it('a whole reply whose name stands further in', () => {
+    assert.equal(replyName(Buffer.from('{"param":1,"tvkApi":"x"}')), 'x');
+    assert.equal(replyName(Buffer.from('{"tvkApi":"x",]}')), 'x');
+    assert.equal(replyName(Buffer.from('{"param":,"tvkApi":"x"}')), null);
   });
 });
 

@@ -24,8 +24,20 @@ interface Exchange {
   sink: ReplySink;
   decoder: StringDecoder | null;
   timer: NodeJS.Timeout | null;
-  /** Answered already (timed out); its late reply is dropped. */
+  /** Answered already (timed out). */
   abandoned: boolean;
+}
+
+/** Where the reply object being received goes: an exchange, nowhere, or not known yet. */
+type Target = Exchange | 'drop' | 'undecided' | 'at-end';
+
+interface Inbound {
+  target: Target;
+  /** Bytes of the object passed on to its exchange so far. */
+  delivered: number;
+  /** The object's first bytes, kept while its command name is not known yet. */
+  head: Buffer[];
+  headBytes: number;
 }
 
 export type LinkState = 'none' | 'connecting' | 'open' | 'closed';
@@ -39,10 +51,54 @@ export interface RelayOptions {
   bridgeHost?: string;
 }
 
+/** How far into a reply its command name is looked for before the whole reply is awaited. */
+const HEAD_LIMIT = 4096;
+/** Timed-out commands whose replies are still awaited, at most. */
+const ABANDONED_LIMIT = 64;
+
+const NAME_FIRST = /^\{\s*"tvkApi"\s*:\s*"((?:[^"\\]|\\.)*)"/;
+const FIRST_KEY = /^\{\s*"((?:[^"\\]|\\.)*)"/;
+
+/**
+ * The command name (`tvkApi`) of a reply, read from its first bytes: a text when the reply starts
+ * with it, null when it cannot (another first key, no key), undefined while more bytes are needed.
+ */
+export function leadingName(head: string): string | null | undefined {
+  const m = NAME_FIRST.exec(head);
+  if (m) {
+    try {
+      return JSON.parse(`"${m[1]}"`) as string;
+    } catch {
+      return null;
+    }
+  }
+  const t = head.trimStart();
+  if (t.length > 1 && !/^\{\s*"/.test(t) && !/^\{\s*$/.test(t)) return null;
+  const k = FIRST_KEY.exec(head);
+  if (k && k[1] !== 'tvkApi') return null;
+  if (k && /^\{\s*"tvkApi"\s*:\s*[^"\s]/.test(head)) return null;
+  return undefined;
+}
+
+/** The command name of a whole reply, wherever its key stands; null when it has none. */
+export function replyName(bytes: Buffer): string | null {
+  const early = leadingName(bytes.subarray(0, HEAD_LIMIT).toString('utf8'));
+  if (typeof early === 'string') return early;
+  try {
+    const v = JSON.parse(bytes.toString('utf8'));
+    return typeof v?.tvkApi === 'string' ? v.tvkApi : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The command relay to the device bridge: one TCP link for the life of the host, commands written
  * one at a time in arrival order, each reply found as one complete top-level JSON object on the
- * byte stream and streamed to the exchange that sent its command.
+ * byte stream and streamed to the exchange that sent its command. A reply is taken only when its
+ * `tvkApi` is that command's own: any other (doubled, stray, or out of turn) is logged and dropped.
+ * A command that times out leaves its name behind: the next reply of that name is its late reply
+ * and is dropped too, so it can never answer a later command of the same name.
  */
 export class Relay {
   state: LinkState = 'none';
@@ -50,10 +106,12 @@ export class Relay {
   private readonly scanner: JsonObjectScanner;
   /** Commands not yet written. */
   private readonly queue: Exchange[] = [];
-  /** Commands written whose replies have not ended, oldest first. */
-  private readonly wire: Exchange[] = [];
-  /** Bytes of the object being received that were already passed on (or dropped). */
-  private seen = 0;
+  /** The command written whose reply is awaited. */
+  private current: Exchange | null = null;
+  /** Names of timed-out commands whose replies have not come yet, oldest first. */
+  private readonly abandoned: string[] = [];
+  /** The reply object being received, when one has begun. */
+  private inbound: Inbound | null = null;
   private shutdownDone: Promise<void> | null = null;
 
   constructor(private readonly opts: RelayOptions) {
@@ -73,7 +131,16 @@ export class Relay {
     s.on('connect', () => {
       if (this.state === 'connecting') this.state = 'open';
     });
-    s.on('data', (chunk) => this.onData(chunk));
+    s.on('data', (chunk) => {
+      try {
+        this.onData(chunk);
+      } catch (e) {
+        // Nothing the bridge sends may throw out of the host: the stream can no longer be trusted.
+        log.entry(`Terr.code is----${(e as Error).message}`, CR);
+        s.destroy();
+        this.lose();
+      }
+    });
     s.on('error', (e: NodeJS.ErrnoException) => {
       log.entry(`Terr.code is----${e.code ?? e.message}`, CR);
       this.lose();
@@ -125,11 +192,10 @@ export class Relay {
 
   /** Writes the next command unless one is still being answered. */
   private pump(): void {
-    if (!this.socket || this.state === 'closed') return;
-    if (this.wire.some((x) => !x.abandoned)) return;
+    if (!this.socket || this.state === 'closed' || this.current) return;
     const ex = this.queue.shift();
     if (!ex) return;
-    this.wire.push(ex);
+    this.current = ex;
     ex.timer = setTimeout(() => this.timeOut(ex), this.opts.timeoutMs);
     this.socket.write(ex.text);
   }
@@ -137,14 +203,46 @@ export class Relay {
   private timeOut(ex: Exchange): void {
     ex.timer = null;
     ex.abandoned = true;
+    if (this.current === ex) this.current = null;
+    if (this.inbound?.target === ex) {
+      // Its reply is coming in right now: the rest of it is dropped.
+      this.inbound.target = 'drop';
+    } else {
+      this.abandoned.push(ex.name);
+      if (this.abandoned.length > ABANDONED_LIMIT) this.abandoned.shift();
+    }
     if (ex.decoder) ex.sink.abort();
     else ex.sink.end(this.lostText(ex, 'No reply from the device bridge'));
     this.pump();
   }
 
-  private finish(ex: Exchange): void {
+  /** Where a reply of this command name goes. */
+  private route(name: string | null): Exchange | 'drop' {
+    if (name !== null) {
+      const late = this.abandoned.indexOf(name);
+      if (late >= 0) {
+        // Replies come in order: those abandoned before it will not come any more.
+        this.abandoned.splice(0, late + 1);
+        this.opts.log.entry(`relayDroppedLateReply:${name}`);
+        return 'drop';
+      }
+      if (this.current && this.current.name === name) return this.current;
+    }
+    this.opts.log.entry(`relayDroppedStrayReply:${name ?? '(no command name)'}`);
+    return 'drop';
+  }
+
+  private piece(ex: Exchange, bytes: Buffer): void {
+    ex.decoder ??= new StringDecoder('utf8');
+    const text = ex.decoder.write(bytes);
+    if (text) ex.sink.piece(text);
+  }
+
+  private end(ex: Exchange, bytes: Buffer): void {
     if (ex.timer) clearTimeout(ex.timer);
     ex.timer = null;
+    if (this.current === ex) this.current = null;
+    ex.sink.end(ex.decoder ? ex.decoder.write(bytes) + ex.decoder.end() : bytes.toString('utf8'));
   }
 
   private onData(chunk: Buffer): void {
@@ -160,30 +258,51 @@ export class Relay {
       return;
     }
     for (const obj of objects) {
-      const ex = this.wire.shift();
-      const rest = this.seen ? obj.subarray(this.seen) : obj;
-      this.seen = 0;
-      if (!ex) continue;
-      this.finish(ex);
-      if (!ex.abandoned) {
-        const text = ex.decoder ? ex.decoder.write(rest) + ex.decoder.end() : rest.toString('utf8');
-        ex.sink.end(text);
+      const inb = this.inbound;
+      this.inbound = null;
+      if (inb?.target === 'drop') continue;
+      if (inb && typeof inb.target === 'object') {
+        this.end(inb.target, obj.subarray(inb.delivered));
+        continue;
       }
+      // Not routed yet: the whole reply goes at once.
+      const to = this.route(replyName(obj));
+      if (to !== 'drop') this.end(to, obj);
     }
     if (this.scanner.inObject) {
       const grown = this.scanner.pending - (objects.length ? 0 : before);
-      if (grown > 0) {
-        const part = chunk.subarray(chunk.length - grown);
-        this.seen += grown;
-        const ex = this.wire[0];
-        if (ex && !ex.abandoned) {
-          ex.decoder ??= new StringDecoder('utf8');
-          const text = ex.decoder.write(part);
-          if (text) ex.sink.piece(text);
-        }
-      }
+      if (grown > 0) this.receivePart(chunk.subarray(chunk.length - grown));
     }
     if (objects.length) this.pump();
+  }
+
+  /** Bytes of a reply that has not ended yet: passed on once it is known whose reply it is. */
+  private receivePart(part: Buffer): void {
+    this.inbound ??= { target: 'undecided', delivered: 0, head: [], headBytes: 0 };
+    const inb = this.inbound;
+    if (typeof inb.target === 'object') {
+      this.piece(inb.target, part);
+      inb.delivered += part.length;
+      return;
+    }
+    if (inb.target !== 'undecided') return;
+    inb.head.push(part);
+    inb.headBytes += part.length;
+    const head = inb.head.length === 1 ? inb.head[0]! : Buffer.concat(inb.head);
+    const name = leadingName(head.subarray(0, HEAD_LIMIT).toString('utf8'));
+    if (name === undefined && inb.headBytes < HEAD_LIMIT) return;
+    inb.head = [];
+    if (name === undefined || name === null) {
+      // The name stands further in: the reply is routed once it is whole.
+      inb.target = 'at-end';
+      return;
+    }
+    const to = this.route(name);
+    inb.target = to;
+    if (to !== 'drop') {
+      this.piece(to, head);
+      inb.delivered = head.length;
+    }
   }
 
   /** The link closed or failed: every open exchange, and every later one, gets the lost-link reply. */
@@ -191,10 +310,13 @@ export class Relay {
     if (this.state === 'closed') return;
     this.state = 'closed';
     this.scanner.reset();
-    this.seen = 0;
-    for (const ex of [...this.wire.splice(0), ...this.queue.splice(0)]) {
-      this.finish(ex);
-      if (ex.abandoned) continue;
+    this.inbound = null;
+    this.abandoned.length = 0;
+    const open = [...(this.current ? [this.current] : []), ...this.queue.splice(0)];
+    this.current = null;
+    for (const ex of open) {
+      if (ex.timer) clearTimeout(ex.timer);
+      ex.timer = null;
       if (ex.decoder) ex.sink.abort();
       else ex.sink.end(this.lostText(ex, 'Device disconnected'));
     }

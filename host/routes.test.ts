@@ -66,6 +66,60 @@ describe('host routes', () => {
     assert.equal(readFileSync(join(host.pub, 'appstore.json'), 'utf8'), r.text);
   });
 
+  it('refuses JSON nested deeper than 64 levels with 400 on every route that reads JSON, touching nothing', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    mkdirSync(join(host.pub, 'icnGamma'), { recursive: true });
+    writeFileSync(join(host.pub, 'icnGamma', 'icn_gamma.ini'), '[PARAM]\r\nk=1\r\n');
+    const before = snapshot();
+    const sends: [string, () => Promise<{ status: number }>][] = [
+      ['store', () => postJson(port, '/writestorejson', `{"a":${deep}}`)],
+      ['public file', () => postJson(port, '/writeJsonFile', `{"file":"deep.json","data":${deep}}`)],
+      ['protect', () => postJson(port, '/protect', `{"text":${deep}}`)],
+      ['ini section', () => postJson(port, '/writeIniSection', `{"name":"k","value":${deep}}`)],
+      [
+        'card file',
+        () => call(port, 'GET', `/file_wr_prj?req=${encodeURIComponent(`{"data":${'['.repeat(99)}}`)}`),
+      ],
+    ];
+    for (const [what, send] of sends) assert.equal((await send()).status, 400, what);
+    assert.deepEqual(snapshot(), before);
+    assert.equal((await postJson(port, '/writeJsonFile', { file: 'deep.json', data: [[[1]]] })).status, 200);
+  });
+
+  it('serves the public folder but never a temporary file or a folder', async () => {
+    mkdirSync(join(host.pub, 'devPack', 'lang'), { recursive: true });
+    writeFileSync(join(host.pub, 'devPack', 'lang', 'en.txt'), '{"InfoOk":"OK"}');
+    writeFileSync(join(host.pub, `.appstore.json.${process.pid}.0badc0de.tmp`), '{"userPwd":"half"}');
+    writeFileSync(join(host.pub, 'devPack', 'simState.json.77.ab.tmp'), '{}');
+    const lang = await call(port, 'GET', '/public/devPack/lang/en.txt');
+    assert.equal(lang.status, 200);
+    assert.match(String(lang.headers['content-type']), /^text\/plain/);
+    assert.equal(lang.headers['x-content-type-options'], 'nosniff');
+    for (const path of [
+      `/public/.appstore.json.${process.pid}.0badc0de.tmp`,
+      '/public/devPack/simState.json.77.ab.tmp',
+      '/public/devPack',
+      '/public/no-such.json',
+    ]) {
+      assert.equal((await call(port, 'GET', path)).status, 404, path);
+    }
+  });
+
+  it('answers a multipart body without a boundary with 400 and touches nothing', async () => {
+    const before = snapshot();
+    for (const path of ['/file_upload', '/stageFile']) {
+      for (const type of [
+        'multipart/form-data',
+        'multipart/form-data; charset=utf-8',
+        'multipart/form-data; boundary=',
+      ]) {
+        const r = await call(port, 'POST', path, { headers: { 'content-type': type }, body: '--x\r\n' });
+        assert.equal(r.status, 400, `${path} ${type}`);
+      }
+    }
+    assert.deepEqual(snapshot(), before);
+  });
+
   it('answers OPTIONS with 200 "OK" and writes nothing', async () => {
     const before = snapshot();
     const r = await call(port, 'OPTIONS', '/writestorejson', {
@@ -93,12 +147,22 @@ describe('host routes', () => {
     for (const name of names) {
       const w = await postJson(port, '/writeJsonFile', { file: decodeURIComponent(name), data: 1 });
       assert.equal(w.status, 400, `writeJsonFile ${name}`);
-      for (const route of ['/scn/', '/file/']) {
+      for (const route of ['/scn/', '/file/', '/public/']) {
         const path = route + name.replace(/^\//, '%2F');
         assert.equal((await call(port, 'GET', path)).status, 400, path);
       }
     }
     assert.equal((await call(port, 'GET', '/file/../../appstore.json')).status, 400);
+    for (const path of [
+      '/public/../secret.txt',
+      '/public/out/secret.txt',
+      '/public/out',
+      '/public//etc/passwd',
+    ]) {
+      const r = await call(port, 'GET', path);
+      assert.equal(r.status, 400, path);
+      assert.ok(!r.text.includes('outside'), path);
+    }
     for (const name of ['..', '.', 'a\u0000b']) {
       assert.equal(
         (await call(port, 'POST', '/file_upload', multipart([{ name, data: 'x' }]))).status,
@@ -117,6 +181,57 @@ describe('host routes', () => {
     }
     assert.ok(['up1.txt', 'up2.txt', 'up3.txt'].every((n) => existsSync(join(host.pub, n))));
     assert.equal(readFileSync(join(host.dir, 'secret.txt'), 'utf8'), 'outside');
+  });
+
+  it('refuses every route without the session cookie with 403 and touches nothing', async () => {
+    const before = snapshot();
+    const json = { 'content-type': 'application/json' };
+    const routes: [string, string, { headers?: Record<string, string>; body?: string | Buffer }][] = [
+      ['GET', '/readstorejson', {}],
+      ['POST', '/writestorejson', { headers: json, body: '{"hijacked":1}' }],
+      ['POST', '/unprotect', { headers: json, body: '{"value":"eA=="}' }],
+      ['POST', '/writeJsonFile', { headers: json, body: '{"file":"x.json","data":1}' }],
+      ['GET', '/public/appstore.json', {}],
+      ['GET', '/ui/login.html?httpPort=1', {}],
+      ['GET', '/', {}],
+      ['GET', '/getdemotcpport', {}],
+      ['GET', '/file_wr_prj?req={}', {}],
+      ['POST', '/file_upload', multipart([{ name: 'planted.txt', data: 'x' }])],
+      ['OPTIONS', '/writestorejson', {}],
+      ['GET', '/no/such/route', {}],
+    ];
+    for (const cookie of [undefined, 'console_session_1=another-run']) {
+      for (const [method, path, o] of routes) {
+        const headers = { ...o.headers, ...(cookie ? { cookie } : {}) };
+        const r = await call(port, method, path, { ...o, headers, session: false });
+        assert.equal(r.status, 403, `${method} ${path} ${cookie}`);
+        assert.equal(r.headers['set-cookie'], undefined);
+      }
+    }
+    assert.deepEqual(snapshot(), before);
+  });
+
+  it('trades the printed token for an HttpOnly, SameSite=Strict cookie and sends the page on without it', async () => {
+    const wrong = await call(port, 'GET', `/ui/login.html?httpPort=${port}&token=guess`, { session: false });
+    assert.equal(wrong.status, 403);
+    assert.equal(wrong.headers['set-cookie'], undefined);
+    const r = await call(port, 'GET', `/ui/login.html?httpPort=${port}&token=${host.token}`, {
+      session: false,
+    });
+    assert.equal(r.status, 302);
+    assert.equal(r.headers.location, `/ui/login.html?httpPort=${port}`);
+    const [cookie] = r.headers['set-cookie'] as string[];
+    assert.equal(cookie, `console_session_${port}=${host.token}; HttpOnly; SameSite=Strict; Path=/`);
+    const read = await call(port, 'GET', '/readstorejson', {
+      session: false,
+      headers: { cookie: cookie!.split(';')[0]! },
+    });
+    assert.equal(read.status, 200);
+    const local = await call(port, 'GET', `/?token=${host.token}`, {
+      session: false,
+      headers: { host: `localhost:${port}` },
+    });
+    assert.equal(local.headers.location, `http://127.0.0.1:${port}/?token=${host.token}`);
   });
 
   it('refuses a foreign Host, a foreign Origin and a cross-site request with 403 before the route runs', async () => {

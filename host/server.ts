@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { checkConsoleRequest } from '../common/node/guard';
+import { JsonDepthError, jsonTooDeep } from '../common/protocol/jsonDepth';
 import type { HostContext } from './context';
 import { demoFileRoutes } from './routes/demoFiles';
 import { exportRoutes } from './routes/export';
@@ -14,9 +15,29 @@ import { secretRoutes } from './routes/secrets';
 import { storeRoutes } from './routes/store';
 import { toolRoutes } from './routes/tools';
 import { uploadRoutes } from './routes/uploads';
+import { type SessionRequest, sessionStep } from './session';
 
 export const BODY_LIMIT = 50 * 1024 * 1024;
 export const FILE_LIMIT = 512 * 1024 * 1024;
+const MULTIPART_BOUNDARY = /;\s*boundary=(?:"[^"]+"|[^\s;"]+)/i;
+
+/**
+ * The pages' content policy: their own scripts, styles and files only, plus the bridge's live
+ * channels on other loopback ports (websockets, the screen-echo pictures and their stop request).
+ * Styles may be inline: the markup templates and the widget kit set style attributes.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http://127.0.0.1:*",
+  "connect-src 'self' http://127.0.0.1:* ws://127.0.0.1:*",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** The local HTTP service with every route of the host. */
 export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
@@ -26,7 +47,15 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => {
       const server = createServer((req, res) => {
-        if (!direct(req, res)) handler(req, res);
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+        try {
+          if (!direct(req, res)) handler(req, res);
+        } catch {
+          // Nothing a request holds may throw out of the server.
+          if (!res.headersSent) res.writeHead(500).end();
+          else res.destroy();
+        }
       });
       server.keepAliveTimeout = 60_000;
       server.requestTimeout = 0;
@@ -34,14 +63,39 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     },
   });
 
-  // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route.
+  // Only the console's own pages: Host, Origin and Sec-Fetch-Site are checked before any route,
+  // then the session (the token traded for the cookie, or the cookie).
   app.addHook('onRequest', async (req, reply) => {
     const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
     if (refused) return reply.code(refused.status).type('text/plain; charset=utf-8').send(refused.reason);
+    const session = sessionStep(req.raw as SessionRequest, ctx.state.httpport, ctx.token);
+    if (session.kind === 'refuse')
+      return reply.code(403).type('text/plain; charset=utf-8').send(session.reason);
+    if (session.kind === 'redirect') {
+      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      if (session.setCookie) reply.header('set-cookie', session.setCookie);
+      return reply.redirect(session.location, 302);
+    }
+    // A multipart body cannot be read without its boundary.
+    const type = req.headers['content-type'];
+    if (typeof type === 'string' && /^multipart\//i.test(type) && !MULTIPART_BOUNDARY.test(type)) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('multipart body without a boundary');
+    }
     // OPTIONS is answered at once, before any body is read or any route runs.
     if (req.method === 'OPTIONS') return reply.type('text/plain; charset=utf-8').send('OK');
   });
 
+  // JSON bodies: the usual parser (prototype keys refused) behind the nesting bound.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (req, body, done) => {
+      if (jsonTooDeep(body as string)) return done(new JsonDepthError(), undefined);
+      jsonParser(req, body as string, done);
+    },
+  );
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, {
     limits: {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
 import { createSocket, type Socket } from 'node:dgram';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { defaultCurPrj } from './rcvcard';
 import { call, startTestHost, type TestHost } from './testHost';
 
 const recordArgs = fileURLToPath(new URL('./testdata/recordArgs.mjs', import.meta.url));
+const announce = fileURLToPath(new URL('./testdata/announce.mjs', import.meta.url));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function hold(port: number): Promise<Server> {
@@ -46,6 +48,9 @@ async function waitFor<T>(f: () => T | undefined, what: string): Promise<T> {
 }
 
 const readJson = (p: string) => (existsSync(p) ? JSON.parse(readFileSync(p, 'utf8')) : undefined);
+const readText = (p: string) => (existsSync(p) ? readFileSync(p, 'utf8') : undefined);
+/** The id of a process that has ended. */
+const deadPid = spawnSync(process.execPath, ['-e', '0']).pid;
 
 describe('start-up with the first ports taken', () => {
   let host: TestHost;
@@ -77,6 +82,12 @@ describe('start-up with the first ports taken', () => {
         writeFileSync(join(s.publicDir, 'projectConfig.txt'), 'Wall <Console>\r\n');
         writeFileSync(join(s.publicDir, 'appstore.json'), '{"yuyanName":"en"}');
         writeFileSync(join(s.publicDir, 'mainLog.txt'), 'old run');
+        // Temporary files of writes: two of a run that has gone, one of a writer still running.
+        mkdirSync(join(s.publicDir, 'devPack', 'lang'), { recursive: true });
+        writeFileSync(join(s.publicDir, `.appstore.json.${deadPid}.0badc0de.tmp`), '{"half');
+        writeFileSync(join(s.publicDir, 'devPack', 'lang', `.en.txt.${deadPid}.12ab34cd.tmp`), 'x');
+        writeFileSync(join(s.publicDir, `.curprj.json.${process.pid}.feedbeef.tmp`), 'x');
+        writeFileSync(join(s.workDir, `.port.txt.${deadPid}.0a0b0c0d.tmp`), '4');
       },
     );
   });
@@ -88,7 +99,9 @@ describe('start-up with the first ports taken', () => {
   it('listens on the next port and writes it to port.txt and the window address', () => {
     assert.equal(host.state.httpport, P + 1);
     assert.equal(readFileSync(join(host.dir, 'port.txt'), 'utf8'), String(P + 1));
-    assert.deepEqual(host.windowUrls, [`http://127.0.0.1:${P + 1}/ui/login.html?httpPort=${P + 1}`]);
+    assert.deepEqual(host.windowUrls, [
+      `http://127.0.0.1:${P + 1}/ui/login.html?httpPort=${P + 1}&token=${host.token}`,
+    ]);
   });
 
   it('logs the in-use and success entries with LF separators, in a log emptied at start', () => {
@@ -122,6 +135,18 @@ describe('start-up with the first ports taken', () => {
     assert.ok(log.includes('\r\ncloseRunDravikJson:0') && log.includes('\r\nRunDravikJsonexit:0'));
   });
 
+  it('removes the temporary files of writes of a run that has gone, and only those', () => {
+    const temps = (d: string) =>
+      readdirSync(d, { recursive: true })
+        .map(String)
+        .filter((n) => n.endsWith('.tmp'));
+    assert.deepEqual(temps(host.pub), [`.curprj.json.${process.pid}.feedbeef.tmp`]);
+    assert.deepEqual(
+      temps(host.dir).filter((n) => !n.startsWith('public')),
+      [],
+    );
+  });
+
   it('keeps a present store, writes the default card file, and titles the pages', async () => {
     assert.equal(readFileSync(join(host.pub, 'appstore.json'), 'utf8'), '{"yuyanName":"en"}');
     assert.deepEqual(readJson(join(host.pub, 'curprj.json')), defaultCurPrj());
@@ -141,7 +166,7 @@ describe('handshake sockets', () => {
   const log = () => readFileSync(join(host.pub, 'mainLog.txt'), 'utf8');
 
   before(async () => {
-    host = await startTestHost();
+    host = await startTestHost({ CONSOLE_SIM_CMD: `"${process.execPath}" "${announce}" 7` });
     s = createSocket('udp4');
     await new Promise<void>((r) => s.bind(0, '127.0.0.1', () => r()));
   });
@@ -165,10 +190,45 @@ describe('handshake sockets', () => {
     assert.equal(log().split('tcp_client-OK').length, 2, 'one link only');
   });
 
-  it('answers the simulator "demo ok" and reports its announced port, a single byte counting as the low one', async () => {
+  it('refuses a bridge announcement from a socket of another account: no answer, no port', async (t) => {
+    if (process.getuid?.() !== 0) return t.skip('needs two accounts: run as root to send as "nobody"');
+    const before = host.state.tcpPort;
+    const script = `const s=require('dgram').createSocket('udp4');
+      s.on('message',()=>{console.log('answered');process.exit(0)});
+      s.bind(0,'127.0.0.1',()=>{s.send(Buffer.from([0x11,0x11]),${host.state.udpServer},'127.0.0.1');
+      setTimeout(()=>{console.log('silent:'+s.address().port);process.exit(0)},300)});`;
+    const child = spawn(process.execPath, ['-e', script], {
+      uid: 65534,
+      gid: 65534,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+    });
+    await new Promise((r) => child.once('exit', r));
+    assert.match(out, /^silent:\d+/);
+    assert.equal(host.state.tcpPort, before);
+    assert.ok(log().includes(`socketMessageRefused127.0.0.1:${out.trim().split(':')[1]}`), log());
+  });
+
+  it('takes the demonstration port only from the simulator it started, a single byte counting as the low one', async () => {
     const before = await call(host.state.httpport, 'GET', '/getdemotcpport');
     assert.equal(JSON.parse(before.text).port, host.state.demotcpport);
-    assert.equal(await send([7], host.state.demoudpServer), 'demo ok');
+    // Another program of this account gets no answer and changes nothing.
+    let answered = false;
+    s.once('message', () => {
+      answered = true;
+    });
+    s.send(Buffer.from([9, 9]), host.state.demoudpServer, '127.0.0.1');
+    await sleep(150);
+    assert.equal(answered, false);
+    assert.equal(host.state.demotcpport, JSON.parse(before.text).port);
+    writeFileSync(join(host.pub, 'demoPack', 'go'), '');
+    assert.equal(
+      await waitFor(() => readText(join(host.pub, 'demoPack', 'answer.txt')), 'the answer'),
+      'demo ok',
+    );
     assert.deepEqual(JSON.parse((await call(host.state.httpport, 'GET', '/getdemotcpport')).text), {
       port: 7,
     });

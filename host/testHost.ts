@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Host, type HostOptions, startHost } from './main';
+import { cookieHeader } from './session';
 import { readSettings, type Settings } from './settings';
 
 export interface TestHost extends Host {
@@ -48,8 +49,23 @@ export async function startTestHost(
     toolAnswerDelayMs: 10,
     ...opts,
   });
-  return Object.assign(host, { dir, pub, windowUrls, exits });
+  const port = host.state.httpport;
+  sessions.set(port, cookieHeader(port, host.token));
+  const stop = host.stop.bind(host);
+  return Object.assign(host, {
+    dir,
+    pub,
+    windowUrls,
+    exits,
+    async stop() {
+      sessions.delete(port);
+      await stop();
+    },
+  });
 }
+
+/** The session cookie of each running test host, by port: call() speaks as the console's page. */
+const sessions = new Map<number, string>();
 
 export interface Answer {
   status: number;
@@ -58,15 +74,20 @@ export interface Answer {
   text: string;
 }
 
-/** A raw HTTP request (paths are sent as they stand, unlike fetch, which normalises them). */
+/**
+ * A raw HTTP request (paths are sent as they stand, unlike fetch, which normalises them). To a test
+ * host it carries that host's session cookie, unless `session` is false or a cookie is given.
+ */
 export function call(
   port: number,
   method: string,
   path: string,
-  o: { headers?: Record<string, string>; body?: string | Buffer } = {},
+  o: { headers?: Record<string, string>; body?: string | Buffer; session?: boolean } = {},
 ): Promise<Answer> {
+  const cookie = o.session === false ? undefined : sessions.get(port);
+  const headers = cookie && !o.headers?.cookie ? { cookie, ...o.headers } : o.headers;
   return new Promise((resolve, reject) => {
-    const r = request({ host: '127.0.0.1', port, method, path, headers: o.headers, agent: false }, (res) => {
+    const r = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d) => parts.push(d));
       res.on('end', () => {

@@ -92,16 +92,49 @@ class PipeProtocol {
     else w.resolve(msg.result ?? {});
   }
 
-  send(method: string, params: object = {}): Promise<any> {
+  send(method: string, params: object = {}, sessionId?: string): Promise<any> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.out.write(`${JSON.stringify({ id, method, params })}\0`);
+      this.out.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
 }
 
-/** Opens the console's app window. Returns the control for /toggleDevTools, or null when it cannot start. */
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The window's page: the first page target that is not the developer tools. */
+async function pageTarget(cdp: PipeProtocol): Promise<string | null> {
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const infos: { targetId: string; type: string; url: string }[] = targetInfos ?? [];
+  return infos.find((t) => t.type === 'page' && !t.url.startsWith('devtools:'))?.targetId ?? null;
+}
+
+/**
+ * Loads `url` in the window's page through the protocol pipe. The address carries the run's
+ * connection token, which must not stand on the browser's command line (any account can read it).
+ */
+async function navigate(cdp: PipeProtocol, url: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let targetId = await pageTarget(cdp);
+  while (!targetId && Date.now() < until) {
+    await sleep(50);
+    targetId = await pageTarget(cdp);
+  }
+  if (!targetId) throw new Error('no page in the window');
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+  try {
+    const r = await cdp.send('Page.navigate', { url }, sessionId);
+    if (r.errorText) throw new Error(r.errorText);
+  } finally {
+    await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+  }
+}
+
+/**
+ * Opens the console's app window on a blank page and then loads `url` in it. Returns the control
+ * for /toggleDevTools, or null when it cannot start.
+ */
 export function openWindow(o: WindowOptions): (WindowControl & { process: ChildProcess }) | null {
   try {
     mkdirSync(o.userDataDir, { recursive: true, mode: 0o700 });
@@ -111,7 +144,7 @@ export function openWindow(o: WindowOptions): (WindowControl & { process: ChildP
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   let child: ChildProcess;
   try {
-    child = spawn(o.browser, windowArgs(o.url, o.userDataDir, asRoot), {
+    child = spawn(o.browser, windowArgs('about:blank', o.userDataDir, asRoot), {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
   } catch (e) {
@@ -127,6 +160,7 @@ export function openWindow(o: WindowOptions): (WindowControl & { process: ChildP
     o.onExit(code);
   });
   const cdp = new PipeProtocol(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  navigate(cdp, o.url).catch((e) => o.log.entry(`windowError:${(e as Error).message}`));
   let devtools: string | null = null;
   return {
     process: child,
@@ -140,9 +174,9 @@ export function openWindow(o: WindowOptions): (WindowControl & { process: ChildP
           devtools = null;
           return;
         }
-        const page = infos.find((t) => t.type === 'page' && !t.url.startsWith('devtools:'));
+        const page = await pageTarget(cdp);
         if (!page) throw new Error('no page in the window');
-        const r = await cdp.send('Target.openDevTools', { targetId: page.targetId });
+        const r = await cdp.send('Target.openDevTools', { targetId: page });
         devtools = r.targetId ?? null;
       } catch (e) {
         o.log.entry(`toggleDevTools failed: ${(e as Error).message}`);

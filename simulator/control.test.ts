@@ -86,10 +86,22 @@ describe('control interface of a simulator started as a network device', () => {
     }
   });
 
-  it('refuses requests that come from a browser page', async () => {
-    const res = await fetch(`http://127.0.0.1:${sim.control.port}/state`, {
-      headers: { origin: 'http://evil.test' },
-    });
-    assert.equal(res.status, 403);
+  it('refuses requests that come from a browser page, with or without an Origin', async () => {
+    const before = await sim.control.state();
+    const foreign: Record<string, string>[] = [
+      { origin: 'http://evil.test' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+    ];
+    for (const headers of foreign) {
+      for (const [method, path] of [
+        ['GET', '/state'],
+        ['POST', '/reset'],
+      ]) {
+        const res = await fetch(`http://127.0.0.1:${sim.control.port}${path}`, { method, headers });
+        assert.equal(res.status, 403, `${method} ${path} ${JSON.stringify(headers)}`);
+      }
+    }
+    assert.deepEqual(await sim.control.state(), before, 'nothing was reset');
   });
 });

@@ -4,7 +4,7 @@
  * A handler module covers one area of the device and is declared with `defineHandlers`; every module
  * is listed once in handlers/index.ts. A handler gets the context and the command's `param` and returns
  * the reply's `param` (or a promise of it); `ctx.fault(...)` builds a reply that also carries a fault.
- * Handlers that change the state call `ctx.save()`, which persists it behind the reply.
+ * Handlers that change the state call `ctx.save()`; the reply goes once the change is on disk.
  */
 import type { CommandName, Result } from '../common/protocol/commands';
 import type { Fault } from '../common/protocol/envelope';
@@ -43,7 +43,7 @@ export interface HandlerContext {
   readonly session: Session;
   /** Every open link, for areas that push to all of them. */
   readonly sessions: ReadonlySet<Session>;
-  /** Marks the state changed; it is written to disk behind the reply, coalesced with other changes. */
+  /** Marks the state changed; the reply waits until it is on disk (one save serves many changes). */
   save(): void;
   /** A reply with this `param` and a fault. */
   fault(faultactor: unknown, faultstring: string, faultcode?: number, param?: unknown): Answer;

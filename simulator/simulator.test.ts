@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { EnvelopeClient } from '../common/node/envelopeClient';
 import { makeCommand } from '../common/protocol/envelope';
+import { startNetworkSimulator } from '../e2e/support/simControl';
 import type { Handler, HandlerContext, HandlerModule } from './registry';
 
 /** A module of made-up commands, outside the command table, for the table's own mechanics. */
@@ -96,6 +97,22 @@ describe('simulator over TCP', () => {
     peer.write('{"apiVer":0}');
     assert.match(String(((await peer.next()).fault as any).faultstring), /without a command name/);
     assert.equal((await peer.send('getUserNameById', { userId: 1 })).param, 'admin');
+  });
+
+  it('refuses a deeply nested writeFile and keeps running; a config within the bound is kept', async () => {
+    const deep = `{"tvkApi":"writeFile","param":{"name":"deep","config":${'['.repeat(5000)}${']'.repeat(5000)}},"endFlg":"tvkApi"}`;
+    peer.write(deep);
+    const bad = await peer.next();
+    assert.equal(bad.param, -1);
+    assert.match(String((bad.fault as any).faultstring), /nested deeper than 64 levels/);
+    await sim.store.flush();
+    assert.equal((await peer.send('readFile', { name: 'deep', offset: 0 })).param, '');
+    let config: unknown = 1;
+    for (let i = 0; i < 60; i++) config = [config];
+    assert.equal((await peer.send('writeFile', { name: 'nested', config })).param, 1);
+    await sim.store.flush();
+    assert.deepEqual((await peer.send('readFile', { name: 'nested', offset: 0 })).param, config);
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, STATE_FILE), 'utf8')).files.nested, config);
   });
 
   it('checks passwords when logging in by id and by name', async () => {
@@ -343,5 +360,50 @@ describe('handler modules and state sections', () => {
     });
     await sim.stop();
     rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('acknowledged writes and a killed simulator', () => {
+  it('reads back every acknowledged writeFile of a burst on eight links after kill -9, three times over', async () => {
+    const dir = tempDir();
+    const acked: string[] = [];
+    try {
+      for (let round = 0; round < 3; round++) {
+        const sim = await startNetworkSimulator({ dir, keepState: round > 0, discoveryPort: 'off' });
+        const gone = new Promise<'gone'>((r) => sim.process.once('exit', () => r('gone')));
+        const peers = await Promise.all(Array.from({ length: 8 }, () => EnvelopeClient.connect(sim.tcpPort)));
+        const bursts = peers.map(async (peer, k) => {
+          for (let i = 0; ; i++) {
+            const name = `r${round}-link${k}-${i}`;
+            const r = await Promise.race([peer.send('writeFile', { name, config: { round, k, i } }), gone]);
+            if (r === 'gone') return;
+            if (r.param === 1) acked.push(name);
+          }
+        });
+        await new Promise((r) => setTimeout(r, 150 + Math.random() * 150));
+        sim.process.kill('SIGKILL');
+        await Promise.all(bursts);
+        for (const p of peers) p.close();
+      }
+      assert.ok(acked.length > 100, `only ${acked.length} writes were acknowledged`);
+      const sim = await startNetworkSimulator({ dir, keepState: true, discoveryPort: 'off' });
+      const peer = await EnvelopeClient.connect(sim.tcpPort);
+      const lost: string[] = [];
+      for (const name of acked) {
+        const r = await peer.send('readFile', { name, offset: 0 });
+        const [, round, k, i] = /^r(\d)-link(\d)-(\d+)$/.exec(name)!.map(Number);
+        if (JSON.stringify(r.param) !== JSON.stringify({ round, k, i })) lost.push(name);
+      }
+      peer.close();
+      await sim.stop();
+      assert.deepEqual(lost, [], `${lost.length} of ${acked.length} acknowledged writes were lost`);
+      assert.deepEqual(
+        readdirSync(dir).filter((n) => n.endsWith('.tmp')),
+        [],
+        'the temporary files of the killed writes were removed at start',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -165,7 +165,29 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const fault = (faultactor: unknown, faultstring: string, faultcode = -1, param: unknown = -1) =>
     new Answer(param, makeFault(faultactor, faultstring, faultcode));
 
+  /** A command's reply, and what must be on disk before it may go. */
+  interface Outcome {
+    name: string;
+    text: string;
+    /** Every change made so far (this command's too) on disk. */
+    durable: Promise<void>;
+  }
+
+  /** The reply text once the state it answers from is on disk; a fault when it could not be saved. */
+  const settle = (o: Outcome): Promise<string> =>
+    o.durable.then(
+      () => o.text,
+      (e: Error) =>
+        JSON.stringify(
+          makeReply(o.name, -1, makeFault('simulator', `the change was not saved: ${e.message}`, -2)),
+        ),
+    );
+
   async function dispatch(name: string, param: unknown, session: Session = newSession()): Promise<string> {
+    return settle(await execute(name, param, session));
+  }
+
+  async function execute(name: string, param: unknown, session: Session): Promise<Outcome> {
     received.push({ name, param, at: Date.now() - started, link: session.id });
     // Trimmed in batches: a splice at the front of a full log on every command costs more than the
     // command itself.
@@ -208,7 +230,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     }
     const wait = delays.get(name) ?? delayAll;
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    return JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+    let text: string;
+    try {
+      text = JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+    } catch (e) {
+      log(`simulator: ${name}: the reply cannot be written: ${(e as Error).message}`);
+      text = JSON.stringify(makeReply(name, -1, makeFault('simulator', 'the reply cannot be written', -2)));
+    }
+    return { name, text, durable: store.commit() };
   }
 
   // TCP links.
@@ -219,32 +248,45 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const session = newSession(sock.remoteAddress?.replace(/^::ffff:/, '') ?? LOOPBACK);
     sessions.add(session);
     const reader = new EnvelopeReader();
-    let chain: Promise<void> = Promise.resolve();
-    const reply = (text: string) => {
-      if (!sock.destroyed) sock.write(text);
+    // Commands run one after the other; their replies go in the same order, each once the state it
+    // shows is on disk. The next commands run meanwhile, so that their changes join the same write.
+    let work: Promise<void> = Promise.resolve();
+    let out: Promise<void> = Promise.resolve();
+    const reply = (text: string | Promise<string>) => {
+      out = out
+        .then(() => text)
+        .then((t) => {
+          if (!sock.destroyed) sock.write(t);
+        })
+        .catch((e) => log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`));
     };
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
-        chain = chain.then(async () => {
-          if (!item.ok) {
-            reply(
-              JSON.stringify(
-                makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
-              ),
-            );
-            return;
-          }
-          const name = item.value.tvkApi;
-          if (typeof name !== 'string' || name === '') {
-            reply(
-              JSON.stringify(
-                makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
-              ),
-            );
-            return;
-          }
-          reply(await dispatch(name, item.value.param ?? '', session));
-        });
+        work = work
+          .then(async () => {
+            if (!item.ok) {
+              reply(
+                JSON.stringify(
+                  makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
+                ),
+              );
+              return;
+            }
+            const name = item.value.tvkApi;
+            if (typeof name !== 'string' || name === '') {
+              reply(
+                JSON.stringify(
+                  makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
+                ),
+              );
+              return;
+            }
+            reply(settle(await execute(name, item.value.param ?? '', session)));
+          })
+          .catch((e) => {
+            // A failed command must not end the link's chain (or the process).
+            log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`);
+          });
       }
     });
     const end = () => {

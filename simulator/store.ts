@@ -1,16 +1,27 @@
 /**
- * Persistence of the device state: one JSON file, written behind the replies. Changes are coalesced,
- * at most one write is in flight, and each write goes to a temporary file renamed over the old one.
+ * Persistence of the device state: one JSON file. A change counts as saved only once the file on
+ * disk holds it: written to a temporary file, flushed, renamed over the old one and the folder
+ * flushed. A save takes every change made since the last one: all changes of one turn of the event
+ * loop, and all those whose commands arrived while a save was being made (group commit), so a burst
+ * of changes costs one or two saves, not one each.
  */
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
+import { removeStaleTemps } from '../common/node/staleTemps';
 import { DEFAULT_PRODUCT, productOrThrow } from './products';
 import { type BuildOptions, type DeviceState, defaultState, initSections, upgradeState } from './state';
 
 export const STATE_FILE = 'simState.json';
-const COALESCE_MS = 20;
-
 export interface OpenOptions extends BuildOptions {
   dir: string;
   /** Model to play; a stored state of another model is replaced by this model's defaults. */
@@ -19,17 +30,73 @@ export interface OpenOptions extends BuildOptions {
   log?: (line: string) => void;
 }
 
+function tempName(file: string): string {
+  return `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+}
+
+/** Flushes a folder, so that a rename in it is on disk too (not every system can). */
+function syncFolder(dir: string): void {
+  let fd: number;
+  try {
+    fd = openSync(dir, 'r');
+  } catch {
+    return;
+  }
+  try {
+    fsyncSync(fd);
+  } catch {
+    // a folder that cannot be flushed (some systems): the rename stands as the system keeps it
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Replaces `file` by `text` on disk: temporary file, flush, rename, folder flush. Synchronous: the
+ * thread hops of the asynchronous calls would cost more than the save itself, and commands that
+ * arrive meanwhile wait in their sockets and join the next save.
+ */
+function writeDurably(file: string, dir: string, text: string): void {
+  const tmp = tempName(file);
+  try {
+    const fd = openSync(tmp, 'wx', 0o644);
+    try {
+      writeSync(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(tmp, file);
+  } catch (e) {
+    rmSync(tmp, { force: true });
+    throw e;
+  }
+  syncFolder(dir);
+}
+
+interface Waiter {
+  /** The change that must be on disk. */
+  change: number;
+  resolve(): void;
+  reject(e: Error): void;
+}
+
 export class StateStore {
-  private timer: NodeJS.Timeout | null = null;
-  private writing: Promise<void> | null = null;
-  private dirty = false;
+  /** Number of the last change marked. */
+  private changed = 0;
+  /** Number of the last change on disk. */
+  private saved = 0;
+  /** The last change a write failed to save (a new change or a commit tries again). */
+  private failed = -1;
+  private scheduled = false;
+  private waiters: Waiter[] = [];
   /** Writes done so far. */
   writes = 0;
   readonly file: string;
 
   private constructor(
     public state: DeviceState,
-    dir: string,
+    private readonly dir: string,
     private readonly log: (line: string) => void,
   ) {
     this.file = join(dir, STATE_FILE);
@@ -39,6 +106,7 @@ export class StateStore {
   static open(opts: OpenOptions): StateStore {
     const log = opts.log ?? ((l) => process.stderr.write(`${l}\n`));
     const file = join(opts.dir, STATE_FILE);
+    removeStaleTemps(opts.dir);
     if (opts.productCode !== undefined) productOrThrow(opts.productCode);
     let stored: unknown = null;
     if (!opts.reset && existsSync(file)) {
@@ -75,59 +143,74 @@ export class StateStore {
     this.markDirty();
   }
 
-  /** Schedules a write; several changes close together give one write. */
+  /** Marks the state changed; the change is written soon, with any others made meanwhile. */
   markDirty(): void {
-    this.dirty = true;
-    if (this.timer || this.writing) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.writeNow();
-    }, COALESCE_MS);
-    this.timer.unref?.();
+    this.changed++;
+    this.schedule();
   }
 
-  private async writeNow(): Promise<void> {
-    if (this.writing) return this.writing;
-    if (!this.dirty) return;
-    this.dirty = false;
-    const text = JSON.stringify(this.state);
-    const tmp = `${this.file}.${process.pid}.tmp`;
-    this.writing = (async () => {
-      try {
-        await writeFile(tmp, text);
-        await rename(tmp, this.file);
-        this.writes++;
-      } catch (e) {
-        this.log(`simulator: cannot write ${this.file}: ${(e as Error).message}`);
-      }
-    })();
-    await this.writing;
-    this.writing = null;
-    if (this.dirty) this.markDirty();
+  /** True while a change is not on disk yet. */
+  get pending(): boolean {
+    return this.saved < this.changed;
   }
 
-  /** Writes pending changes now and resolves when they are on disk. */
-  async flush(): Promise<void> {
-    if (this.timer) {
-      clearTimeout(this.timer);
-      this.timer = null;
+  /**
+   * Resolves once every change marked so far is on disk; rejects when the write that should have
+   * saved them failed.
+   */
+  commit(): Promise<void> {
+    const change = this.changed;
+    if (this.saved >= change) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ change, resolve, reject });
+      if (this.failed >= change) this.failed = -1;
+      this.schedule();
+    });
+  }
+
+  /** Writes pending changes now and resolves when they are on disk (or the write failed). */
+  flush(): Promise<void> {
+    return this.commit().catch(() => {});
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.saved >= this.changed || this.failed >= this.changed) return;
+    this.scheduled = true;
+    // Changes made in the same turn of the event loop join this write.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.writeNext();
+    });
+  }
+
+  private writeNext(): void {
+    if (this.saved >= this.changed) return;
+    const change = this.changed;
+    let error: Error | null = null;
+    try {
+      writeDurably(this.file, this.dir, JSON.stringify(this.state));
+      this.saved = change;
+      this.writes++;
+    } catch (e) {
+      error = e as Error;
+      this.failed = change;
+      this.log(`simulator: cannot write ${this.file}: ${error.message}`);
     }
-    if (this.writing) await this.writing;
-    if (this.dirty) await this.writeNow();
+    const due = this.waiters.filter((w) => w.change <= change);
+    this.waiters = this.waiters.filter((w) => w.change > change);
+    for (const w of due) {
+      if (error) w.reject(error);
+      else w.resolve();
+    }
+    this.schedule();
   }
 
   /** Synchronous last write, for process exit. */
   flushSync(): void {
-    if (this.timer) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
-    if (!this.dirty && !this.writing) return;
-    this.dirty = false;
-    const tmp = `${this.file}.${process.pid}.sync.tmp`;
+    if (this.saved >= this.changed) return;
     try {
-      writeFileSync(tmp, JSON.stringify(this.state));
-      renameSync(tmp, this.file);
+      writeDurably(this.file, this.dir, JSON.stringify(this.state));
+      this.saved = this.changed;
     } catch (e) {
       this.log(`simulator: cannot write ${this.file}: ${(e as Error).message}`);
     }

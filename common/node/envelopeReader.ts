@@ -1,4 +1,5 @@
 /** Reads command envelopes off a byte stream. */
+import { jsonTooDeep, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { JsonObjectScanner } from './jsonScanner';
 
 /** One item read from an envelope stream: a parsed JSON object, or the reason a piece was not one. */
@@ -7,8 +8,9 @@ export type EnvelopeItem =
 
 /**
  * Reads back-to-back compact JSON envelopes from a byte stream split anywhere.
- * A piece that is not a JSON object, or one beyond the size limit, yields an error item in its
- * place, so a peer can answer it and stay in step with the stream.
+ * A piece that is not a JSON object, one beyond the size limit, or one nested deeper than
+ * MAX_JSON_DEPTH yields an error item in its place, so a peer can answer it and stay in step with
+ * the stream.
  */
 export class EnvelopeReader {
   private readonly scanner: JsonObjectScanner;
@@ -25,6 +27,7 @@ export class EnvelopeReader {
       return [{ ok: false, error: (e as Error).message }];
     }
     return pieces.map((raw): EnvelopeItem => {
+      if (jsonTooDeep(raw)) return { ok: false, error: `nested deeper than ${MAX_JSON_DEPTH} levels`, raw };
       try {
         const value = JSON.parse(raw.toString('utf8'));
         if (value === null || typeof value !== 'object' || Array.isArray(value)) {

@@ -1,14 +1,17 @@
 /**
  * Request guards: only the console's own pages may drive the host, and only pages on this machine
- * may open the bridge's live channels. Pure functions over request headers, so every HTTP or
- * websocket server of the project can use them.
+ * may open the bridge's live channels; both also ask for the session cookie of the run. Pure
+ * functions over request headers, so every HTTP or websocket server of the project can use them.
  */
+
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 /** The request headers the guards read (Node's IncomingHttpHeaders fits). */
 export interface GuardHeaders {
   host?: string | string[] | undefined;
   origin?: string | string[] | undefined;
   'sec-fetch-site'?: string | string[] | undefined;
+  cookie?: string | string[] | undefined;
   [key: string]: unknown;
 }
 
@@ -81,4 +84,29 @@ export function checkLoopbackPeer(h: GuardHeaders): Refusal | null {
     if (!op || !LOOPBACK_NAMES.includes(op.name)) return refuse(`foreign Origin ${origin}`);
   }
   return fetchSite(h, true);
+}
+
+/** The environment variable in which the host hands its connection token to the bridge. */
+export const BRIDGE_TOKEN_ENV = 'CONSOLE_SESSION_TOKEN';
+
+/** Names of the console's session cookies: the prefix and the port of the service that set it. */
+export const SESSION_COOKIE_PREFIX = 'console_session_';
+
+/** Compares two secrets in a time that does not depend on where they differ. */
+export function sameSecret(a: string, b: string): boolean {
+  const h = (s: string) => createHash('sha256').update(s).digest();
+  return timingSafeEqual(h(a), h(b)) && a.length === b.length;
+}
+
+/** True when the request carries a session cookie of the console that holds `token`. */
+export function sessionCookieOk(h: GuardHeaders, token: string): boolean {
+  const raw = Array.isArray(h.cookie) ? h.cookie.join('; ') : h.cookie;
+  if (typeof raw !== 'string' || token === '') return false;
+  for (const pair of raw.split(';')) {
+    const i = pair.indexOf('=');
+    if (i < 0) continue;
+    const name = pair.slice(0, i).trim();
+    if (name.startsWith(SESSION_COOKIE_PREFIX) && sameSecret(pair.slice(i + 1).trim(), token)) return true;
+  }
+  return false;
 }

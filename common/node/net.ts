@@ -9,6 +9,7 @@ import {
 } from 'node:http';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
+import { JsonDepthError, jsonTooDeep } from '../protocol/jsonDepth';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -113,6 +114,7 @@ function readBody(req: IncomingMessage): Promise<any> {
     req.on('end', () => {
       const text = Buffer.concat(parts).toString('utf8');
       if (text.trim() === '') return resolve(undefined);
+      if (jsonTooDeep(text)) return reject(new HttpError(400, `body is ${new JsonDepthError().message}`));
       try {
         resolve(JSON.parse(text));
       } catch {
@@ -125,7 +127,8 @@ function readBody(req: IncomingMessage): Promise<any> {
 
 /**
  * A JSON-over-HTTP control interface on loopback, for tests only. Routes are "METHOD /path".
- * Requests from browsers (an Origin header, or a Host other than the loopback address) are refused.
+ * Requests from browser pages (an Origin header, Sec-Fetch-Site of another site, or a Host other than
+ * the loopback address) are refused.
  */
 export async function startControlServer(
   routes: ControlRoutes,
@@ -134,14 +137,25 @@ export async function startControlServer(
   let port = 0;
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const send = (status: number, value: unknown) => {
-      const text = JSON.stringify(value ?? null);
+      let text: string;
+      try {
+        text = JSON.stringify(value ?? null);
+      } catch (e) {
+        status = 500;
+        text = JSON.stringify({ error: `the answer cannot be written: ${(e as Error).message}` });
+      }
+      if (res.headersSent) return res.destroy();
       res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
       res.end(text);
     };
     try {
       const host = req.headers.host ?? '';
+      // A browser sends Sec-Fetch-Site even where it sends no Origin (a picture, a link): only a
+      // request typed by hand (none) or of the interface's own origin, which serves no page, passes.
+      const site = req.headers['sec-fetch-site'];
       if (
         req.headers.origin !== undefined ||
+        (site !== undefined && site !== 'none' && site !== 'same-origin') ||
         (host !== `${LOOPBACK}:${port}` && host !== `localhost:${port}`)
       ) {
         throw new HttpError(403, 'control interface: loopback clients only');

@@ -8,6 +8,8 @@
  * Screen-echo port: one picture (PNG) cut into chunks, each behind a 6-byte header
  * ['E', picture number mod 256, chunk index (2 bytes, high first), chunk count (2 bytes)].
  */
+import { jsonTooDeep } from './jsonDepth';
+
 export const PREVIEW_W = 240;
 export const PREVIEW_H = 136;
 export const PREVIEW_LINE_BYTES = 360;
@@ -168,6 +170,7 @@ export function statusNotice(datagram: Uint8Array): string | null {
   } catch {
     return null;
   }
+  if (jsonTooDeep(text)) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -75,7 +75,12 @@ describe('contrast and labels of the built pages', () => {
     it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
       useTheme(theme);
       await s.sim.reset(7000304);
-      const { context, page } = await newPage(s, { yuyanName: 'zh', showIP: '127.0.0.1' });
+      // The checker goes in as an inline script.
+      const { context, page } = await newPage(
+        s,
+        { yuyanName: 'zh', showIP: '127.0.0.1' },
+        { bypassCSP: true },
+      );
       await page.setViewportSize({ width: 1366, height: 768 });
       const seen = new Map<string, Finding & { where: string }>();
       const walk = async (where: string) => {

@@ -38,7 +38,7 @@ describe('translation and language choice', () => {
     const page = await ctx.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(`${c.origin}/test/lang.html?httpPort=${c.httpPort}`);
+    await page.goto(c.url(`/test/lang.html?httpPort=${c.httpPort}`));
     // the page's module finishes after the store and the dictionaries have answered
     await page.waitForFunction(() => (window as any).fixture);
     await page.evaluate(() => (window as any).fixture.ready);

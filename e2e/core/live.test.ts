@@ -23,7 +23,7 @@ describe('live channels in the browser, against the bridge and the simulator', (
     );
   const fresh = async () => {
     sockets = [];
-    await page.goto(`${c.origin}/test/echo.html?httpPort=${c.httpPort}`);
+    await page.goto(c.url(`/test/echo.html?httpPort=${c.httpPort}`));
     await page.waitForFunction(() => (window as any).echoFixture);
     await page.evaluate(() => (window as any).echoFixture.ready);
   };

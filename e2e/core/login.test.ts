@@ -86,7 +86,7 @@ describe('login page', () => {
     ]);
     sim = new SimControl(await c.simControlPort());
     bridge = new SimControl(await c.bridgeControlPort());
-    demoPort = (await (await fetch(`${c.origin}/getdemotcpport`)).json()).port;
+    demoPort = (await (await c.fetch('/getdemotcpport')).json()).port;
     const state = await sim.state();
     const user3 = {
       id: 3,

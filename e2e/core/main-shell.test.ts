@@ -32,7 +32,7 @@ describe('page shell', () => {
   const fixtureLog = () => page.evaluate(() => (window as any).shellFixture.log.splice(0) as string[]);
 
   async function openFixture(): Promise<void> {
-    await page.goto(`${s.c.origin}/test/mainShell.html?httpPort=${s.c.httpPort}&Group=1&isLinkSpellOk=1`);
+    await page.goto(s.c.url(`/test/mainShell.html?httpPort=${s.c.httpPort}&Group=1&isLinkSpellOk=1`));
     await mainReady(page, /\/mainShell\.html\?/);
   }
 

@@ -83,7 +83,7 @@ describe('main page start-up', () => {
 
   it('without a device log-in: no start-up commands; the mode switch leads to the login page', async () => {
     await s.sim.clear();
-    await page.goto(`${s.c.origin}/ui/main.html?httpPort=${s.c.httpPort}&isLinkSpellOk=0`);
+    await page.goto(s.c.url(`/ui/main.html?httpPort=${s.c.httpPort}&isLinkSpellOk=0`));
     await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
     const names = await receivedNames(s);
     for (const n of [...BASE, ...MODULAR_CARDS]) assert.ok(!names.includes(n), `${n} is not sent`);

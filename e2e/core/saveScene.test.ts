@@ -136,7 +136,7 @@ describe('save scene', () => {
 
     async function openFixture(): Promise<void> {
       await deviceLogin(s, page);
-      await page.goto(`${s.c.origin}/test/saveScene.html?httpPort=${s.c.httpPort}&Group=1&isLinkSpellOk=1`);
+      await page.goto(s.c.url(`/test/saveScene.html?httpPort=${s.c.httpPort}&Group=1&isLinkSpellOk=1`));
       await mainReady(page, /\/saveScene\.html\?/);
     }
 

@@ -31,7 +31,7 @@ describe('themes and editions', () => {
     const page = await browser.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(`${c.origin}/test/lang.html?httpPort=${c.httpPort}`);
+    await page.goto(c.url(`/test/lang.html?httpPort=${c.httpPort}`));
     await page.waitForFunction(() => (window as any).fixture);
     const seen = await page.evaluate(() => {
       const f = (window as any).fixture;

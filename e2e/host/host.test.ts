@@ -21,11 +21,28 @@ describe('host in the browser', () => {
     await c?.stop();
   });
 
-  it('serves the login page from the host with its port in the address', async () => {
+  it('serves the login page only to the printed address, whose token becomes a session cookie', async () => {
+    const stranger = await browser.newPage();
+    const refused = await stranger.goto(`${c.origin}/ui/login.html?httpPort=${c.httpPort}`);
+    assert.equal(refused?.status(), 403);
+    await stranger.close();
     const res = await page.goto(c.loginUrl);
     assert.equal(res?.status(), 200);
-    assert.equal(new URL(page.url()).searchParams.get('httpPort'), String(c.httpPort));
+    // Served under the content policy (breaches fail the browser's close) and without sniffing.
+    assert.match(String(res?.headers()['content-security-policy']), /script-src 'self';/);
+    assert.equal(res?.headers()['x-content-type-options'], 'nosniff');
+    assert.equal(page.url(), `${c.origin}/ui/login.html?httpPort=${c.httpPort}`, 'the token is gone');
     assert.ok(await page.locator('#demoConnent').count(), 'the login markup is there');
+    const cookies = await page.context().cookies(c.origin);
+    assert.deepEqual(
+      cookies.map((k) => [k.name, k.value, k.httpOnly, k.sameSite, k.path]),
+      [[`console_session_${c.httpPort}`, c.token, true, 'Strict', '/']],
+    );
+    assert.equal(await page.evaluate(() => document.cookie), '', 'the page script cannot read it');
+    // Another program on this machine: the right Host, no cookie.
+    for (const path of ['/readstorejson', '/getdemotcpport']) {
+      assert.equal((await fetch(`${c.origin}${path}`)).status, 403, path);
+    }
   });
 
   it('relays a command posted from the page to the stand-in bridge and back', async () => {

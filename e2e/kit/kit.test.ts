@@ -12,7 +12,7 @@ describe('widget kit and command client in the browser', () => {
   let page: Page;
   let sim: SimControl;
   const errors: string[] = [];
-  const kitUrl = () => `${c.origin}/test/kit.html?httpPort=${c.httpPort}`;
+  const kitUrl = () => c.url(`/test/kit.html?httpPort=${c.httpPort}`);
 
   const fresh = async (width = 1366, height = 768) => {
     await page.setViewportSize({ width, height });

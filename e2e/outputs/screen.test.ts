@@ -358,7 +358,7 @@ describe('screen page', () => {
     await page.locator('.kit-dialog .kit-btn').first().click();
     await page.locator('#screen-LockDiv').waitFor({ state: 'hidden' });
     assert.equal(await page.locator('#screenPassword').inputValue(), '');
-    const store = JSON.parse(await (await fetch(`${s.c.origin}/readstorejson`)).text());
+    const store = JSON.parse(await (await s.c.fetch('/readstorejson')).text());
     assert.equal(store.lockPasswordEn, false);
   });
 

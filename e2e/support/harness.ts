@@ -5,7 +5,9 @@
  *   const c = await startConsole();
  *   const browser = await launchBrowser();
  *   const page = await browser.newPage();
- *   await page.goto(c.loginUrl);
+ *   await page.goto(c.loginUrl);      // the printed address: its token buys the page's session cookie
+ *   await page.goto(c.url('/test/kit.html?httpPort=' + c.httpPort));   // any other page, the same way
+ *   await c.fetch('/readstorejson');  // from the test itself, with the session cookie
  *   ...
  *   await browser.close();
  *   await c.stop();
@@ -15,7 +17,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { randomDiscoveryPort } from './simControl';
 
@@ -41,7 +43,15 @@ export interface ConsoleOptions {
 export interface RunningConsole {
   httpPort: number;
   origin: string;
+  /** The address the host printed: the login page with the run's connection token. */
   loginUrl: string;
+  token: string;
+  /** The Cookie header of the console's session, for requests from the test itself. */
+  cookie: string;
+  /** `path` (with its query) on the console, carrying the token so that a fresh page gets a session. */
+  url(path: string): string;
+  /** fetch() of a path on the console with the session cookie. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
   publicDir: string;
   workDir: string;
   /** The host's process. */
@@ -168,10 +178,17 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
   }
   child.stdout!.resume();
   const url = new URL(loginUrl);
+  const token = url.searchParams.get('token') ?? '';
+  const cookie = `console_session_${url.port}=${token}`;
   return {
     httpPort: Number(url.port),
     origin: url.origin,
     loginUrl,
+    token,
+    cookie,
+    url: (path) => `${url.origin}${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`,
+    fetch: (path, init = {}) =>
+      fetch(`${url.origin}${path}`, { ...init, headers: { cookie, ...(init.headers as object) } }),
     publicDir,
     workDir,
     process: child,
@@ -184,7 +201,11 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
   };
 }
 
-/** The local Chromium (CONSOLE_BROWSER or PATH), headless, without the browser's own network traffic. */
+/**
+ * The local Chromium (CONSOLE_BROWSER or PATH), headless, without the browser's own network traffic.
+ * Every page it opens is watched for breaches of the console's content policy (Chromium reports each
+ * on the page's console); closing the browser fails when there was one.
+ */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -192,7 +213,7 @@ export async function launchBrowser(): Promise<Browser> {
       'No Chromium found: install it (Debian: apt-get install chromium) or set CONSOLE_BROWSER',
     );
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -204,4 +225,27 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  const breaches: string[] = [];
+  const watch = (context: BrowserContext) =>
+    context.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) breaches.push(`${m.page()?.url()}: ${m.text()}`);
+    });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    watch(context);
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (...args) => {
+    const page = await newPage(...args);
+    watch(page.context());
+    return page;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    await close(...args);
+    if (breaches.length) throw new Error(`content policy breached:\n${breaches.join('\n')}`);
+  };
+  return browser;
 }

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { JsonDepthError, jsonTooDeep } from '../../common/protocol/jsonDepth';
 import { writeFileAtomicSync } from '../atomicWrite';
 import { confine } from '../confine';
 import type { HostContext } from '../context';
@@ -58,8 +59,10 @@ export async function gammaRoutes(app: FastifyInstance, ctx: HostContext): Promi
 
   app.post('/writeIniSection', async (req, reply) => {
     let pairs: [string, IniValue][] = [];
+    const body = typeof req.body === 'string' ? req.body : '';
+    if (jsonTooDeep(body)) return fail(reply, 400, new JsonDepthError().message);
     try {
-      const v = JSON.parse(typeof req.body === 'string' ? req.body : '');
+      const v = JSON.parse(body);
       if (v && typeof v === 'object' && v.name !== undefined && v.value !== undefined) {
         pairs = [[String(v.name), v.value]];
       }

@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { isTemporaryName } from '../../common/node/staleTemps';
 import { confine } from '../confine';
 import type { HostContext } from '../context';
 
@@ -22,7 +23,22 @@ export function withTitle(html: string, title: string): string {
 export async function publicRoutes(app: FastifyInstance, ctx: HostContext): Promise<void> {
   const { settings, state } = ctx;
 
-  await app.register(fastifyStatic, { root: settings.publicDir, prefix: '/public/', wildcard: true });
+  // The public folder: every name goes through the confinement helper (400 for one that leaves the
+  // folder, links included); temporary files and folders are not served.
+  await app.register(fastifyStatic, { root: settings.publicDir, serve: false });
+  app.get<{ Params: { '*': string } }>('/public/*', async (req, reply) => {
+    const path = confine(settings.publicDir, req.params['*']);
+    let file = false;
+    try {
+      file = statSync(path).isFile();
+    } catch {
+      // no such file
+    }
+    if (!file || isTemporaryName(basename(path))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('no such file');
+    }
+    return reply.sendFile(relative(settings.publicDir, path).split(sep).join('/'), settings.publicDir);
+  });
   await app.register(fastifyStatic, {
     root: settings.uiDir,
     prefix: '/ui/',

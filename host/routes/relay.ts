@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { checkConsoleRequest } from '../../common/node/guard';
+import { checkConsoleRequest, sessionCookieOk } from '../../common/node/guard';
+import { JsonDepthError, jsonTooDeep } from '../../common/protocol/jsonDepth';
 import type { HostContext } from '../context';
 import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
@@ -73,6 +74,39 @@ function poisoned(v: unknown): boolean {
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
+/** How much more of a refused body is read, and for how long, so that its sender sees the answer. */
+const DRAIN_BYTES = 64 * 1024 * 1024;
+const DRAIN_MS = 10_000;
+
+/**
+ * Answers 413 to a body over the limit. A sender that reads only once it has sent everything would
+ * see a reset if the connection closed under it, so the rest of the body is read and dropped first
+ * (up to a bound), and the answer goes when it has ended.
+ */
+function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+  let drained = 0;
+  let done = false;
+  const answer = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    req.off('data', onData);
+    if (!res.headersSent) plain(res, 413, 'request body too large', true);
+  };
+  const onData = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) answer();
+  };
+  const timer = setTimeout(answer, DRAIN_MS);
+  if (req.complete) {
+    answer();
+    return;
+  }
+  req.on('data', onData);
+  req.once('end', answer);
+  req.once('close', answer);
+}
+
 /**
  * The pages' device commands, POST /prtl.cgi with a JSON body, taken straight from the HTTP server
  * ahead of the router: every command of the interface comes this way, so it pays for no more than
@@ -90,7 +124,9 @@ export function directRelay(
     const type = req.headers['content-type'];
     if (typeof type !== 'string' || !JSON_TYPE.test(type)) return false;
 
-    const refused = checkConsoleRequest(req.headers, ctx.state.httpport);
+    const refused =
+      checkConsoleRequest(req.headers, ctx.state.httpport) ??
+      (sessionCookieOk(req.headers, ctx.token) ? null : { status: 403, reason: 'no session' });
     if (refused) {
       plain(res, refused.status, refused.reason);
       req.resume();
@@ -98,29 +134,39 @@ export function directRelay(
     }
     const declared = Number(req.headers['content-length']);
     if (declared > bodyLimit) {
-      plain(res, 413, 'request body too large', true);
-      req.resume();
+      tooLarge(req, res);
       return true;
     }
     const parts: Buffer[] = [];
     let size = 0;
     let over = false;
-    req.on('data', (chunk: Buffer) => {
-      if (over) return;
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > bodyLimit) {
         over = true;
         parts.length = 0;
-        plain(res, 413, 'request body too large', true);
+        req.off('data', onData);
+        tooLarge(req, res);
         return;
       }
       parts.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('error', () => res.destroy());
     req.on('end', () => {
       if (over) return;
-      let text = (parts.length === 1 ? parts[0]! : Buffer.concat(parts)).toString('utf8');
+      try {
+        take(parts.length === 1 ? parts[0]! : Buffer.concat(parts));
+      } catch (e) {
+        // Nothing that a request holds may throw out of the server.
+        if (!res.headersSent) plain(res, 500, `the command could not be relayed: ${(e as Error).message}`);
+        else res.destroy();
+      }
+    });
+    const take = (bytes: Buffer) => {
+      let text = bytes.toString('utf8');
       if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+      if (jsonTooDeep(text)) return plain(res, 400, `the command is ${new JsonDepthError().message}`);
       let body: unknown;
       try {
         body = JSON.parse(text);
@@ -137,7 +183,7 @@ export function directRelay(
       const no = refusal(body, ctx.relay);
       if (no) return plain(res, no[0], no[1]);
       submit(ctx.relay, body as object, res);
-    });
+    };
     return true;
   };
 }

@@ -122,7 +122,12 @@ export class LiveChannels {
   /** Asks the bridge to stop the screen echo stream; the reply is not read and a failure is ignored. */
   stopScreenEcho(port: unknown = model.echoJpgHttpPort): void {
     if (port === undefined || port === null || port === '' || !port) return;
-    fetch(`http://127.0.0.1:${port}/ddd.stop`, { mode: 'no-cors', cache: 'no-store' }).catch(() => {});
+    // With the session cookie, which the bridge asks of every request.
+    fetch(`http://127.0.0.1:${port}/ddd.stop`, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'include',
+    }).catch(() => {});
   }
 
   /** Holds the hover handlers of the stream's drawing area (bound once per element). */
