@@ -10,101 +10,19 @@
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { startConsole } from '../e2e/support/harness';
+import { envelope, httpClient, interleaved, tcpClient } from './_kit';
 
 const ROUNDS = 2000;
 const PASSES = 5;
 const WARM = 200;
+const TIMING = { rounds: ROUNDS, passes: PASSES, warm: WARM };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const envelope = (name: string, param: unknown = '') =>
-  JSON.stringify({
-    tvkApi: name,
-    apiVer: 0,
-    packSn: 0,
-    operate: 'command',
-    option: ['none'],
-    param,
-    endFlg: 'tvkApi',
-  });
 const COMMAND = envelope('readFile', { name: 'benchNote', offset: 0 });
-
-function httpClient(port: number, cookie?: string) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const headers = {
-    'content-type': 'application/json',
-    origin: `http://127.0.0.1:${port}`,
-    'sec-fetch-site': 'same-origin',
-    ...(cookie ? { cookie } : {}),
-  };
-  return {
-    post(path: string, body: string): Promise<{ status: number; text: string }> {
-      return new Promise((resolve, reject) => {
-        const r = request({ host: '127.0.0.1', port, method: 'POST', path, agent, headers }, (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (d) => {
-            text += d;
-          });
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-        });
-        r.on('error', reject);
-        r.end(body);
-      });
-    },
-    close: () => agent.destroy(),
-  };
-}
-
-/** One TCP connection carrying envelopes back to back, each answer framed as one JSON object. */
-async function tcpClient(port: number) {
-  const s: Socket = connect({ host: '127.0.0.1', port });
-  s.setNoDelay(true);
-  await new Promise<void>((r, j) => s.once('connect', r).once('error', j));
-  const sc = new JsonObjectScanner();
-  let waiting: ((b: Buffer) => void) | null = null;
-  s.on('data', (d) => {
-    for (const o of sc.push(d)) {
-      const w = waiting;
-      waiting = null;
-      w?.(o);
-    }
-  });
-  return {
-    send(text: string): Promise<Buffer> {
-      return new Promise((r) => {
-        waiting = r;
-        s.write(text);
-      });
-    },
-    close: () => s.destroy(),
-  };
-}
-
-/**
- * Milliseconds per round of each road: the rounds are split into passes taken in turn, and each road's
- * figure is the median of its passes, so that a busy moment of the machine weighs on every road alike.
- */
-async function interleaved<K extends string>(
-  roads: Record<K, () => Promise<unknown>>,
-): Promise<Record<K, number>> {
-  const names = Object.keys(roads) as K[];
-  const per = ROUNDS / PASSES;
-  const times = new Map<K, number[]>(names.map((n) => [n, []]));
-  for (const n of names) for (let i = 0; i < WARM; i++) await roads[n]();
-  for (let pass = 0; pass < PASSES; pass++) {
-    for (const n of names) {
-      const t0 = performance.now();
-      for (let i = 0; i < per; i++) await roads[n]();
-      times.get(n)!.push((performance.now() - t0) / per);
-    }
-  }
-  const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
-  return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
-}
 
 /** Bare echo servers in a process of their own, as the host and the stand-ins are. */
 const ECHO = `
@@ -211,12 +129,12 @@ try {
     httpEcho: () => echoHttp.post('/', COMMAND),
     tcpEcho: () => tcpEcho.send(COMMAND),
   };
-  const short = await interleaved(roads);
+  const short = await interleaved(roads, TIMING);
   // A long session: the bridge's and the simulator's command logs past their limits.
   const bridgePort = (await (await fetch(`http://127.0.0.1:${await c.bridgeControlPort()}/info`)).json())
     .tcpPort as number;
   await flood(bridgePort, 25_000);
-  const long = await interleaved({ chain: roads.chain, road: roads.road });
+  const long = await interleaved({ chain: roads.chain, road: roads.road }, TIMING);
   for (const x of [sim, echoHttp, tcpEcho, bareHttp]) x.close();
   for (const x of [front, relay, echo]) x.p.kill();
 

@@ -1,6 +1,7 @@
 /**
  * The device bridge: answers the host's command envelopes, keeps one link to a device (network,
- * COM port or the demonstration simulator) and relays every other command to it.
+ * COM port or the demonstration simulator) and relays every other command to it. Beside it, one
+ * link to a media or video server (serverLinks.ts), whose commands it passes on.
  */
 import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -9,10 +10,19 @@ import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/n
 import type { BridgeCommandName, Result } from '../common/protocol/commands';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
 import { linkLostReply, makeCommand, makeFault, makeReply } from '../common/protocol/envelope';
+import {
+  isLoopbackIPv4,
+  LOCAL_MEDIA_PORT,
+  MEDIA_DISCOVERY_PORT,
+  VIDEO_SERVER_PORT,
+} from '../common/protocol/servers';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
-import { DeviceFinder } from './discovery';
-import { type LiveChannels, type LivePorts, reserveLiveChannels } from './live';
+import { DeviceFinder, Finder, MEDIA_SEARCH } from './discovery';
+import { type LiveChannels, type LivePorts, peerCheck, reserveLiveChannels } from './live';
+import { LocalMediaServer } from './localMedia';
+import { type PlayerInfoRelay, reservePlayerInfo } from './playerInfo';
 import { listSerialPorts, openSerialPort } from './serial';
+import { ServerLinks } from './serverLinks';
 
 export interface BridgeOptions {
   /** Suggested TCP port for the host; taken ports move to the next one; 0 lets the system choose. */
@@ -29,7 +39,18 @@ export interface BridgeOptions {
   bootSearchMs?: number;
   /** A device that does not answer a command within this time is dropped; 0 waits for ever. */
   replyTimeoutMs?: number;
-  /** The console's connection token, asked of the live channels (see live.ts). */
+  /** The local media server that `openMediaServer` looks for on 127.0.0.1 and starts. */
+  localMediaPort?: number;
+  mediaServerCmd?: string[];
+  mediaServerDir?: string;
+  mediaStartTimeoutMs?: number;
+  /** The port of every video server. */
+  videoServerPort?: number;
+  /** Refuse server addresses outside 127.0.0.0/8 (tests). */
+  serverLoopbackOnly?: boolean;
+  /** First port of the media server search range. */
+  mediaDiscoveryPort?: number;
+  /** The console's connection token, asked of the live channels and the player-info socket (see live.ts). */
   sessionToken?: string;
   openSerial?: (path: string, timeoutMs: number) => Promise<Duplex>;
   listSerial?: () => Promise<string[]>;
@@ -49,6 +70,10 @@ export interface BridgeControlApi {
     link: { mode: string; target: string } | null;
     live: LivePorts;
     segments: number;
+    server: ReturnType<ServerLinks['info']>;
+    playerInfo: { port: number; sockets: number; relayed: number };
+    localMediaStarts: number;
+    lastSearch: 'device' | 'media';
   };
   received(name?: string): BridgeLogEntry[];
   clear(): void;
@@ -60,7 +85,10 @@ export interface Bridge {
   readonly tcpPort: number;
   readonly controlPort: number | null;
   readonly live: LiveChannels;
+  readonly playerInfo: PlayerInfoRelay;
   readonly control: BridgeControlApi;
+  /** Ends the programs the bridge started (the local media server), at once. */
+  stopHelpers(): void;
   stop(): Promise<void>;
 }
 
@@ -77,6 +105,9 @@ const LOG_LIMIT = 20000;
 const LOG_SLACK = 2000;
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** Commands passed on to the linked media or video server as the host sent them. */
+type PassedToServer = 'HTTPtoTCP' | 'videoServerJsonCmd' | 'videoServerCmd';
 
 function asInt(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -96,7 +127,32 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     log,
     sessionToken: opts.sessionToken,
   });
-  const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, opts.discoveryTargets ?? [LOOPBACK]);
+  const targets = opts.discoveryTargets ?? [LOOPBACK];
+  const finder = new DeviceFinder(opts.discoveryPort ?? DISCOVERY_PORT, targets);
+  const loopbackOnly = opts.serverLoopbackOnly === true;
+  const mediaFinder = new Finder(
+    opts.mediaDiscoveryPort ?? MEDIA_DISCOVERY_PORT,
+    loopbackOnly ? targets.filter(isLoopbackIPv4) : targets,
+    MEDIA_SEARCH,
+  );
+  /** `findDeviceList` lists the search started last. */
+  let lastSearch: 'device' | 'media' = 'device';
+  const playerInfo = await reservePlayerInfo(peerCheck(opts.sessionToken));
+  const servers = new ServerLinks({
+    connectTimeoutMs,
+    replyTimeoutMs,
+    loopbackOnly,
+    videoPort: opts.videoServerPort ?? VIDEO_SERVER_PORT,
+    players: playerInfo,
+    log,
+  });
+  const localMedia = new LocalMediaServer({
+    cmd: opts.mediaServerCmd ?? [],
+    dir: opts.mediaServerDir ?? process.cwd(),
+    port: opts.localMediaPort ?? LOCAL_MEDIA_PORT,
+    startTimeoutMs: opts.mediaStartTimeoutMs ?? 10000,
+    log,
+  });
   const started = Date.now();
   const received: BridgeLogEntry[] = [];
   let segments = 1;
@@ -168,7 +224,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
   }
 
   /** The commands of the table that the bridge answers itself, without the device. */
-  const own: { [K in BridgeCommandName]: (param: unknown) => Promise<Result<K>> } = {
+  const own: { [K in Exclude<BridgeCommandName, PassedToServer>]: (param: unknown) => Promise<Result<K>> } = {
     setDevConnect: (param) => setDevConnect(param),
     setDevDisconnect: async () => {
       dropLink();
@@ -176,17 +232,36 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     },
     getavailablePortsList: () => listSerial(),
     findDevice: async () => {
+      lastSearch = 'device';
       await finder.search();
       return 1;
     },
-    findDeviceList: async () => ({ romatedevices: finder.list() }),
+    findDeviceList: async () => ({
+      romatedevices: lastSearch === 'media' ? mediaFinder.list() : finder.list(),
+    }),
+    // ---- media and video servers
+    mediaServerConnect: (param) => servers.connectMedia(param),
+    openMediaServer: () => localMedia.open(),
+    findMediaServer: async () => {
+      lastSearch = 'media';
+      await mediaFinder.search();
+      return 1;
+    },
+    videoServerConnect: (param) => servers.connectVideo(param),
+    // Ends whichever server link is open, and answers when none is.
+    videoServerDisconnect: async () => {
+      servers.drop();
+      return 1;
+    },
   };
 
   /** The reply text for one command from the host. */
   async function answer(name: string, value: Record<string, unknown>, raw: Buffer): Promise<Buffer | string> {
     const param = value.param;
+    if (name === 'HTTPtoTCP') return servers.relay('media', name, raw);
+    if (name === 'videoServerJsonCmd' || name === 'videoServerCmd') return servers.relay('video', name, raw);
     if (Object.hasOwn(own, name)) {
-      return JSON.stringify(makeReply(name, await own[name as BridgeCommandName](param)));
+      return JSON.stringify(makeReply(name, await own[name as keyof typeof own](param)));
     }
     if (name === 'setBootConnect' && !link && !(await linkBootCard())) {
       return JSON.stringify(makeReply(name, -1));
@@ -283,6 +358,10 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       link: link ? { ...link.description } : null,
       live: { ...live.ports },
       segments,
+      server: servers.info(),
+      playerInfo: { port: playerInfo.port, sockets: playerInfo.sockets(), relayed: playerInfo.relayed() },
+      localMediaStarts: localMedia.starts,
+      lastSearch,
     }),
     received: (name) => (name ? received.filter((e) => e.name === name) : [...received]),
     clear: () => {
@@ -312,10 +391,16 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     tcpPort,
     controlPort: http?.port ?? null,
     live,
+    playerInfo,
     control,
+    stopHelpers: () => localMedia.stop(),
     async stop() {
       dropLink();
+      servers.drop();
+      localMedia.stop();
       finder.close();
+      mediaFinder.close();
+      await playerInfo.close();
       await http?.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((r) => server.close(() => r()));

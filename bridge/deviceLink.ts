@@ -35,7 +35,7 @@ export class DeviceLink {
 
   constructor(
     private readonly stream: Duplex,
-    readonly description: { mode: 'network' | 'demo' | 'com'; target: string },
+    readonly description: { mode: 'network' | 'demo' | 'com' | 'media' | 'video'; target: string },
     private readonly replyTimeoutMs: number,
     private readonly log: (line: string) => void = () => {},
   ) {

@@ -91,10 +91,10 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-type PeerCheck = (h: IncomingMessage['headers']) => Refusal | null;
+export type PeerCheck = (h: IncomingMessage['headers']) => Refusal | null;
 
 /** The check of every upgrade and request: a loopback page, and the session when there is one. */
-function peerCheck(token: string | undefined): PeerCheck {
+export function peerCheck(token: string | undefined): PeerCheck {
   return (h) => {
     const refused = checkLoopbackPeer(h);
     if (refused || !token) return refused;

@@ -3,8 +3,15 @@
  * Environment: BRIDGE_CONTROL=1, BRIDGE_DISCOVERY_PORT (first port of the discovery range),
  * BRIDGE_DISCOVERY_TARGETS (comma-separated addresses; 127.0.0.1 by default, a broadcast address
  * reaches a network), BRIDGE_CONNECT_TIMEOUT_MS [3000], BRIDGE_REPLY_TIMEOUT_MS [25000],
- * CONSOLE_SESSION_TOKEN (the host's connection token, asked of the live channels).
+ * CONSOLE_SESSION_TOKEN (the host's connection token, asked of the live channels and the
+ * player-info socket); media and video servers: BRIDGE_LOCAL_MEDIA_PORT [5500],
+ * BRIDGE_MEDIA_SERVER_CMD [the stand-in media server], BRIDGE_MEDIA_SERVER_DIR [../mediaPack],
+ * BRIDGE_MEDIA_START_TIMEOUT_MS [10000], BRIDGE_VIDEO_SERVER_PORT [5600],
+ * BRIDGE_MEDIA_DISCOVERY_PORT [48680], BRIDGE_SERVER_LOOPBACK_ONLY=1.
  */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { splitCommand } from '../common/node/commandLine';
 import { BRIDGE_TOKEN_ENV } from '../common/node/guard';
 import { announcePort, exitWithParent } from '../common/node/net';
 import { startBridge } from './bridge';
@@ -43,8 +50,27 @@ async function main() {
       .filter(Boolean),
     connectTimeoutMs: msSetting('BRIDGE_CONNECT_TIMEOUT_MS'),
     replyTimeoutMs: msSetting('BRIDGE_REPLY_TIMEOUT_MS'),
+    localMediaPort: env.BRIDGE_LOCAL_MEDIA_PORT
+      ? portArg(env.BRIDGE_LOCAL_MEDIA_PORT, 'BRIDGE_LOCAL_MEDIA_PORT')
+      : undefined,
+    mediaServerCmd: env.BRIDGE_MEDIA_SERVER_CMD?.trim()
+      ? splitCommand(env.BRIDGE_MEDIA_SERVER_CMD)
+      : [process.execPath, join(dirname(fileURLToPath(import.meta.url)), 'mediaserver.js')],
+    mediaServerDir: resolve(env.BRIDGE_MEDIA_SERVER_DIR || join('..', 'mediaPack')),
+    mediaStartTimeoutMs: msSetting('BRIDGE_MEDIA_START_TIMEOUT_MS'),
+    videoServerPort: env.BRIDGE_VIDEO_SERVER_PORT
+      ? portArg(env.BRIDGE_VIDEO_SERVER_PORT, 'BRIDGE_VIDEO_SERVER_PORT')
+      : undefined,
+    mediaDiscoveryPort: env.BRIDGE_MEDIA_DISCOVERY_PORT
+      ? portArg(env.BRIDGE_MEDIA_DISCOVERY_PORT, 'BRIDGE_MEDIA_DISCOVERY_PORT')
+      : undefined,
+    serverLoopbackOnly: env.BRIDGE_SERVER_LOOPBACK_ONLY === '1',
   });
-  const quit = () => process.exit(0);
+  // The local media server it started ends with it.
+  const quit = () => {
+    bridge.stopHelpers();
+    process.exit(0);
+  };
   process.on('SIGTERM', quit);
   process.on('SIGINT', quit);
   if (hostUdpPort > 0) exitWithParent(quit);

@@ -12,7 +12,7 @@ import { eol } from './ini';
 import { KeyStore } from './keyStore';
 import { type Log, MainLog } from './log';
 import { tryUsePort } from './ports';
-import { BRIDGE_MARKS, runProgram, SIM_MARKS } from './programs';
+import { BRIDGE_MARKS, runProgram, SIM_MARKS, VIDEO_SERVER_MARKS } from './programs';
 import { defaultCurPrj } from './rcvcard';
 import { Relay } from './relay';
 import { desktopSaveDialog, type SaveDialog } from './saveDialog';
@@ -136,6 +136,13 @@ export async function startHost(settings: Settings, opts: HostOptions = {}): Pro
     mkdirSync(dir, { recursive: true });
     simulator = runProgram(settings.simCmd, [String(demoPort), String(port)], dir, log, SIM_MARKS);
   });
+
+  // A video server of our own on 127.0.0.1 for the video server page; it ends with the host.
+  if (settings.videoServerCmd.length) {
+    const dir = join(settings.publicDir, 'videoPack');
+    mkdirSync(dir, { recursive: true });
+    runProgram(settings.videoServerCmd, [], dir, log, VIDEO_SERVER_MARKS);
+  }
 
   state.httpport = await tryUsePort(settings.httpPort, log);
 

@@ -29,6 +29,12 @@ export const SIM_MARKS: Marks = {
   close: 'runDravikDemo55555555555555',
 };
 
+export const VIDEO_SERVER_MARKS: Marks = {
+  stdout: 'runVideoServer11111',
+  stderr: 'runVideoServer22222',
+  close: 'runVideoServer33333',
+};
+
 export const TOOL_MARKS: Marks = {
   stdout: 'runNovalCTexe11111',
   stderr: 'runNovalCTexe22222',

@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitCommand } from '../common/node/commandLine';
 
 /** Everything the host takes from its environment and command line, read once at start. */
 export interface Settings {
@@ -22,6 +23,8 @@ export interface Settings {
   /** Bridge development mode: the bridge's handshake socket on UDP 40000 and no bridge started. */
   bridgeDev: boolean;
   simCmd: string[];
+  /** The video server started beside the stand-ins; empty when none is ("off"). */
+  videoServerCmd: string[];
   lctCmd: string[];
   mediaServerCmd: string[];
   gammaCmd: string[];
@@ -53,45 +56,16 @@ function port(env: NodeJS.ProcessEnv, key: string, dflt: number): number {
   return Number(raw);
 }
 
-/**
- * Splits a command line into program and arguments: white space separates, double or single
- * quotes group, a backslash escapes the next character. No shell is involved.
- */
-export function splitCommand(line: string): string[] {
-  const out: string[] = [];
-  let cur = '';
-  let has = false;
-  let quote: string | null = null;
-  for (let i = 0; i < line.length; i++) {
-    const c = line[i]!;
-    if (quote) {
-      if (c === quote) quote = null;
-      else if (c === '\\' && quote === '"' && i + 1 < line.length) cur += line[++i];
-      else cur += c;
-    } else if (c === '"' || c === "'") {
-      quote = c;
-      has = true;
-    } else if (c === '\\' && i + 1 < line.length) {
-      cur += line[++i];
-      has = true;
-    } else if (/\s/.test(c)) {
-      if (has) out.push(cur);
-      cur = '';
-      has = false;
-    } else {
-      cur += c;
-      has = true;
-    }
-  }
-  if (quote) throw new SettingsError(`unclosed quote in command "${line}"`);
-  if (has) out.push(cur);
-  return out;
-}
+export { splitCommand };
 
 function command(env: NodeJS.ProcessEnv, key: string, dflt: string[]): string[] {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return dflt;
-  return splitCommand(raw);
+  try {
+    return splitCommand(raw);
+  } catch (e) {
+    throw new SettingsError(`${key}: ${(e as Error).message}`);
+  }
 }
 
 export function configHome(env: NodeJS.ProcessEnv = process.env): string {
@@ -125,6 +99,10 @@ export function readSettings(
     bridgeCmd: command(env, 'CONSOLE_BRIDGE_CMD', [node, join(appDir, 'dist', 'bridge.js')]),
     bridgeDev: env.CONSOLE_BRIDGE_DEV === '1',
     simCmd: command(env, 'CONSOLE_SIM_CMD', [node, join(appDir, 'dist', 'simulator.js')]),
+    videoServerCmd:
+      env.CONSOLE_VIDEO_SERVER_CMD?.trim() === 'off'
+        ? []
+        : command(env, 'CONSOLE_VIDEO_SERVER_CMD', [node, join(appDir, 'dist', 'videoserver.js')]),
     lctCmd: command(env, 'CONSOLE_LCT_CMD', ['./NovaLCT.exe']),
     mediaServerCmd: command(env, 'CONSOLE_MEDIA_SERVER_CMD', ['./server.exe']),
     gammaCmd: command(env, 'CONSOLE_GAMMA_CMD', [join(publicDir, 'icnGamma', 'IcnGammaTest.exe')]),

@@ -31,6 +31,7 @@ export async function startTestHost(
       CONSOLE_KEY_DIR: join(dir, 'keys'),
       CONSOLE_BRIDGE_CMD: join(dir, 'no-bridge'),
       CONSOLE_SIM_CMD: join(dir, 'no-simulator'),
+      CONSOLE_VIDEO_SERVER_CMD: 'off',
       ...env,
     },
     ['--no-window'],

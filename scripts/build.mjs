@@ -71,6 +71,8 @@ const nodeEntries = {
   host: 'host/main.ts',
   bridge: 'bridge/main.ts',
   simulator: 'simulator/main.ts',
+  mediaserver: 'simulator/media/main.ts',
+  videoserver: 'simulator/video/main.ts',
 };
 
 async function build() {

@@ -4,6 +4,7 @@
  */
 import { createServer, type Socket } from 'node:net';
 import { EnvelopeReader } from '../common/node/envelopeReader';
+import { mergePatch, patchState } from '../common/node/mergePatch';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
 import { type Fault, makeFault, makeReply } from '../common/protocol/envelope';
@@ -21,6 +22,8 @@ import {
 } from './registry';
 import { type DeviceState, defaultState } from './state';
 import { StateStore } from './store';
+
+export { mergePatch };
 
 export const DEFAULT_FACTORY_PASSWORD = '25140736';
 /** Commands kept in the log (the last LOG_LIMIT, up to LOG_SLACK more). */
@@ -88,24 +91,6 @@ export interface Simulator {
   dispatch(name: string, param: unknown, session?: Session): Promise<string>;
   newSession(remoteAddress?: string): Session;
   stop(): Promise<void>;
-}
-
-/** RFC 7386 merge: objects merge key by key, null deletes, anything else replaces. */
-export function mergePatch(target: unknown, patch: unknown): unknown {
-  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return patch;
-  const base: Record<string, unknown> =
-    target !== null && typeof target === 'object' && !Array.isArray(target)
-      ? (target as Record<string, unknown>)
-      : {};
-  for (const [k, v] of Object.entries(patch)) {
-    if (v === null) delete base[k];
-    else {
-      const value = mergePatch(Object.hasOwn(base, k) ? base[k] : undefined, v);
-      // Defined, not assigned: a key such as "__proto__" stays an ordinary key.
-      Object.defineProperty(base, k, { value, enumerable: true, writable: true, configurable: true });
-    }
-  }
-  return base;
 }
 
 function setPath(root: unknown, path: string | (string | number)[], value: unknown): void {
@@ -352,9 +337,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
     state: () => structuredClone(store.state),
     patch: (p) => {
-      if (p === null || typeof p !== 'object' || Array.isArray(p))
-        throw new HttpError(400, 'patch: an object is needed');
-      mergePatch(store.state, p);
+      patchState(store.state, p);
       store.markDirty();
       return structuredClone(store.state);
     },

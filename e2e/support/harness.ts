@@ -19,6 +19,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { freePort, randomMediaDiscoveryPort } from './serverControl';
 import { randomDiscoveryPort } from './simControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,6 +30,8 @@ const RUNTIME = new Set([
   'curprj.json',
   'mainLog.txt',
   'simState.json',
+  'mediaState.json',
+  'videoState.json',
   'control-port.txt',
   'staging',
 ]);
@@ -38,6 +41,12 @@ export interface ConsoleOptions {
   env?: Record<string, string>;
   /** Product code of the simulated device. */
   product?: string;
+  /**
+   * Where the bridge finds the playback servers (see serverControl.ts): the local media server's
+   * port (`openMediaServer` starts one there when none answers), the video servers' port, the media
+   * search range. Free ports and a range of its own by default.
+   */
+  servers?: { localMediaPort?: number; videoServerPort?: number; mediaDiscoveryPort?: number };
 }
 
 export interface RunningConsole {
@@ -60,6 +69,8 @@ export interface RunningConsole {
   stderr(): string;
   simControlPort(): Promise<number>;
   bridgeControlPort(): Promise<number>;
+  /** The control port of the local media server that `openMediaServer` started. */
+  localMediaControlPort(): Promise<number>;
   /** Stops the host and every helper program it started, and removes the folders. */
   stop(): Promise<void>;
 }
@@ -104,6 +115,8 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
 
   // A discovery range of its own, so a device search never finds the simulators of other test files.
   const discovery = String(randomDiscoveryPort());
+  const servers = opts.servers ?? {};
+  const mediaDiscovery = String(servers.mediaDiscoveryPort ?? randomMediaDiscoveryPort());
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
     SIM_DISCOVERY_PORT: discovery,
@@ -116,6 +129,15 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
     CONSOLE_KEY_DIR: join(base, 'keys'),
     SIM_CONTROL: '1',
     BRIDGE_CONTROL: '1',
+    // Playback servers: only on this machine, none started by the host, the local one with its
+    // control interface.
+    BRIDGE_SERVER_LOOPBACK_ONLY: '1',
+    BRIDGE_LOCAL_MEDIA_PORT: String(servers.localMediaPort ?? (await freePort())),
+    BRIDGE_VIDEO_SERVER_PORT: String(servers.videoServerPort ?? (await freePort())),
+    BRIDGE_MEDIA_DISCOVERY_PORT: mediaDiscovery,
+    MEDIA_DISCOVERY_PORT: mediaDiscovery,
+    MEDIA_CONTROL: '1',
+    CONSOLE_VIDEO_SERVER_CMD: 'off',
     ...(opts.product ? { SIM_PRODUCT: opts.product } : {}),
     ...opts.env,
   };
@@ -197,6 +219,8 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
       readPort(join(publicDir, 'demoPack', 'control-port.txt'), 'the simulator control port'),
     bridgeControlPort: () =>
       readPort(join(publicDir, 'devPack', 'control-port.txt'), 'the bridge control port'),
+    localMediaControlPort: () =>
+      readPort(join(publicDir, 'mediaPack', 'control-port.txt'), 'the local media server control port'),
     stop,
   };
 }

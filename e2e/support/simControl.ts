@@ -37,11 +37,11 @@ export interface Reply {
   times?: number;
 }
 
-/** Client of one control interface, given its loopback port. */
-export class SimControl {
+/** A JSON client of one stand-in's control interface, given its loopback port. */
+export class ControlClient {
   constructor(readonly port: number) {}
 
-  private async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  protected async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await fetch(`http://127.0.0.1:${this.port}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -51,7 +51,10 @@ export class SimControl {
     if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${value?.error ?? ''}`);
     return value as T;
   }
+}
 
+/** Client of the simulator's (and the bridge's) control interface. */
+export class SimControl extends ControlClient {
   /** Commands received so far (all, or those of one name), oldest first, with their parameters. */
   received(name?: string): Promise<ReceivedCommand[]> {
     return this.call('GET', `/received${name ? `?name=${encodeURIComponent(name)}` : ''}`);

@@ -17,6 +17,7 @@ import type {
   Win3DRecord,
   WindowRecord,
 } from '../records';
+import type { FoundMediaServer } from '../servers';
 import { bridge, device, type Flag, loose, type Status } from './spec';
 
 /** `setDevConnect`: a network or COM link (`linkMode` 0 / 1), or the demonstration simulator (`demo` 1). */
@@ -109,7 +110,8 @@ export const coreCommands = {
   setDevDisconnect: bridge<void, Status>(),
   getavailablePortsList: bridge<void, string[]>(),
   findDevice: bridge<void, Status>(),
-  findDeviceList: bridge<void, { romatedevices: DiscoveryAnswer[] }>(),
+  /** What the search started last found: devices, or media servers. */
+  findDeviceList: bridge<void, { romatedevices: (DiscoveryAnswer | FoundMediaServer)[] }>(),
   // ---- log-in and users
   userLoginById: device<{ userId: number; pwd: string }, number>(),
   userLoginByName: device<{ username: string; pwd: string }, number>(),

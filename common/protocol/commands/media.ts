@@ -1,15 +1,20 @@
 /**
- * Commands of the media workstation. The device commands link to a media server and carry a batch
- * of the server's own verbs (`HTTPtoTCP`, whose parameter is the batch text); the verbs are listed
- * apart, since they are written inside a batch and never sent as commands of their own.
+ * Commands of the media workstation, all answered by the bridge: they link it to a media server
+ * and carry a batch of the server's own verbs (`HTTPtoTCP`, whose parameter is the batch text,
+ * written by ui/media/batch.ts); the verbs are listed apart, since they are written inside a batch
+ * and never sent as commands of their own. The server's search answers through `findDeviceList`.
  */
-import { loose } from './spec';
+import { bridge, loose, type Status } from './spec';
+
+/** `mediaServerConnect`'s answer: `ret` 1 linked, with the local port of the player-info websocket. */
+export type MediaLinkResult = { ret: 1; playerWSPort: number } | { ret: -1 };
 
 export const mediaCommands = {
-  findMediaServer: loose(),
-  HTTPtoTCP: loose(),
-  mediaServerConnect: loose(),
-  openMediaServer: loose(),
+  findMediaServer: bridge<void, Status>(),
+  /** The answer of a one-query batch is the query's; any other batch answers 1. */
+  HTTPtoTCP: bridge<string, any>(),
+  mediaServerConnect: bridge<{ ip: string; port: number | string }, MediaLinkResult>(),
+  openMediaServer: bridge<void, Status>(),
 } as const;
 
 /** The media server's verbs, written back to back inside the text of one `HTTPtoTCP`. */

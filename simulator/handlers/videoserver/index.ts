@@ -1,5 +1,4 @@
 /** The simulator's answers of the video server: list each handler module of this folder here. */
 import type { HandlerModule } from '../../registry';
-import link from './link';
 
-export default [link] satisfies HandlerModule[];
+export default [] satisfies HandlerModule[];

@@ -1,0 +1,89 @@
+/** What the benchmarks share: command envelopes, HTTP and TCP clients, interleaved timing. */
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { JsonObjectScanner } from '../common/node/jsonScanner';
+import { makeCommand } from '../common/protocol/envelope';
+
+export const envelope = (name: string, param: unknown = '') => JSON.stringify(makeCommand(name, param));
+
+/** Keep-alive POSTs to one loopback port as a page of the console sends them. */
+export function httpClient(port: number, cookie?: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const headers = {
+    'content-type': 'application/json',
+    origin: `http://127.0.0.1:${port}`,
+    'sec-fetch-site': 'same-origin',
+    ...(cookie ? { cookie } : {}),
+  };
+  return {
+    post(path: string, body: string): Promise<{ status: number; text: string }> {
+      return new Promise((resolve, reject) => {
+        const r = request({ host: '127.0.0.1', port, method: 'POST', path, agent, headers }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            text += d;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        });
+        r.on('error', reject);
+        r.end(body);
+      });
+    },
+    close: () => agent.destroy(),
+  };
+}
+
+/** One TCP connection carrying envelopes back to back, each answer framed as one JSON object. */
+export async function tcpClient(port: number) {
+  const s: Socket = connect({ host: '127.0.0.1', port });
+  s.setNoDelay(true);
+  await new Promise<void>((r, j) => s.once('connect', r).once('error', j));
+  const sc = new JsonObjectScanner();
+  let waiting: ((b: Buffer) => void) | null = null;
+  s.on('data', (d) => {
+    for (const o of sc.push(d)) {
+      const w = waiting;
+      waiting = null;
+      w?.(o);
+    }
+  });
+  return {
+    send(text: string): Promise<Buffer> {
+      return new Promise((r) => {
+        waiting = r;
+        s.write(text);
+      });
+    },
+    close: () => s.destroy(),
+  };
+}
+
+export interface Timing {
+  rounds: number;
+  passes: number;
+  warm: number;
+}
+
+/**
+ * Milliseconds per round of each road: the rounds are split into passes taken in turn, and each road's
+ * figure is the median of its passes, so that a busy moment of the machine weighs on every road alike.
+ */
+export async function interleaved<K extends string>(
+  roads: Record<K, () => Promise<unknown>>,
+  { rounds, passes, warm }: Timing,
+): Promise<Record<K, number>> {
+  const names = Object.keys(roads) as K[];
+  const per = rounds / passes;
+  const times = new Map<K, number[]>(names.map((n) => [n, []]));
+  for (const n of names) for (let i = 0; i < warm; i++) await roads[n]();
+  for (let pass = 0; pass < passes; pass++) {
+    for (const n of names) {
+      const t0 = performance.now();
+      for (let i = 0; i < per; i++) await roads[n]();
+      times.get(n)!.push((performance.now() - t0) / per);
+    }
+  }
+  const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
+  return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
+}
