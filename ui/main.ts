@@ -9,8 +9,18 @@ import { getLangDate, LangClick } from './core/lang';
 import './core/msgvars';
 import { initConfigure } from './core/configure';
 import './pages-index';
+import { pageApiStates } from './contracts/pageApi';
+import { liveDisposables } from './core/lifecycle';
+import { registeredRoutes } from './core/pages';
 import { startMainPage } from './core/shell';
 
 void getLangDate().then(() => LangClick());
 initConfigure();
 void startMainPage();
+
+// What the browser tests read of the running page: the live disposables and the page contract.
+(globalThis as { consoleDiagnostics?: unknown }).consoleDiagnostics = {
+  liveDisposables,
+  pageApis: pageApiStates,
+  routes: registeredRoutes,
+};

@@ -1,7 +1,15 @@
-// Every page module of the main page, one import line each. A page module registers its route and
-// its hooks when it is imported (ui/core/hooks.ts: registerPage, registerHook).
-import './outputs/resolution';
-import './outputs/screen/page';
-import './core/users';
-import './core/saveScene';
-import './outputs/screen/dialogs';
+// Every subsystem of the main page. A subsystem lists its page modules in its own folder's index.ts
+// (ui/<subsystem>/index.ts); a page module registers its route (ui/core/pages.ts: registerPage) and
+// provides its interface (ui/contracts/) when it is imported.
+import './contracts';
+import './core';
+import './outputs';
+import './windows';
+import './inputs';
+import './scenes';
+import './control';
+import './controllib';
+import './rcvmap';
+import './maintenance';
+import './media';
+import './videoserver';

@@ -187,12 +187,20 @@ export async function startControlServer(
   };
 }
 
+// Read when the program loads: a parent that exits while this one is still starting up must not be
+// mistaken for the process that adopted it.
+const startedBy = process.ppid;
+
 /**
  * Calls `quit` once the process that started this one has gone (the host never stops its helpers;
  * a stand-in left behind by a host that has exited would only hold its ports).
  */
 export function exitWithParent(quit: () => void, intervalMs = 500): void {
-  const parent = process.ppid;
+  const parent = startedBy;
+  if (process.ppid !== parent) {
+    quit();
+    return;
+  }
   const timer = setInterval(() => {
     if (process.ppid !== parent) quit();
   }, intervalMs);

@@ -161,7 +161,7 @@ describe('live channels in the browser, against the bridge and the simulator', (
       const fx = (window as any).echoFixture;
       fx.addRow('outul6-1');
       fx.addRow('window_input1-2');
-      Object.assign(fx.model, {
+      Object.assign(fx.clicked, {
         clickScreenSlot: '6',
         clickScreenPort: '2',
         clickWinSlot: '1',
@@ -379,7 +379,7 @@ describe('live channels in the browser, against the bridge and the simulator', (
     await page.evaluate(() => (window as any).echoFixture.winplaryers.playerplay(1));
     await until('copying again', async () => (await player()).join() === '0,0,255,255');
 
-    await page.evaluate(() => (window as any).echoFixture.model.videoEchoWS.close());
+    await page.evaluate(() => (window as any).echoFixture.live.videoEchoSocket.close());
     await until('the timer stopped', async () => !(await fx<boolean>('winPlayTimerRunning')));
     await fx('stripes', 'video-cont9-9', ['rgb(255,0,0)']);
     await page.waitForTimeout(350);

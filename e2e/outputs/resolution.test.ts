@@ -136,6 +136,11 @@ describe('resolution page', () => {
     await page.locator('#reslutionPassword').pressSequentially(FACTORY);
     await page.locator('.kit-dialog .kit-dialog-btns button').click();
     await cover.waitFor({ state: 'hidden' });
+    // The dialog closes once its OK handler has finished, which can be a frame after the shade.
+    await page
+      .locator('.kit-dialog')
+      .waitFor({ state: 'detached', timeout: 2000 })
+      .catch(() => {});
     assert.equal(await page.locator('.kit-dialog').count(), 0);
     await page.waitForFunction(() => document.getElementById('resolutionLock')?.textContent === 'Lock');
     const store = JSON.parse(readFileSync(join(s.c.publicDir, 'appstore.json'), 'utf8'));

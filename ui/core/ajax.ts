@@ -1,8 +1,8 @@
 // The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
+import { windowPage } from '../contracts/windows';
 import { closeAllOverlays, kitAlert } from '../kit/layer';
 import { LinkLostError, setLinkLostPath } from './command';
 import { LangClick } from './lang';
-import { type IDisposable, toDisposable } from './lifecycle';
 import { deviceConnectionError, InfoOk, Prompt } from './msgvars';
 import { localport, serviceOrigin } from './store';
 // Every page that talks to the device gets the numeric field filters, bound once for the document.
@@ -19,17 +19,6 @@ export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-const cleanups = new Set<() => void>();
-
-/**
- * Registers a step of the lost-link path, run after every dialog has been closed: a page that
- * keeps a handle of a dialog (the 3D panel's `mode3DToolModal`) sets it to none here.
- */
-export function onLinkLost(fn: () => void): IDisposable {
-  cleanups.add(fn);
-  return toDisposable(() => cleanups.delete(fn));
-}
-
 /** The login page of this service, with the port. */
 export function loginPageUrl(): string {
   return `${serviceOrigin}/ui/login.html?httpPort=${localport}`;
@@ -42,12 +31,10 @@ export function loginPageUrl(): string {
  */
 export function errorFun(): never {
   closeAllOverlays();
-  for (const fn of cleanups) {
-    try {
-      fn();
-    } catch (e) {
-      console.error(e);
-    }
+  try {
+    windowPage.onLinkLost();
+  } catch (e) {
+    console.error(e);
   }
   void kitAlert(deviceConnectionError, { title: Prompt, button: InfoOk, shadeClose: true }).then((ok) => {
     if (ok) location.href = loginPageUrl();

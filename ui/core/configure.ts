@@ -1,7 +1,9 @@
 // Interface settings of both pages: snapping, page lock, automatic login and the interface switches
 // file; the version box, the Configure dialog, the device mode view and the command-status entry.
-// Other pages read `uiSettings`; the main page's shell reaches the entries through the hook registry.
+// Other pages read `uiSettings`; the main page's shell reaches the entries through the dialog's
+// interface (ui/contracts/core.ts).
 import '../pages/core/configure.css';
+import { providePageApi } from '../contracts/pageApi';
 import { kitRenderChecks } from '../kit/checks';
 import { keySpan } from '../kit/dom';
 import { closeAll, openDialog, toast } from '../kit/layer';
@@ -16,7 +18,6 @@ import {
   startDelayFields,
   startDelayParam,
 } from './configureRules';
-import { registerHook } from './hooks';
 import { LangClick } from './lang';
 import { model } from './model';
 import { isIntegratedSeries } from './products';
@@ -298,13 +299,15 @@ async function takeOverValues(body: HTMLElement, login: boolean): Promise<void> 
   LangClick();
 }
 
-/** Load step of both pages: store values, the main page's hooks, the interface switches. */
+/** Load step of both pages: store values, the menu entries' dialogs, the interface switches. */
 export function initConfigure(): void {
   getAdsorbentConfig();
-  registerHook('openVersionBox', openVersionBox);
-  registerHook('openConfigure', openConfigure);
-  registerHook('showJsonCmdStatus', () => void action(showJsonCmdStatus)());
-  registerHook('upDevModeView', upDevModeView);
+  providePageApi('configure', {
+    openVersionBox,
+    openConfigure,
+    showJsonCmdStatus: () => void action(showJsonCmdStatus)(),
+    upDevModeView,
+  });
   void getUIConfig();
 }
 

@@ -4,6 +4,8 @@ import {
   addDisposableListener,
   DisposableStore,
   disposableInterval,
+  disposableTimeout,
+  liveDisposables,
   MutableDisposable,
   toDisposable,
 } from './lifecycle';
@@ -51,5 +53,35 @@ describe('disposables', () => {
     assert.deepEqual(closed, [1]);
     socket.dispose();
     assert.deepEqual(closed, [1, 2]);
+  });
+
+  it('delete disposes what it takes out; deleteAndLeak only forgets it', () => {
+    const gone: string[] = [];
+    const store = new DisposableStore();
+    const a = store.add(toDisposable(() => gone.push('a')));
+    const b = store.add(toDisposable(() => gone.push('b')));
+    store.delete(a);
+    store.deleteAndLeak(b);
+    assert.deepEqual(gone, ['a']);
+    store.dispose();
+    assert.deepEqual(gone, ['a'], "b is no longer the store's");
+    b.dispose();
+    assert.deepEqual(gone, ['a', 'b']);
+  });
+
+  it('counts what is live: made and not yet disposed, a timeout until it has run', async () => {
+    const before = liveDisposables();
+    const store = new DisposableStore();
+    store.add(toDisposable(() => {}));
+    const fired = new Promise<void>((r) => store.add(disposableTimeout(r, 1)));
+    const leaked = toDisposable(() => {});
+    assert.equal(liveDisposables(), before + 4);
+    await fired;
+    assert.equal(liveDisposables(), before + 3, 'a timeout that ran is no longer live');
+    store.dispose();
+    assert.equal(liveDisposables(), before + 1, 'only what the store does not own is left');
+    leaked.dispose();
+    leaked.dispose();
+    assert.equal(liveDisposables(), before);
   });
 });

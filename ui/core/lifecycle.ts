@@ -1,16 +1,29 @@
 // Disposables: a page, a dialog, a drag session or a socket owns what it starts and releases all of
 // it at once when it is left or closed.
+//
+// Every disposable made here counts as live until it is disposed (`liveDisposables()`): the browser
+// tests read the count before a page is shown and after it is left, so that a listener, timer or
+// socket that outlives its page shows as a leak.
 
 export interface IDisposable {
   dispose(): void;
 }
 
+let live = 0;
+
+/** How many disposables are made and not yet disposed. */
+export function liveDisposables(): number {
+  return live;
+}
+
 export function toDisposable(fn: () => void): IDisposable {
   let done = false;
+  live++;
   return {
     dispose() {
       if (done) return;
       done = true;
+      live--;
       fn();
     },
   };
@@ -20,6 +33,10 @@ export function toDisposable(fn: () => void): IDisposable {
 export class DisposableStore implements IDisposable {
   private readonly items = new Set<IDisposable>();
   private disposed = false;
+
+  constructor() {
+    live++;
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -35,8 +52,13 @@ export class DisposableStore implements IDisposable {
     return d;
   }
 
-  /** Forgets d without disposing it. */
+  /** Disposes d, when held, and forgets it. */
   delete(d: IDisposable): void {
+    if (this.items.delete(d)) safeDispose(d);
+  }
+
+  /** Forgets d without disposing it: its new owner disposes it. */
+  deleteAndLeak(d: IDisposable): void {
     this.items.delete(d);
   }
 
@@ -50,6 +72,7 @@ export class DisposableStore implements IDisposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    live--;
     this.clear();
   }
 }
@@ -123,9 +146,14 @@ export function addDisposableListener(
   return toDisposable(() => target.removeEventListener(type, handler, options));
 }
 
+/** A timeout that counts as live until it has run or is disposed. */
 export function disposableTimeout(fn: () => void, ms: number): IDisposable {
-  const id = setTimeout(fn, ms);
-  return toDisposable(() => clearTimeout(id));
+  const d = toDisposable(() => clearTimeout(id));
+  const id = setTimeout(() => {
+    d.dispose();
+    fn();
+  }, ms);
+  return d;
 }
 
 export function disposableInterval(fn: () => void, ms: number): IDisposable {

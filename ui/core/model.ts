@@ -48,17 +48,6 @@ export interface SubtitleRemark {
   [key: string]: unknown;
 }
 
-/** What the shell needs of a live socket: its state and a way to close it. */
-export interface LiveSocket {
-  readonly readyState: number;
-  close(): void;
-}
-
-/** True while a socket is connecting or open. */
-export function socketIsOpen(ws: LiveSocket | null | undefined): boolean {
-  return !!ws && (ws.readyState === 0 || ws.readyState === 1);
-}
-
 export type LastPage =
   | 'resolution'
   | 'screen'
@@ -142,17 +131,6 @@ export interface DeviceModel {
   /** 1 while a media server is linked. */
   isLinkMediaOk: number;
   firstLoginServer: number;
-  /** The control page's clock timer. */
-  showDateHtmlTimer: ReturnType<typeof setInterval> | null;
-  clickScreenSlot: string | undefined;
-  clickScreenPort: string | undefined;
-  clickScreenType: string | undefined;
-  clickInputId: string | undefined;
-  clickWinSlot: string | undefined;
-  clickWinPort: string | undefined;
-  clickWinType: string | undefined;
-  clickrcvcellSlot: number | undefined;
-  clickrcvcellPort: number | undefined;
   // ---- filled by the start-up loaders
   inputSlotG: number[];
   inEchoSlotG: number[];
@@ -160,10 +138,6 @@ export interface DeviceModel {
   verCheckList: unknown[];
   wsAvSIGList: AvSignal[];
   avOutCradList: AvOutPort[];
-  // ---- live sockets (opening one first closes the one held before)
-  videoEchoWS: LiveSocket | null;
-  inputStatusWS: LiveSocket | null;
-  playerInfoWS: LiveSocket | null;
 }
 
 /** Drawing box of the window and scene pages for a screen width. */
@@ -238,25 +212,12 @@ export function defaultModel(
     radioPreCut: false,
     isLinkMediaOk: 0,
     firstLoginServer: 1,
-    showDateHtmlTimer: null,
-    clickScreenSlot: undefined,
-    clickScreenPort: undefined,
-    clickScreenType: undefined,
-    clickInputId: undefined,
-    clickWinSlot: undefined,
-    clickWinPort: undefined,
-    clickWinType: undefined,
-    clickrcvcellSlot: undefined,
-    clickrcvcellPort: undefined,
     inputSlotG: [],
     inEchoSlotG: [],
     centerCtrlCards: [],
     verCheckList: [],
     wsAvSIGList: [],
     avOutCradList: [],
-    videoEchoWS: null,
-    inputStatusWS: null,
-    playerInfoWS: null,
   };
 }
 

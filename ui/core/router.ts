@@ -1,8 +1,8 @@
 // Hash-route page loader: one page at a time in the content area. A route change runs, as one
-// action: the shell's leave hook, the release of everything the old page owned, the new page's
+// action: the shell's leave step, the release of everything the old page owned, the new page's
 // markup, and its boot (once per load). Going to the route already shown changes nothing.
 import { runAction } from './command';
-import { DisposableStore } from './lifecycle';
+import { addDisposableListener, DisposableStore } from './lifecycle';
 
 export interface PageContext {
   /** The route path, e.g. "/screen". */
@@ -10,6 +10,46 @@ export interface PageContext {
   /** Released when the page is left: listeners, timers, sockets of the page. */
   readonly store: DisposableStore;
   readonly content: HTMLElement;
+  /** Adds a listener that the page's store removes when the page is left. */
+  on<K extends keyof DocumentEventMap>(
+    target: Document,
+    type: K,
+    handler: (e: DocumentEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+  on<K extends keyof WindowEventMap>(
+    target: Window,
+    type: K,
+    handler: (e: WindowEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+  on<K extends keyof HTMLElementEventMap>(
+    target: HTMLElement,
+    type: K,
+    handler: (e: HTMLElementEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+  on(
+    target: EventTarget,
+    type: string,
+    handler: (e: any) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+}
+
+/** The context of a page whose belongings go into `store`. */
+export function pageContext(path: string, store: DisposableStore, content: HTMLElement): PageContext {
+  return {
+    path,
+    store,
+    content,
+    on: (
+      target: EventTarget,
+      type: string,
+      handler: (e: any) => void,
+      options?: boolean | AddEventListenerOptions,
+    ) => void store.add(addDisposableListener(target, type, handler, options)),
+  };
 }
 
 export interface Route {
@@ -88,7 +128,7 @@ export function createRouter(opts: RouterOptions): Router {
     }
     opts.content.innerHTML = markup;
     shown = path;
-    const ctx: PageContext = { path, store, content: opts.content };
+    const ctx = pageContext(path, store, opts.content);
     opts.afterInsert?.(ctx);
     if (found) await route?.boot?.(ctx);
   };

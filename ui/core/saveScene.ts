@@ -1,8 +1,12 @@
 // The Save entry of the splicing bar: stores the current layout of a user group on the device as a
-// numbered scene, from any page. The window and scene pages take part through hooks; while one of
-// them is not loaded its hooks do nothing, and the scene page's elements are simply absent.
+// numbered scene, from any page. The window and scene pages take part through their interfaces;
+// while one of them is not built its calls do nothing, and the scene page's elements are simply
+// absent.
 import '../pages/core/saveScene.css';
 import type { WindowRecord } from '../../common/protocol/records';
+import { providePageApi } from '../contracts/pageApi';
+import { scenePage } from '../contracts/scenes';
+import { windowPage } from '../contracts/windows';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { type DialogHandle, openDialog, showLoading, toast } from '../kit/layer';
@@ -10,7 +14,6 @@ import { kitSetOptions } from '../kit/select';
 import { findGroupRemark, getGroupRemarkByUgid } from '../outputs/lookups';
 import template from '../pages/core/saveScene.html';
 import { action, afterPaint, tvkAjax } from './ajax';
-import { callHook, type HookResult, registerHook } from './hooks';
 import { LangClick } from './lang';
 import { LoadUserDatasFromDevice, LoadWinFromDevice, model } from './model';
 import {
@@ -20,28 +23,12 @@ import {
   previewSceneId,
   readSceneList,
   replaceSceneList,
-  type SceneRecord,
   savedScene,
   setSceneList,
   smallestMissing,
 } from './saveSceneRules';
 import { replyOk } from './userRules';
 import { sortByTwo } from './utils/validate';
-
-declare module './hooks' {
-  interface HookTable {
-    /** Window page: hands its pre-cut copy of every group's windows to `take`. */
-    getWinPreCutlist(take: (list: WindowRecord[]) => void): HookResult;
-    /** Window page: sends the pre-cut windows of the groups that differ. */
-    PreCutSubmit(): HookResult;
-    /** Window page: clears the current group's windows. */
-    window_delectboxfun(): HookResult;
-    /** Scene page: refills the scene choices of the timed-task and carousel dialogs. */
-    setDefScene(): HookResult;
-    /** Scene page: draws its scene table again with the list. */
-    reloadEquipmentScene(list: SceneRecord[]): HookResult;
-  }
-}
 
 export { deviceSceneLists };
 
@@ -85,15 +72,15 @@ async function updateSceneLists(num: number, name: string, start: boolean, mode:
     const label = document.getElementById('presentScene');
     if (label) label.textContent = String(num);
   }
-  if (mode !== 0) await callHook('window_delectboxfun');
-  await callHook('reloadEquipmentScene', deviceSceneLists);
+  if (mode !== 0) await windowPage.window_delectboxfun();
+  await scenePage.reloadEquipmentScene(deviceSceneLists);
   const marker = document.getElementById('scene-r-content');
   if (marker && previewSceneId(marker.getAttribute('scnid')) === num) {
     // That scene has just been overwritten.
     document.getElementById('scene-right')?.replaceChildren();
     marker.setAttribute('scnid', '0-0');
   }
-  await callHook('setDefScene');
+  await scenePage.setDefScene();
 }
 
 async function saveScene(dlg: DialogHandle): Promise<void> {
@@ -165,7 +152,7 @@ function askPreCut(): void {
     className: 'kit-alert',
     yes: () => void (yes = true),
     onClose: () => {
-      if (yes) void action(() => callHook('PreCutSubmit'))();
+      if (yes) void action(() => windowPage.PreCutSubmit())();
       openSavemodal();
     },
   });
@@ -176,7 +163,7 @@ function askPreCut(): void {
 export async function saveSceneBtnFun(): Promise<void> {
   if (!model.radioPreCut) return openSavemodal();
   let preCut: WindowRecord[] | null = null;
-  await callHook('getWinPreCutlist', (list) => {
+  await windowPage.getWinPreCutlist((list) => {
     preCut = list;
   });
   const pre = preCut as WindowRecord[] | null;
@@ -188,4 +175,4 @@ export async function saveSceneBtnFun(): Promise<void> {
   askPreCut();
 }
 
-registerHook('saveSceneBtnFun', saveSceneBtnFun);
+providePageApi('saveScene', { saveSceneBtnFun });

@@ -1,8 +1,11 @@
 // The main page's frame: both menu bars, the route table, rights, start-up, resize, Enter key and
-// log-out. Pages plug in through the registry of hooks.ts; the logic without the DOM is shellCore.ts.
+// log-out. Pages plug in through their page modules (pages.ts) and the interfaces of ui/contracts/;
+// the logic without the DOM is shellCore.ts.
+import { configureDialog, userManagement } from '../contracts/core';
+import { mediaWorkstation } from '../contracts/media';
 import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
-import { callHook, registeredPage } from './hooks';
 import { LangClick, Langimg } from './lang';
+import { live } from './live/channels';
 import {
   controlCardVers,
   getCenterCtrlCards,
@@ -11,7 +14,8 @@ import {
   loadOutEchoCard,
   loadOutputCard,
 } from './loaders';
-import { getInitConfData, inDemoMode, model, socketIsOpen } from './model';
+import { getInitConfData, inDemoMode, model } from './model';
+import { type PageModule, registeredPage } from './pages';
 import { getProductName, isIntegratedSeries, productMenuChanges } from './products';
 import { createRouter, type PageContext, type Route, type Router, routePath } from './router';
 import {
@@ -50,7 +54,7 @@ let router: Router | null = null;
 const lastPageOf = new Map(ROUTES.map((r) => [r.path, r.lastPage]));
 
 /** The page a route path shows: the "/" route follows the workspace choice without a device log-in. */
-function pageFor(path: string): { page: ReturnType<typeof registeredPage>; lastPage: string } | null {
+function pageFor(path: string): { page: PageModule | undefined; lastPage: string } | null {
   let source = path;
   let lastPage = lastPageOf.get(path);
   if (path === '/') {
@@ -71,23 +75,14 @@ for (const { path } of ROUTES) {
       if (!found) return undefined;
       return {
         markup: found.page!.markup,
-        boot: (ctx: PageContext) => {
+        boot: async (ctx: PageContext) => {
           model.lastPage = found.lastPage as typeof model.lastPage;
-          return found.page!.init?.(ctx);
+          await found.page!.init?.(ctx);
+          markShown(path);
         },
       };
     },
   });
-}
-
-function stopScreenEcho(port: number | undefined): void {
-  if (!port) return;
-  // With the session cookie, which the bridge asks of every request.
-  fetch(`http://127.0.0.1:${port}/ddd.stop`, {
-    mode: 'no-cors',
-    cache: 'no-store',
-    credentials: 'include',
-  }).catch(() => {});
 }
 
 function markActiveEntry(path: string): void {
@@ -106,11 +101,14 @@ function makeRouter(content: HTMLElement): Router {
         model.curPage = `#${to}`;
         return;
       }
-      await leaveCleanup(`#${to}`, `#${from}`, stopScreenEcho);
+      await leaveCleanup(`#${to}`, `#${from}`, pageFor(from)?.page, pageFor(to)?.page);
     },
     afterInsert: (ctx) => {
       // A view without a page has no boot step: no page is left behind it.
-      if (!pageFor(ctx.path)) model.lastPage = undefined;
+      if (!pageFor(ctx.path)) {
+        model.lastPage = undefined;
+        markShown(ctx.path);
+      }
       markActiveEntry(ctx.path);
       LangClick();
     },
@@ -121,7 +119,7 @@ function makeRouter(content: HTMLElement): Router {
 
 /**
  * Does what a click on a level-two entry does. Routed entries change the route as their own action
- * (not awaited here, so this may run inside an action); dialog entries run their hook.
+ * (not awaited here, so this may run inside an action); dialog entries open their dialog.
  */
 export async function activateEntry(bar: number, pos: number): Promise<void> {
   const entry = BARS[bar]?.[pos];
@@ -130,7 +128,7 @@ export async function activateEntry(bar: number, pos: number): Promise<void> {
     void router?.go(entry.hash);
     return;
   }
-  if (entry.hook) await callHook(entry.hook);
+  await entry.open?.();
 }
 
 function bindLevelTwo(): void {
@@ -187,11 +185,11 @@ export async function levelOneClick(h: number): Promise<void> {
 
 /**
  * Reads a user's rights. With `panel` the user-management dialog's rights panel is filled (its
- * hook); with `menu` they decide the menu entries, and the first entry shown is activated.
+ * interface); with `menu` they decide the menu entries, and the first entry shown is activated.
  */
 export async function setGroupHide(userId: unknown, panel: boolean, menu: boolean): Promise<void> {
   const rights = await readUserRights(userId);
-  if (panel) await callHook('fillRightsPanel', { userId: Number.parseInt(String(userId), 10), ...rights });
+  if (panel) await userManagement.fillRightsPanel({ userId: Number.parseInt(String(userId), 10), ...rights });
   if (menu) {
     const shown = bar1Visibility(rights.Power, model.deviceMode);
     for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
@@ -219,7 +217,7 @@ export async function getLoginGroup(): Promise<void> {
     await setGroupHide(model.userGroupId, false, true);
   } else {
     model.powerNavList = Array(9).fill(1);
-    await callHook('upDevModeView');
+    await configureDialog.upDevModeView();
   }
 }
 
@@ -236,8 +234,8 @@ export function setProductConfig(): void {
 /** The exit entry: forgets the signal-source choice, closes the live sockets, unlinks, back to login. */
 export async function setDevDisconnect(): Promise<void> {
   sessionStorage.removeItem('winSignalSource');
-  if (socketIsOpen(model.videoEchoWS)) model.videoEchoWS?.close();
-  if (socketIsOpen(model.inputStatusWS)) model.inputStatusWS?.close();
+  live.closeVideoEcho();
+  live.closeInputStatus();
   await tvkAjax('setDevDisconnect');
   location.href = loginPageUrl();
 }
@@ -253,19 +251,11 @@ export function onEnterKey(e: KeyboardEvent): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-const RESIZE_HOOK = {
-  window: 'InitWinMediaStyle',
-  scene: 'InitSceneMediaStyle',
-  equipment: 'InitEqMediaStyle',
-  control: 'resizeControlStyle',
-  audio: 'InitAudioMediaStyle',
-  media: 'InitMediaStyle',
-} as const;
-
 /** Re-lays out the page shown. */
 export async function onResize(): Promise<void> {
-  const hook = RESIZE_HOOK[model.lastPage as keyof typeof RESIZE_HOOK];
-  if (hook) await callHook(hook);
+  const path = router?.current;
+  // A view without a page (not found) has nothing to lay out.
+  if (path && model.lastPage !== undefined) await pageFor(path)?.page?.resize?.();
 }
 
 function bindDropdown(titleId: string, listId: string): void {
@@ -316,10 +306,10 @@ export function bindShell(): void {
       Langimg(a);
     });
   }
-  onClick('versionEntry', () => void callHook('openVersionBox'));
-  onClick('configureEntry', () => void callHook('openConfigure'));
-  onClick('userManageEntry', () => void callHook('openUserManagement'));
-  onClick('centralMessageEntry', () => void callHook('showJsonCmdStatus'));
+  onClick('versionEntry', () => void configureDialog.openVersionBox());
+  onClick('configureEntry', () => void configureDialog.openConfigure());
+  onClick('userManageEntry', () => void userManagement.openUserManagement());
+  onClick('centralMessageEntry', () => void configureDialog.showJsonCmdStatus());
   onClick('exitEntry', () => void action(setDevDisconnect)());
 }
 
@@ -365,7 +355,7 @@ export async function startMainPage(): Promise<void> {
   router = makeRouter(content);
   if (!linkSpellOk) {
     await router.start();
-    if (localStorage.getItem('loginIndex') === '4') await runAction(() => callHook('mediaServerInit'));
+    if (localStorage.getItem('loginIndex') === '4') await runAction(() => mediaWorkstation.mediaServerInit());
     markReady();
     return;
   }
@@ -379,6 +369,11 @@ export async function startMainPage(): Promise<void> {
   LangClick();
   await router.start();
   markReady();
+}
+
+/** The route whose page has booted last (tests wait for it). */
+function markShown(path: string): void {
+  document.documentElement.dataset.pageShown = path;
 }
 
 /** Set once the start page has booted (tests and the start-up benchmark wait for it). */

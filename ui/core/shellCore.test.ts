@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { clearHooks, registerHook } from './hooks';
-import { type LastPage, type LiveSocket, model, resetModel } from './model';
+import { tvkAjax } from './command';
+import { DisposableStore, disposableInterval, liveDisposables } from './lifecycle';
+import { type LiveSocket, live } from './live/channels';
+import { type LastPage, model, resetModel } from './model';
+import type { PageModule } from './pages';
 import {
   bar1Visibility,
   bar2Visibility,
@@ -14,7 +17,6 @@ import { fakeDevice } from './testing/fakeDevice';
 
 beforeEach(() => {
   resetModel(1920);
-  clearHooks();
 });
 
 function socket(): LiveSocket & { closed: number } {
@@ -30,6 +32,37 @@ function socket(): LiveSocket & { closed: number } {
 }
 
 describe('leave clean-up', () => {
+  // Stand-ins of the pages as the shell sees them: each leave member does what that page's own part
+  // of the clean-up is (the store write of its toolbar inputs, the stop of the screen echo, the
+  // pre-cut and matrix questions), recorded by name.
+  let steps: string[] = [];
+  const pages: Record<string, PageModule> = {
+    window: {
+      markup: '',
+      keepsInputStatus: true,
+      keepsVideoEcho: true,
+      leave: async (to) => {
+        steps.push('setScrWinInputData');
+        if (model.screenEchoEn) live.stopScreenEcho(model.echoJpgHttpPort);
+        if (to !== '#/window' && live.closeVideoEcho()) await tvkAjax('setUdpStream', { port: 0 });
+        if (to !== '#/window' && model.radioPreCut) steps.push('winPreSave');
+      },
+    },
+    screen: { markup: '', keepsInputStatus: true, leave: () => void steps.push('setScrWinInputData') },
+    equipment: { markup: '', keepsInputStatus: true },
+    matrix: { markup: '', leave: () => void steps.push('mtPreSaveTip') },
+    scene: { markup: '' },
+    resolution: { markup: '' },
+  };
+  const pageOf: Record<string, string> = {
+    '#/window': 'window',
+    '#/screen': 'screen',
+    '#/equipment': 'equipment',
+    '#/matrix': 'matrix',
+    '#/scene': 'scene',
+    '#/': 'resolution',
+  };
+
   interface Case {
     from: LastPage;
     to: string;
@@ -37,7 +70,7 @@ describe('leave clean-up', () => {
     commands: string[];
     video: 'open' | 'closed';
     status: 'open' | 'closed';
-    hooks: string[];
+    steps: string[];
     echoStops: number;
   }
   const cases: Case[] = [
@@ -47,7 +80,7 @@ describe('leave clean-up', () => {
       commands: ['setUdpStream'],
       video: 'closed',
       status: 'open',
-      hooks: ['setScrWinInputData'],
+      steps: ['setScrWinInputData'],
       echoStops: 0,
     },
     {
@@ -56,7 +89,7 @@ describe('leave clean-up', () => {
       commands: ['setUdpStream'],
       video: 'closed',
       status: 'closed',
-      hooks: ['setScrWinInputData'],
+      steps: ['setScrWinInputData'],
       echoStops: 0,
     },
     {
@@ -65,7 +98,7 @@ describe('leave clean-up', () => {
       commands: [],
       video: 'open',
       status: 'open',
-      hooks: ['setScrWinInputData'],
+      steps: ['setScrWinInputData'],
       echoStops: 0,
     },
     {
@@ -75,16 +108,17 @@ describe('leave clean-up', () => {
       commands: ['setUdpStream'],
       video: 'closed',
       status: 'open',
-      hooks: ['setScrWinInputData', 'winPreSave'],
+      steps: ['setScrWinInputData', 'winPreSave'],
       echoStops: 1,
     },
+    // A video socket left open by another page is closed too, since the next page does not keep it.
     {
       from: 'matrix',
       to: '#/',
       commands: ['setUdpStream'],
       video: 'closed',
       status: 'closed',
-      hooks: ['setScrWinInputData', 'mtPreSaveTip'],
+      steps: ['mtPreSaveTip'],
       echoStops: 0,
     },
     // the page already shown: nothing at all
@@ -95,62 +129,71 @@ describe('leave clean-up', () => {
       commands: [],
       video: 'open',
       status: 'open',
-      hooks: [],
+      steps: [],
       echoStops: 0,
     },
-    { from: 'matrix', to: '#/matrix', commands: [], video: 'open', status: 'open', hooks: [], echoStops: 0 },
+    { from: 'matrix', to: '#/matrix', commands: [], video: 'open', status: 'open', steps: [], echoStops: 0 },
   ];
   const hashOf: Record<string, string> = { window: '#/window', screen: '#/screen', matrix: '#/matrix' };
 
   for (const c of cases) {
     test(`${c.from} → ${c.to}${c.state ? ` ${JSON.stringify(c.state)}` : ''}`, async () => {
       const dev = fakeDevice({ setUdpStream: 1 });
-      const hooks: string[] = [];
-      for (const h of ['setScrWinInputData', 'winPreSave', 'mtPreSaveTip'] as const)
-        registerHook(h, () => void hooks.push(h));
+      steps = [];
+      const stopEcho = live.stopScreenEcho;
+      live.stopScreenEcho = (p) => void steps.push(`stop ${p}`);
       const video = socket();
       const status = socket();
       model.lastPage = c.from;
-      model.videoEchoWS = video;
-      model.inputStatusWS = status;
+      live.holdVideoEcho(video);
+      live.dropInputStatus();
+      live.holdInputStatus(status);
       model.screenEchoEn = !!c.state?.screenEcho;
       model.radioPreCut = !!c.state?.preCut;
       model.echoJpgHttpPort = 40123;
-      const stops: (number | undefined)[] = [];
-      await leaveCleanup(c.to, hashOf[c.from]!, (p) => stops.push(p));
+      try {
+        await leaveCleanup(c.to, hashOf[c.from]!, pages[c.from], pages[pageOf[c.to]!]);
+      } finally {
+        live.stopScreenEcho = stopEcho;
+      }
       assert.equal(model.curPage, c.to);
       assert.deepEqual(dev.names(), c.commands);
       if (c.commands.length) assert.deepEqual(dev.sent[0]!.param, { port: 0 });
       assert.equal(video.closed === 0 ? 'open' : 'closed', c.video);
-      assert.equal(model.videoEchoWS === null, c.video === 'closed', 'a closed video socket is forgotten');
+      assert.equal(live.videoEchoSocket === null, c.video === 'closed', 'a closed video socket is forgotten');
       assert.equal(status.closed === 0 ? 'open' : 'closed', c.status);
-      assert.equal(model.inputStatusWS, status, 'the status socket handle stays');
-      assert.deepEqual(hooks, c.hooks);
+      assert.equal(live.inputStatusSocket, status, 'the status socket handle stays');
+      assert.deepEqual(
+        steps.filter((s) => !s.startsWith('stop')),
+        c.steps,
+      );
+      const stops = steps.filter((s) => s.startsWith('stop'));
       assert.equal(stops.length, c.echoStops);
-      if (c.echoStops) assert.deepEqual(stops, [40123]);
+      if (c.echoStops) assert.deepEqual(stops, ['stop 40123']);
+      live.closeVideoEcho();
     });
   }
 
-  test('leaving the control page stops its clock; leaving the media page unlinks the server', async () => {
-    const dev = fakeDevice({ videoServerDisconnect: 1 });
-    model.lastPage = 'control';
-    model.showDateHtmlTimer = setInterval(() => {}, 100000);
-    await leaveCleanup('#/', '#/control', () => {});
-    assert.equal(model.showDateHtmlTimer, null);
-    const player = socket();
-    model.lastPage = 'media';
-    model.isLinkMediaOk = 1;
-    model.playerInfoWS = player;
-    await leaveCleanup('#/', '#/mediaWorkstation', () => {});
-    assert.deepEqual(dev.names(), ['videoServerDisconnect']);
-    assert.equal(model.isLinkMediaOk, 0);
-    assert.equal(player.closed, 1);
+  test("what the page left started goes with its store: the control page's clock stops", async () => {
+    fakeDevice();
+    live.dropInputStatus();
+    const before = liveDisposables();
+    const store = new DisposableStore();
+    let ticks = 0;
+    store.add(disposableInterval(() => ticks++, 5));
+    await leaveCleanup('#/', '#/control', { markup: '' }, pages.resolution);
+    store.dispose();
+    const seen = ticks;
+    await new Promise((r) => setTimeout(r, 20));
+    assert.equal(ticks, seen);
+    assert.equal(liveDisposables(), before);
   });
 
   test('no socket open: no setUdpStream', async () => {
     const dev = fakeDevice();
     model.lastPage = 'window';
-    await leaveCleanup('#/scene', '#/window', () => {});
+    live.closeVideoEcho();
+    await leaveCleanup('#/scene', '#/window', { markup: '' }, pages.scene);
     assert.deepEqual(dev.sent, []);
   });
 });

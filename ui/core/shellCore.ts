@@ -1,29 +1,23 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
+import { controlDesigner } from '../contracts/control';
+import { controlLibrary } from '../contracts/controllib';
+import { saveSceneDialog } from '../contracts/core';
 import { tvkAjax } from './command';
-import { callHook } from './hooks';
-import { inDemoMode, type LastPage, model, socketIsOpen } from './model';
+import { live } from './live/channels';
+import { inDemoMode, type LastPage, model } from './model';
+import type { PageModule } from './pages';
 
 export interface MenuEntry {
   /** translation key of the caption */
   label: string;
   /** route hash, or null for an entry that opens a dialog */
   hash: string | null;
-  /** dialog hook of a non-routed entry */
-  hook?: 'saveSceneBtnFun' | DialogHook;
+  /** the dialog of a non-routed entry (it does nothing while its module is not built) */
+  open?: () => unknown;
   /** position in `Power`, or null for an entry always shown */
   right: number | null;
 }
-
-type DialogHook =
-  | 'openEditControlModal'
-  | 'openEditEventModal'
-  | 'openStartupModal'
-  | 'infraredBounc'
-  | 'IRLibBounc'
-  | 'openCommandModal'
-  | 'opeCtrlIPSetModal'
-  | 'opeSensorSetModal';
 
 /** Bar 1, splicing control; positions are the `Power` positions. */
 export const BAR1: readonly MenuEntry[] = [
@@ -32,7 +26,7 @@ export const BAR1: readonly MenuEntry[] = [
   { label: 'frameWindow', hash: '#/window', right: 2 },
   { label: 'InfoMatrix', hash: '#/matrix', right: 3 },
   { label: 'InfoAudio', hash: '#/audio', right: 4 },
-  { label: 'frameSave', hash: null, hook: 'saveSceneBtnFun', right: 5 },
+  { label: 'frameSave', hash: null, open: () => saveSceneDialog.saveSceneBtnFun(), right: 5 },
   { label: 'frameScene', hash: '#/scene', right: 6 },
   { label: 'frameDevice', hash: '#/equipment', right: 7 },
 ];
@@ -40,14 +34,14 @@ export const BAR1: readonly MenuEntry[] = [
 /** Bar 2, central control. */
 export const BAR2: readonly MenuEntry[] = [
   { label: 'frameControl', hash: '#/control', right: null },
-  { label: 'InfoEditUI', hash: null, hook: 'openEditControlModal', right: 9 },
-  { label: 'InfoEditEvent', hash: null, hook: 'openEditEventModal', right: 10 },
-  { label: 'InfoStartup', hash: null, hook: 'openStartupModal', right: 11 },
-  { label: 'InfraredLearning', hash: null, hook: 'infraredBounc', right: 12 },
-  { label: 'IRLib', hash: null, hook: 'IRLibBounc', right: 13 },
-  { label: 'CommandLibrary', hash: null, hook: 'openCommandModal', right: 14 },
-  { label: 'IPSetting', hash: null, hook: 'opeCtrlIPSetModal', right: 15 },
-  { label: 'ConditionMonitor', hash: null, hook: 'opeSensorSetModal', right: null },
+  { label: 'InfoEditUI', hash: null, open: () => controlDesigner.openEditControlModal(), right: 9 },
+  { label: 'InfoEditEvent', hash: null, open: () => controlDesigner.openEditEventModal(), right: 10 },
+  { label: 'InfoStartup', hash: null, open: () => controlDesigner.openStartupModal(), right: 11 },
+  { label: 'InfraredLearning', hash: null, open: () => controlLibrary.infraredBounc(), right: 12 },
+  { label: 'IRLib', hash: null, open: () => controlLibrary.IRLibBounc(), right: 13 },
+  { label: 'CommandLibrary', hash: null, open: () => controlLibrary.openCommandModal(), right: 14 },
+  { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
+  { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];
 
 /** Bar 4, the media workstation workspace. */
@@ -141,46 +135,25 @@ export function secondQueryValue(href: string): string {
   return eq < 0 ? '' : second.slice(eq + 1).split('=')[0]!;
 }
 
-/** Stops the screen-echo stream on the bridge's picture port (not waited for, failures ignored). */
-export type ScreenEchoStopper = (port: number | undefined) => void;
-
-// Pages that keep the input-status channel open when they are the next page.
-const KEEP_STATUS = new Set(['#/screen', '#/window', '#/equipment', '#/audio']);
-
 /**
- * What the shell does before the route changes to `target`. Clicking the entry of the page already
- * shown (`current` equals `target`) runs none of it: the page is not reloaded, so nothing would
- * restart what the clean-up stops.
+ * What the shell does before the route changes from `current` to `target` (route hashes), given the
+ * page modules of both: the page left does its own part first (`leave`), then the live channels
+ * that the next page does not keep are closed, the video echo with `setUdpStream` {"port": 0}.
+ * Clicking the entry of the page already shown (`current` equals `target`) runs none of it: the page
+ * is not reloaded, so nothing would restart what the clean-up stops. What the page left started
+ * goes with its store when the router loads the next page.
  */
 export async function leaveCleanup(
   target: string,
   current: string,
-  stopScreenEcho: ScreenEchoStopper,
+  from: PageModule | undefined,
+  next: PageModule | undefined,
 ): Promise<void> {
   model.curPage = target;
   if (routeHash(current) === target) return;
-  await callHook('setScrWinInputData');
-  const last = model.lastPage;
-  if (last === 'window' && model.screenEchoEn) stopScreenEcho(model.echoJpgHttpPort);
-  if (target !== '#/window' && socketIsOpen(model.videoEchoWS)) {
-    model.videoEchoWS?.close();
-    model.videoEchoWS = null;
-    await tvkAjax('setUdpStream', { port: 0 });
-  }
-  if (target !== '#/window' && last === 'window' && model.radioPreCut) await callHook('winPreSave');
-  if (!KEEP_STATUS.has(target) && socketIsOpen(model.inputStatusWS)) model.inputStatusWS?.close();
-  if (last === 'control' && model.showDateHtmlTimer !== null) {
-    clearInterval(model.showDateHtmlTimer);
-    model.showDateHtmlTimer = null;
-  }
-  if (last === 'media') {
-    if (Number(model.isLinkMediaOk) === 1) {
-      await tvkAjax('videoServerDisconnect');
-      model.isLinkMediaOk = 0;
-    }
-    if (socketIsOpen(model.playerInfoWS)) model.playerInfoWS?.close();
-  }
-  if (last === 'matrix') await callHook('mtPreSaveTip');
+  await from?.leave?.(target);
+  if (!next?.keepsVideoEcho && live.closeVideoEcho()) await tvkAjax('setUdpStream', { port: 0 });
+  if (!next?.keepsInputStatus) live.closeInputStatus();
 }
 
 /** The user's rights from the device (`getUserGroupPower`), Scene granted. */

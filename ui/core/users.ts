@@ -2,6 +2,7 @@
 // passwords, page and dialog rights and user groups. Every change goes to the device at once; each
 // reply is read, and a refused change shows its failure and leaves the table as the device has it.
 import '../pages/core/users.css';
+import { providePageApi } from '../contracts/pageApi';
 import { kitRenderChecks } from '../kit/checks';
 import { esc, keySpan } from '../kit/dom';
 import { type DialogHandle, openDialog, toast } from '../kit/layer';
@@ -9,7 +10,6 @@ import { kitTable, type TableHandle } from '../kit/table';
 import { kitTabs } from '../kit/tabs';
 import template from '../pages/core/users.html';
 import { action, tvkAjax } from './ajax';
-import { registerHook } from './hooks';
 import { LangClick } from './lang';
 import { setGroupHide } from './shell';
 import { serviceOrigin } from './store';
@@ -330,5 +330,4 @@ export function openUserManagement(): void {
   void action(loadUsers)();
 }
 
-registerHook('openUserManagement', openUserManagement);
-registerHook('fillRightsPanel', fillRightsPanel);
+providePageApi('users', { openUserManagement, fillRightsPanel });

@@ -1,5 +1,6 @@
 // The input sync lock as the output pages see it: whether a lock is on, which input it holds, and
 // how a page releases it before it changes groups or screens.
+import { providePageApi } from '../contracts/pageApi';
 import { tvkAjax } from '../core/command';
 import { model } from '../core/model';
 
@@ -33,3 +34,5 @@ export async function cancelWinSync(dialog?: { close(): void }): Promise<void> {
   syncState.isCastelSync = false;
   dialog?.close();
 }
+
+providePageApi('syncLock', { isCastelSync: () => syncState.isCastelSync });

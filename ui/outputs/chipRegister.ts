@@ -4,7 +4,6 @@
 import '../pages/outputs/outputDialogs.css';
 import { runAction, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
-import { model } from '../core/model';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
@@ -19,6 +18,7 @@ import {
   readAddress,
   readNumberField,
 } from './edidText';
+import { screenPage } from './screen/state';
 import { faultFailed } from './screenTimingMenuRules';
 
 /** The register form's markup, for a page that holds the form itself (the window page's input side). */
@@ -78,8 +78,8 @@ export async function OutputFrameFinish(
   const addr = GetAddr();
   if (kind === 'OutputChip') {
     await tvkAjax('setOutputChipInfo', {
-      slot: selectedInt(model.clickScreenSlot),
-      port: selectedInt(model.clickScreenPort),
+      slot: selectedInt(screenPage.clickScreenSlot),
+      port: selectedInt(screenPage.clickScreenPort),
       addr,
       data: bytes,
       len: bytes.length,
@@ -106,8 +106,8 @@ export function showRegisterBytes(param: unknown): boolean {
 
 async function viewOutputRegisters(): Promise<void> {
   const reply = await tvkAjax('getOutputChipInfo', {
-    slot: selectedInt(model.clickScreenSlot),
-    port: selectedInt(model.clickScreenPort),
+    slot: selectedInt(screenPage.clickScreenSlot),
+    port: selectedInt(screenPage.clickScreenPort),
     addr: GetAddr(),
     len: readNumberField(fieldValue('setFrame_len')),
   });
@@ -170,8 +170,8 @@ export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {
   let list = bytes;
   if (!list) {
     const reply = await tvkAjax('getOutputCardAllEDID', {
-      slot: selectedInt(model.clickScreenSlot),
-      port: selectedInt(model.clickScreenPort),
+      slot: selectedInt(screenPage.clickScreenSlot),
+      port: selectedInt(screenPage.clickScreenPort),
     });
     list = Array.isArray(reply.param) ? reply.param : [];
   }

@@ -2,6 +2,7 @@
 // dialog whose first row depends on the port's type and the product. Every setting goes to the
 // device at once; the rules live in outputSettingsRules.ts.
 import '../pages/outputs/outputDialogs.css';
+import { sortDialog } from '../contracts/rcvmap';
 import { action, tvkAjax } from '../core/ajax';
 import { currentLang, LangClick } from '../core/lang';
 import { model } from '../core/model';
@@ -13,15 +14,15 @@ import { openDialog, toast } from '../kit/layer';
 import markup from '../pages/outputs/outputSettings.html';
 import { LookOutputChipInfo } from './chipRegister';
 import { audioEntries, audioEntryOfSrc, audioSrcOfEntry, firstRowOf, isOn } from './outputSettingsRules';
-import { GetScreenIPSettings } from './screen/page';
+import { GetScreenIPSettings } from './screen/ipDialog';
+import { screenPage } from './screen/state';
 import { int, sameId } from './screenTypes';
 
 /** What the dialog opens that other modules build: the receiving-card sorting dialog. */
-export const outputSettingsHooks: { openSortPage?: () => unknown } = {};
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const slot = () => int(model.clickScreenSlot);
-const port = () => int(model.clickScreenPort);
+const slot = () => int(screenPage.clickScreenSlot);
+const port = () => int(screenPage.clickScreenPort);
 const outPort = () => ({ outslot: slot(), outport: port() });
 
 /** `setOutputPortRemark`: names the physical output port after the row's remark field. */
@@ -200,7 +201,7 @@ export function mountOutputSettings(page: HTMLElement): void {
     on<HTMLButtonElement>(id, 'click', (el) =>
       tvkAjax('setBasetOutMode', { slot: slot(), mode: int(el.dataset.mode) }),
     );
-  on('outputSortBtn', 'click', () => outputSettingsHooks.openSortPage?.());
+  on('outputSortBtn', 'click', () => sortDialog.openSortPage());
   on('outputIpSetBtn', 'click', GetScreenIPSettings);
   on('LookOutputChipBtn', 'click', LookOutputChipInfo);
   const led = byId('LEDCtrlSysBtn');

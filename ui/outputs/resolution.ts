@@ -3,11 +3,11 @@
 import '../pages/outputs/resolution.css';
 import { action, sleep, tvkAjax } from '../core/ajax';
 import { lockViewEn, uiSettings } from '../core/configure';
-import { registerPage } from '../core/hooks';
 import { LangClick } from '../core/lang';
 import { addDisposableListener, toDisposable } from '../core/lifecycle';
 import { inDemoMode, LoadUserDatasFromDevice, maxUGLen, model } from '../core/model';
 import { msgVars } from '../core/msgvars';
+import { registerPage } from '../core/pages';
 import type { PageContext } from '../core/router';
 import { linkSpellOk, serviceOrigin } from '../core/store';
 import { bindNumInputFilters } from '../core/utils/numInput';
@@ -984,13 +984,3 @@ registerPage('/', {
     await reslutionInit();
   },
 });
-
-// The user-management panel's window and save rights are granted together.
-if (typeof document !== 'undefined') {
-  document.addEventListener('change', (e) => {
-    const t = e.target;
-    if (!(t instanceof HTMLInputElement) || (t.id !== 'setWindowEn' && t.id !== 'setSaveEn')) return;
-    const other = document.getElementById(t.id === 'setWindowEn' ? 'setSaveEn' : 'setWindowEn');
-    if (other instanceof HTMLInputElement) other.checked = t.checked;
-  });
-}

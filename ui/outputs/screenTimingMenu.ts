@@ -12,7 +12,9 @@ import { keySpan } from '../kit/dom';
 import { closeAll, kitConfirm, type LayerHandle, openDialog, showLoading, toast } from '../kit/layer';
 import markup from '../pages/outputs/screenTimingMenu.html';
 import { getportTimingByPort, getTGroupBySlot } from './lookups';
-import { ForbiddenWH, isAppointClickScreens, SRatio, screenPage } from './screen/page';
+import { SRatio } from './screen/geometryRules';
+import { ForbiddenWH, isAppointClickScreens } from './screen/selection';
+import { screenPage } from './screen/state';
 import { SendAllScreenParam, setinitUserWindows } from './screenServices';
 import {
   APPOINT_TEMPLATES,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import { model, resetModel } from '../model';
 import { Dravik_3U_2D, Dravik_3U_L } from '../products';
+import { live } from './channels';
 import { winplaryers } from './players';
 import {
   handleVideoEchoMessage,
@@ -181,7 +182,7 @@ describe('video echo socket and the players timer', () => {
     assert.equal(winPlayTimerRunning(), true);
     const second = initWebpack() as unknown as FakeSocket;
     assert.equal(first.closed, true, 'the socket held before is closed');
-    assert.equal(model.videoEchoWS, second as unknown);
+    assert.equal(live.videoEchoSocket, second as unknown);
     second.onopen?.();
     first.onclose?.();
     mock.timers.tick(300);

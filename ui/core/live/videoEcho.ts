@@ -1,11 +1,11 @@
 // The video echo channel: one binary websocket message per input preview, painted into the input's
-// list canvas and hover-tip canvas while the port shows a signal. The socket is held in the model
-// (`videoEchoWS`), so that the shell closes it when the window page is left. Its open starts the
+// list canvas and hover-tip canvas while the port shows a signal. The socket is held by the live
+// channels (`live`), so that the shell closes it when the window page is left. Its open starts the
 // window echo players' 100 ms timer; its close stops it.
 
 import { model } from '../model';
 import { is3ULSeries } from '../products';
-import { bindLiveUnload } from './liveUnload';
+import { live } from './channels';
 import { winplaryers } from './players';
 import {
   type ConvertedPicture,
@@ -23,29 +23,24 @@ export { Convert, changeArray, oneVideoH, oneVideoW } from './videoEchoRules';
 /** The port the channel falls back to when the start-up data names none. */
 export const DEFAULT_VIDEO_WS_PORT = 30000;
 
-let winPlayTimer: ReturnType<typeof setInterval> | null = null;
-
 /**
  * Starts the players' 100 ms timer unless it runs (the window page's preview set-up calls it too).
  * The close of the video socket stops it; without a socket (demonstration mode) nothing would, so a
  * tick after the window page was left stops it instead.
  */
 export function startWinPlayTimer(): void {
-  if (winPlayTimer !== null) return;
-  winPlayTimer = setInterval(() => {
+  live.startPlayersTimer(() => {
     if (model.curPage !== undefined && model.curPage !== '#/window') stopWinPlayTimer();
     else winplaryers.playerintervalTimer();
-  }, 100);
+  });
 }
 
 export function stopWinPlayTimer(): void {
-  if (winPlayTimer === null) return;
-  clearInterval(winPlayTimer);
-  winPlayTimer = null;
+  live.stopPlayersTimer();
 }
 
 export function winPlayTimerRunning(): boolean {
-  return winPlayTimer !== null;
+  return live.playersTimerRunning();
 }
 
 /** Time the page spent on preview messages, for measurements (Performance API clock). */
@@ -59,17 +54,9 @@ export function videoEchoUrl(port: unknown = model.videoWebSocketPort): string {
 
 /** Opens the channel, closing the socket held before. */
 export function initWebpack(): WebSocket {
-  const old = model.videoEchoWS;
-  if (old) {
-    // Its late close must not stop the timer the new socket starts.
-    (old as { onclose?: unknown }).onclose = null;
-    old.close();
-    stopWinPlayTimer();
-  }
-  bindLiveUnload();
   const ws = new WebSocket(videoEchoUrl());
   ws.binaryType = 'arraybuffer';
-  model.videoEchoWS = ws;
+  live.holdVideoEcho(ws);
   ws.onopen = () => {
     if (model.winVideoEchoEn) startWinPlayTimer();
   };

@@ -1,0 +1,111 @@
+// The page contract on the running main page: every interface that a built page declares is
+// provided in full, and leaving a built page releases everything it started (the count of live
+// disposables returns to what it was before the page was shown).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+
+interface ApiState {
+  name: string;
+  owner: string;
+  members: string[];
+  missing: string[] | null;
+}
+
+describe('page contract', () => {
+  let s: Stand;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    s = await startStand();
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await deviceLogin(s, page);
+  });
+  after(async () => {
+    assert.deepEqual(errors, [], 'no page errors');
+    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+    await context?.close();
+    await s?.stop();
+  });
+
+  const diagnostics = <T>(what: 'pageApis' | 'routes' | 'liveDisposables') =>
+    page.evaluate((w) => (globalThis as any).consoleDiagnostics[w]() as unknown, what) as Promise<T>;
+
+  /** Shows a route by the address hash, as a menu entry does, and waits for its page to boot. */
+  async function show(path: string): Promise<void> {
+    await page.evaluate((p) => void (location.hash = `#${p}`), path);
+    await page.locator(`html[data-page-shown="${path}"]`).waitFor({ state: 'attached' });
+  }
+
+  async function countSettlesAt(want: number, what: string): Promise<void> {
+    const end = Date.now() + 3000;
+    let n = await diagnostics<number>('liveDisposables');
+    while (n !== want && Date.now() < end) {
+      await page.waitForTimeout(50);
+      n = await diagnostics<number>('liveDisposables');
+    }
+    assert.equal(n, want, what);
+  }
+
+  it('provides every declared interface of a built page, with all its members', async () => {
+    const routes = await diagnostics<string[]>('routes');
+    const apis = await diagnostics<ApiState[]>('pageApis');
+    for (const r of ['/', '/screen']) assert.ok(routes.includes(r), `${r} is built`);
+    // The interfaces that the built pages and dialogs call are declared.
+    for (const n of ['window', 'scene', 'rcvmap', 'saveScene', 'configure', 'users', 'syncLock'])
+      assert.ok(
+        apis.some((a) => a.name === n),
+        `${n} is declared`,
+      );
+    const unprovided = apis.filter((a) => routes.includes(a.owner) && a.missing === null).map((a) => a.name);
+    assert.deepEqual(unprovided, [], 'interfaces of built pages that are not provided');
+    const partial = apis.filter((a) => a.missing?.length).map((a) => `${a.name}: ${a.missing}`);
+    assert.deepEqual(partial, [], 'provided interfaces that lack members');
+    // The menu dialogs of the core are provided, the pages not built yet are not.
+    const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
+    for (const n of ['saveScene', 'configure', 'users', 'syncLock']) assert.ok(provided.has(n), n);
+    for (const n of ['window', 'scene', 'equipment']) assert.ok(!provided.has(n), n);
+  });
+
+  it('leaving a built page releases every listener, timer and socket it started', async () => {
+    // A route without a page shows the not-found view, which starts nothing: the baseline.
+    const nowhere = '/nowhere';
+    await show(nowhere);
+    const baseline = await diagnostics<number>('liveDisposables');
+    // What the operator does on a page before leaving it; every other built page is shown and left.
+    const uses: Record<string, () => Promise<void>> = {
+      '/': async () => {
+        // The new-group wizard's first dialog, opened and closed again.
+        await page.locator('#newGroupBtn').click();
+        await page.locator('.kit-dialog').first().waitFor();
+        await page.keyboard.press('Escape');
+        await page.locator('.kit-dialog').first().waitFor({ state: 'detached' });
+      },
+      '/screen': async () => {
+        // New screens, one of them moved.
+        await page.locator('#ScreenNew').click();
+        const box = page.locator('#rigthPortion .scr-box').last();
+        await box.waitFor();
+        const r = (await box.boundingBox())!;
+        await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(r.x + r.width / 2 + 30, r.y + r.height / 2 + 10, { steps: 3 });
+        await page.mouse.up();
+      },
+    };
+    const routes = (await diagnostics<string[]>('routes')).filter(
+      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
+    );
+    assert.ok(routes.includes('/') && routes.includes('/screen'));
+    for (const path of routes) {
+      await show(path);
+      await uses[path]?.();
+      await show(nowhere);
+      await countSettlesAt(baseline, `the count after leaving ${path}`);
+    }
+  });
+});

@@ -1,0 +1,3 @@
+// The pages of output groups, timings and screens.
+import './resolution';
+import './screen/page';
