@@ -73,11 +73,16 @@ const e2e = walk(join(root, 'e2e'));
 const pick = (list) => (filters.length ? list.filter((f) => filters.some((x) => f.includes(x))) : list);
 
 const node = process.execPath;
-const testArgs = (files, concurrency) => [
+// Every file runs under a time limit, and its process ends once its tests are done, so that a
+// failed test that leaves a timer or a socket behind cannot hold up the run.
+const FILE_TIMEOUT_MS = { unit: 120_000, e2e: 300_000 };
+const testArgs = (files, concurrency, timeoutMs) => [
   '--import',
   'tsx',
   '--test',
   `--test-concurrency=${concurrency}`,
+  `--test-timeout=${timeoutMs}`,
+  '--test-force-exit',
   '--test-reporter=spec',
   ...files,
 ];
@@ -94,7 +99,12 @@ run('build', node, [join(root, 'scripts/build.mjs')]);
 const cores = Math.max(2, availableParallelism());
 if (only !== 'e2e') {
   const files = pick(all);
-  if (files.length) run(`unit and integration tests (${files.length} files)`, node, testArgs(files, cores));
+  if (files.length)
+    run(
+      `unit and integration tests (${files.length} files)`,
+      node,
+      testArgs(files, cores, FILE_TIMEOUT_MS.unit),
+    );
 }
 if (only !== 'unit') {
   const files = pick(e2e);
@@ -107,9 +117,14 @@ if (only !== 'unit') {
       );
       process.exit(1);
     }
-    run(`browser tests (${files.length} files)`, node, testArgs(files, Math.min(4, cores)), {
-      CONSOLE_BROWSER: chromium,
-    });
+    run(
+      `browser tests (${files.length} files)`,
+      node,
+      testArgs(files, Math.min(4, cores), FILE_TIMEOUT_MS.e2e),
+      {
+        CONSOLE_BROWSER: chromium,
+      },
+    );
   }
 }
 console.log('\nall checks passed');
