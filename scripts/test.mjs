@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { writeTransKeys } from './transKeys.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -87,6 +88,8 @@ const testArgs = (files, concurrency, timeoutMs) => [
   ...files,
 ];
 
+// The type of the dictionary keys, which the type check needs.
+writeTransKeys();
 if (!only) {
   run('lint', node, [join(root, 'node_modules/@biomejs/biome/bin/biome'), 'check', '.']);
   const tsc = join(root, 'node_modules/typescript/bin/tsc');

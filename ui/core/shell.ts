@@ -3,6 +3,7 @@
 // the logic without the DOM is shellCore.ts.
 import { configureDialog, userManagement } from '../contracts/core';
 import { mediaWorkstation } from '../contracts/media';
+import { setKey } from '../kit/dom';
 import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
 import { LangClick, Langimg } from './lang';
 import { live } from './live/channels';
@@ -381,7 +382,7 @@ export async function startMainPage(): Promise<void> {
   model.connetDevIP = appStroeData.showIP;
   bindShell();
   if (inDemoMode()) {
-    $('curGroupName')?.setAttribute('tvkyuyan', 'demonstrationMode');
+    setKey($('curGroupName'), 'demonstrationMode');
     setShown($('userManageItem'), false);
     setIpLabels('127.0.0.1');
   } else {

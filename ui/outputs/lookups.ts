@@ -9,6 +9,7 @@ import {
   type UTGroupingRecord,
 } from '../../common/protocol/records';
 import { LoadUserDatasFromDevice, model } from '../core/model';
+import { keySpan } from '../kit/markup';
 
 export type Id = number | string;
 /** The reload flag: "no" reads the lists as last loaded, anything else reloads them first. */
@@ -92,7 +93,7 @@ const escapeHtml = (s: string) =>
 export function findGroupRemark(ugid: Id): string {
   const l = groupLabel(ugid);
   if ('remark' in l) return `<span>${escapeHtml(l.remark)}</span>`;
-  return `<span tvkyuyan="${l.key}"></span>${escapeHtml(l.suffix)}`;
+  return `${keySpan(l.key)}${escapeHtml(l.suffix)}`;
 }
 
 // ---------------------------------------------------------------- lookups

@@ -4,11 +4,12 @@
 import '../pages/outputs/outputDialogs.css';
 import { jsonCopy } from '../../common/protocol/records';
 import { runAction, sleep, tvkAjax } from '../core/ajax';
+import { refused } from '../core/failure';
 import { LangClick } from '../core/lang';
 import { LoadScreenFromDevice, LoadUserDatasFromDevice, model } from '../core/model';
 import { cancelWinSync, syncState } from '../inputs/syncLock';
 import { kitRender } from '../kit';
-import { keySpan } from '../kit/dom';
+import { keySpan, type TransKey } from '../kit/dom';
 import { closeAll, kitConfirm, type LayerHandle, openDialog, showLoading, toast } from '../kit/layer';
 import markup from '../pages/outputs/screenTimingMenu.html';
 import { getportTimingByPort, getTGroupBySlot } from './lookups';
@@ -21,7 +22,6 @@ import {
   appointPortTiming,
   appointResizes,
   DEFAULT_APPOINT_ROW,
-  faultFailed,
   fieldInt,
   groupParamCopy,
   groupParamView,
@@ -65,7 +65,7 @@ const M = timingMenuState;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const send: Send = tvkAjax;
 
-function toastKey(key: string, icon: 0 | 1 | 2): void {
+function toastKey(key: TransKey, icon: 0 | 1 | 2): void {
   toast(keySpan(key), { icon });
   LangClick();
 }
@@ -243,10 +243,7 @@ export async function ApplyAppoint(): Promise<void> {
     screen,
     PortTiming: appointPortTiming(v, slot, port, ugid),
   });
-  if (faultFailed(reply.fault)) {
-    toastKey('NoFindRightValue', 2);
-    return;
-  }
+  if (refused('AppointScreen', reply, 'NoFindRightValue')) return;
   const list = replyPortTimings(reply.param);
   if (list) model.portTimingList = list as typeof model.portTimingList;
   const tg = getTGroupBySlot(slot);

@@ -5,7 +5,6 @@ import {
   appointedScreenSize,
   appointPortTiming,
   appointResizes,
-  faultFailed,
   groupParamCopy,
   groupParamView,
   liveTotals,
@@ -98,11 +97,7 @@ describe('appointed timing', () => {
     ]);
   });
 
-  test('only a fault record is a failure; the reply list is taken bare or under portTimingList', () => {
-    assert.equal(faultFailed(null), false);
-    assert.equal(faultFailed(0), false);
-    assert.equal(faultFailed(undefined), false);
-    assert.equal(faultFailed({ faultactor: 'x', faultstring: 'no', faultcode: 1 }), true);
+  test('the reply list is taken bare or under portTimingList', () => {
     const list = [{ slot: 1, port: 1 }];
     assert.equal(replyPortTimings(list), list);
     assert.equal(replyPortTimings({ portTimingList: list }), list);

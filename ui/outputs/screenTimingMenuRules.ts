@@ -191,11 +191,6 @@ export function replyPortTimings(param: unknown): PortTimingRec[] | null {
   return Array.isArray(list) ? (list as PortTimingRec[]) : null;
 }
 
-/** A reply failed only when it carries a fault record; a fault of 0 or null means the command ran. */
-export function faultFailed(fault: unknown): boolean {
-  return fault !== null && typeof fault === 'object';
-}
-
 // ---------------------------------------------------------------- live totals
 
 const SUM_FIELDS = [
