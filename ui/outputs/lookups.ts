@@ -155,6 +155,17 @@ export function getTGroupBySlot(slot: Id): TimingGroup | null | false {
   return getTGroupBytgid(pt.tgid);
 }
 
+/**
+ * The timing group of one output port, through that port's own timing: false when it has none,
+ * null when its `tgid` is not in `tglist`. The ports of one card may serve different groups, so a
+ * port's group is never looked up through another port of its slot.
+ */
+export function getTGroupByPort(slot: Id, port: Id): TimingGroup | null | false {
+  const pt = getportTimingByPort(slot, port);
+  if (!pt) return false;
+  return getTGroupBytgid(pt.tgid);
+}
+
 /** A new list of the port timings used by a user group, in list order. */
 export function getPortTimingByUGid(ugid: Id): PortTiming[] {
   return model.portTimingList.filter((p) => sameId(p.ugid, ugid));

@@ -12,7 +12,7 @@ import { kitRender } from '../kit';
 import { keySpan, type TransKey } from '../kit/dom';
 import { closeAll, kitConfirm, type LayerHandle, openDialog, showLoading, toast } from '../kit/layer';
 import markup from '../pages/outputs/screenTimingMenu.html';
-import { getportTimingByPort, getTGroupBySlot } from './lookups';
+import { getportTimingByPort, getTGroupByPort } from './lookups';
 import { SRatio } from './screen/geometryRules';
 import { ForbiddenWH, isAppointClickScreens } from './screen/selection';
 import { screenPage } from './screen/state';
@@ -246,7 +246,7 @@ export async function ApplyAppoint(): Promise<void> {
   if (refused('AppointScreen', reply, 'NoFindRightValue')) return;
   const list = replyPortTimings(reply.param);
   if (list) model.portTimingList = list as typeof model.portTimingList;
-  const tg = getTGroupBySlot(slot);
+  const tg = getTGroupByPort(slot, port);
   const screens = model.screenList as ScreenRec[];
   const appointed = tg
     ? getGroupAppointPort(
@@ -257,7 +257,7 @@ export async function ApplyAppoint(): Promise<void> {
       )
     : [];
   const selected = getportTimingByPort(slot, port) as PortTimingRec | null;
-  for (const r of appointResizes(portsToResize(appointed, selected), screens, v)) {
+  for (const r of appointResizes(portsToResize(appointed, selected), screens, { slot, port }, v)) {
     r.screen.ScreenW = r.w;
     r.screen.ScreenH = r.h;
     setAppointWidthOrHeight(r.w, r.h, r.screen.ScreenS, r.screen.ScreenC);
@@ -308,7 +308,7 @@ export async function openGroupParameter(): Promise<void> {
   const form = byId('intelligentModeGroupPModel');
   if (!form || !(await syncLockAllows())) return;
   await LoadUserDatasFromDevice();
-  const found = getTGroupBySlot(M.intelligentModeSelectedSlot);
+  const found = getTGroupByPort(M.intelligentModeSelectedSlot, M.intelligentModeSelectedPort);
   if (!found) return;
   // The dialog edits the group it showed, whatever the current user group is meanwhile.
   const tg = found as MenuTimingRec;
@@ -395,7 +395,7 @@ async function setPortTimingFromDialog(): Promise<boolean | undefined> {
   const v = readTimingInts(readTexts('idg'));
   const slot = M.intelligentModeSelectedSlot;
   const port = M.intelligentModeSelectedPort;
-  const tg = getTGroupBySlot(slot);
+  const tg = getTGroupByPort(slot, port);
   const pt = getportTimingByPort(slot, port);
   // Nothing changes, on the page or the device, for a port without a group or without a timing.
   if (!tg || !pt) return false;
