@@ -81,6 +81,21 @@ describe('main page start-up', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('loginIndex')), '2');
   });
 
+  it('the login page and the start-up request nothing that is not there (logo, version list)', async () => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`failed ${new URL(r.url()).pathname}`));
+    for (const product of [7000304, 50202]) {
+      await login(product);
+      await page.locator('#groupList tr').first().waitFor();
+    }
+    assert.deepEqual(failed, []);
+    const logo = await page.goto(s.c.url('/public/loginLogo.png'));
+    assert.equal(logo?.headers()['content-type'], 'image/png');
+  });
+
   it('without a device log-in: no start-up commands; the mode switch leads to the login page', async () => {
     await s.sim.clear();
     await page.goto(s.c.url(`/ui/main.html?httpPort=${s.c.httpPort}&isLinkSpellOk=0`));
