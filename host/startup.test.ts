@@ -48,7 +48,8 @@ async function waitFor<T>(f: () => T | undefined, what: string): Promise<T> {
 }
 
 const readJson = (p: string) => (existsSync(p) ? JSON.parse(readFileSync(p, 'utf8')) : undefined);
-const readText = (p: string) => (existsSync(p) ? readFileSync(p, 'utf8') : undefined);
+/** A file's text once it has some (a file being written can be read empty). */
+const readText = (p: string) => (existsSync(p) ? readFileSync(p, 'utf8') || undefined : undefined);
 /** The id of a process that has ended. */
 const deadPid = spawnSync(process.execPath, ['-e', '0']).pid;
 
