@@ -2,7 +2,7 @@
  * Commands of the central control panels at run time and the power-on startup sequence.
  */
 import type { ControlRecord, EventRecord, ShowRecord, SwitchState } from '../controlRecords';
-import { device, loose, type Status } from './spec';
+import { device, loose, type Status } from './entry';
 
 export const controlCommands = {
   getScriptStart: loose(),
