@@ -4,37 +4,22 @@
  */
 import type { Page } from 'playwright-core';
 import type { ControlRecord, EventRecord } from '../../common/protocol/controlRecords';
-import { MyControl, newEvent } from '../../ui/control/records';
+import { newEvent, readControl } from '../../ui/control/records';
 import type { SimControl } from './simControl';
 
 /** A control of a type, with the palette's look and the given fields. */
 export function ctrl(cid: number, type: string, extra: Partial<ControlRecord> = {}): ControlRecord {
-  const base = MyControl(
-    '',
-    cid,
-    type,
-    0,
-    0,
-    92,
-    38,
-    cid,
-    '#1d4ed8',
-    '#0b3a8c',
-    '微软雅黑',
-    14,
-    0,
-    '#ffffff',
-    1,
-    '',
-    '#d2d2d2',
-    1,
-    'center',
-    0,
-    8,
-    '',
-    '',
-  );
-  return { ...base, ...extra };
+  const look = {
+    w: 92,
+    h: 38,
+    z: cid,
+    bg: '#1d4ed8',
+    selectbg: '#0b3a8c',
+    fontSize: 14,
+    fontColor: '#ffffff',
+  };
+  const frame = { borderColor: '#d2d2d2', borderW: 1, radius: 8 };
+  return { ...readControl({ cid, type, ...look, ...frame })!, ...extra };
 }
 
 /** An event on card slot 3, RS-232 port 11 unless given otherwise. */

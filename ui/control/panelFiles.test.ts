@@ -4,7 +4,7 @@ import type { Reply } from '../../common/protocol/envelope';
 import { swapCommandSender } from '../core/command';
 import { controlState, takeSavedPanel } from './controlState';
 import { readPageFile, readSwitchStateFile, refused, savePanelFiles } from './panelFiles';
-import { defaultPage, MyControl } from './records';
+import { defaultPage, readControlList } from './records';
 
 /** A device that answers each command with the reply its function gives (param 1 by default). */
 function device(answer: (name: string, param: any) => Partial<Reply> = () => ({})) {
@@ -43,33 +43,7 @@ describe('panel files', () => {
   });
 
   it('the save writes the panel, the page list and the emptied switch states in order, and stops at a refusal', async () => {
-    const widgets = [
-      MyControl(
-        'b',
-        1,
-        'button',
-        0,
-        0,
-        92,
-        38,
-        1,
-        '',
-        '',
-        '微软雅黑',
-        12,
-        0,
-        '',
-        1,
-        '',
-        '',
-        1,
-        'center',
-        1,
-        10,
-        '',
-        '',
-      ),
-    ];
+    const widgets = readControlList([{ name: 'b', cid: 1, type: 'button' }]);
     const pages = [defaultPage('rgb(25, 78, 144)')];
     let d = device();
     restore = d.restore;
@@ -93,33 +67,7 @@ describe('panel files', () => {
   });
 
   it('a saved panel becomes the run-time lists as copies, with the switch states emptied', () => {
-    const widgets = [
-      MyControl(
-        's',
-        3,
-        'checkbox',
-        0,
-        0,
-        92,
-        38,
-        3,
-        '',
-        '',
-        '微软雅黑',
-        12,
-        0,
-        '',
-        1,
-        '',
-        '',
-        1,
-        'center',
-        1,
-        20,
-        '',
-        '',
-      ),
-    ];
+    const widgets = readControlList([{ name: 'ON|OFF', cid: 3, type: 'checkbox' }]);
     controlState.updateSwitchList.push({ id: 3, s: 0 });
     const held = controlState.updateSwitchList;
     takeSavedPanel(widgets, [defaultPage('c')]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ctrlIconClasses, ctrlPictureUrl } from './assetRules';
-import { type ControlRecord, type EventRecord, MyControl, newEvent } from './records';
+import { type ControlRecord, type EventRecord, newEvent, readControl } from './records';
 import {
   applyStartupStates,
   clockPlan,
@@ -15,32 +15,7 @@ import {
 } from './runtimeRules';
 
 function control(cid: number, type: string, extra: Partial<ControlRecord> = {}): ControlRecord {
-  const c = MyControl(
-    'ON|OFF',
-    cid,
-    type,
-    0,
-    0,
-    92,
-    38,
-    cid,
-    '#fff',
-    '#5FB878',
-    '微软雅黑',
-    12,
-    0,
-    '#fff',
-    1,
-    '',
-    '#d2d2d2',
-    1,
-    'center',
-    0,
-    20,
-    '',
-    '',
-  );
-  return { ...c, ...extra };
+  return { ...readControl({ name: 'ON|OFF', cid, type })!, ...extra };
 }
 
 function event(id: number, eventType: number, data: string, extra: Partial<EventRecord> = {}): EventRecord {
