@@ -8,18 +8,6 @@
 export type ControlType =
   'button' | 'text' | 'textarea' | 'checkbox' | 'card' | 'time' | 'date' | 'i' | 'img';
 
-export const CONTROL_TYPES: readonly ControlType[] = [
-  'button',
-  'text',
-  'textarea',
-  'checkbox',
-  'card',
-  'time',
-  'date',
-  'i',
-  'img',
-];
-
 /** One event of a button, a switch or the startup sequence. */
 export interface EventRecord {
   id: number;

@@ -34,9 +34,6 @@ interface Mounted {
 
 let mounted: Mounted | null = null;
 
-/** True while the control page is shown. */
-export const runtimeShown = (): boolean => mounted !== null;
-
 /**
  * Takes over the page's content area `host` and its page box `box`; the store releases the
  * listeners and the clock when the page is left.
@@ -142,21 +139,6 @@ function onSwitchChange(e: Event): void {
   const input = e.target as HTMLInputElement | null;
   if (!input?.classList?.contains('ctrl-switch-input')) return;
   toggleSwitch(input.dataset.cid, input.checked ? 1 : 0);
-}
-
-/**
- * `btnDownFun` of the run-time page: a button press (status 0) or a switch toggle into `status`.
- * The designer's preview has its own.
- */
-export function btnDownFun(cid: unknown, status: number): void {
-  const c = controlOf(cid);
-  if (!c) return;
-  if (c.type === 'checkbox') {
-    toggleSwitch(cid, status);
-    return;
-  }
-  const el = document.getElementById(CTRL_PREFIX + c.cid);
-  if (el && c.type === 'button') pressButton(el, false);
 }
 
 // ---------------------------------------------------------------- sending
