@@ -38,7 +38,8 @@ export function deviceTime(state: DeviceState, now = Date.now()): { timeStr: str
 
 const bad = (ctx: HandlerContext, what: string) => ctx.fault('simulator', `${ctx.name}: ${what}`, -1, -1);
 
-const isByte = (n: number) => Number.isInteger(n) && n >= 0 && n <= 255;
+const isByte = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 255;
 
 function portOf(ctx: HandlerContext, inout: 0 | 1, param: unknown): PortRecord | string {
   const o = obj(param);
@@ -149,9 +150,9 @@ export default defineHandlers('equipment', {
   // {r, g, b}
   setNoSigColor(ctx, param) {
     const o = obj(param);
-    const rgb = [int(o.r), int(o.g), int(o.b)];
+    const rgb = [o.r, o.g, o.b];
     if (!rgb.every(isByte)) return bad(ctx, 'r, g and b must be whole numbers 0..255');
-    equipment.get(ctx.state).color = `#${rgb.map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+    equipment.get(ctx.state).color = `#${rgb.map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
     ctx.save();
     return 1;
   },
