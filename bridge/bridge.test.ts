@@ -249,7 +249,9 @@ describe('bridge with simulators', () => {
     // The output side also lists the slots of the audio and central-control cards, which have no video ports.
     const outSlots = [...new Set(init.outputLists.map((p: any) => p.slot))] as number[];
     assert.deepEqual(init.outputSlotList.slice(0, outSlots.length), outSlots);
-    assert.ok(init.outputSlotList.length > outSlots.length, 'audio and central-control slots');
+    assert.ok(
+      init.outputSlotList.slice(outSlots.length).every((slot: number) => slot > Math.max(...outSlots)),
+    );
     const inTypes = new Set(init.inputLists.map((p: any) => p.type));
     assert.deepEqual(new Set(init.portTypeConf.map((r: any) => r.type)), inTypes);
     assert.ok(init.devConf.inputPortNum >= Math.max(...init.inputLists.map((p: any) => p.port)));

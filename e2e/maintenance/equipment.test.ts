@@ -60,7 +60,15 @@ describe('device page', () => {
     page.$$eval(`#${box} img`, (imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
 
   it('draws every slot of the default 3U chassis; the control-card picture ignores clicks', async () => {
-    await openDevicePage({ product: 7000304 });
+    await s.sim.reset(7000304);
+    // An input sync lock on HDMI1-2: its icon stands in that port's cell.
+    await s.sim.patch({
+      sections: { inputSync: { isSelect: 1, slot: 1, port: 2, src: 'images/lock_in.png' } },
+    });
+    await openDevicePage();
+    const icon = page.locator('#importEqImgDiv .eq-cell[data-slot="1"][data-port="2"] #eqSyncIcon');
+    assert.equal(await icon.getAttribute('src'), 'assets/images/lock_in.png');
+    assert.equal(await page.locator('#eqSyncIcon').count(), 1);
     await shot('3u');
     const state = await s.sim.state();
     const kinds = new Map<number, string>(state.cards.map((c: any) => [c.slot, c.kind]));
