@@ -3,7 +3,7 @@
  * test, device time, name and IP settings, output control, firmware upgrade and parameter backup.
  */
 import type { SyncSource } from './inputs';
-import { device, loose, type SlotPort, type Status } from './spec';
+import { device, loose, type SlotPort, type Status } from './entry';
 
 /** The control-card sync lock: `onoff` 1 while it is on, `src` the lock icon's picture. */
 export interface CtrlLock {
