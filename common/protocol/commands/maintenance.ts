@@ -2,8 +2,9 @@
  * Commands of device maintenance and upgrade: the device page, card status, self-check, graphic
  * test, device time, name and IP settings, output control, firmware upgrade and parameter backup.
  */
-import type { SyncSource } from './inputs';
+
 import { device, loose, type SlotPort, type Status } from './entry';
+import type { SyncSource } from './inputs';
 
 /** The control-card sync lock: `onoff` 1 while it is on, `src` the lock icon's picture. */
 export interface CtrlLock {
