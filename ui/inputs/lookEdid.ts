@@ -1,8 +1,8 @@
 // The EDID viewer: a popup with the bytes as "0x" pairs, ten to a line.
 import { LangClick } from '../core/lang';
+import { bytesToText } from '../core/utils/byteText';
 import { keySpan } from '../kit/dom';
 import { openDialog, toast } from '../kit/layer';
-import { bytesToText } from '../outputs/edidText';
 
 /** `LookEDID`: shows an EDID byte list (hexadecimal texts); a list that is not bytes shows the failure toast. */
 export function LookEDID(bytes: readonly unknown[]): void {

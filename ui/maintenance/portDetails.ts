@@ -6,7 +6,6 @@ import { LangClick } from '../core/lang';
 import { LookEDID } from '../inputs/lookEdid';
 import { keySpan } from '../kit/dom';
 import { showLoading, toast } from '../kit/layer';
-import { exportEDID } from '../outputs/chipRegister';
 import { TYPE_AUDIO, TYPE_CTRL } from './chassisLayout';
 import { settingRefused } from './equipmentRules';
 import {
@@ -21,6 +20,7 @@ import {
   TYPE_ECHO,
 } from './portReport';
 import { appendLine, appendReport, clearText } from './results';
+import { saveEdidFile } from './savers';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -109,9 +109,13 @@ export async function clickOutputEqImg(
 async function readEdid(slot: number, port: number): Promise<unknown[] | null> {
   const list = answer(await tvkAjax('getOutputCardAllEDID', { slot, port }));
   if (Array.isArray(list)) return list;
+  failToast();
+  return null;
+}
+
+function failToast(): void {
   toast(keySpan('InfoFail'), { icon: 2 });
   LangClick();
-  return null;
 }
 
 function edidButton(key: string, fn: () => Promise<void>): HTMLButtonElement {
@@ -140,7 +144,7 @@ export function showEdidGroup(name: string, slot: number, port: number): void {
     }),
     edidButton('ExportEDID', async () => {
       const list = await readEdid(slot, port);
-      if (list) await exportEDID(list);
+      if (list && !saveEdidFile(list)) failToast();
     }),
     edidButton('LinkStatus', async () => {
       appendLine([linkStatusLine(name)]);

@@ -2,7 +2,7 @@
 // items. A label or a value may be a translation key; the page renders keys as translated spans.
 // A reply that lacks a field the report reads gives no report (the page then shows the port's
 // name alone), so that no "undefined" or "NaN" is ever printed.
-import { byteValue } from '../outputs/edidText';
+import { byteValue } from '../core/utils/byteText';
 
 /** A piece of text: a translation key or text as it stands. */
 export type Piece = { key: string } | { text: string };
