@@ -57,6 +57,10 @@ const MAINLAND_TERMS: Record<string, string> = {
   槽位: '插槽',
   出廠: '原廠',
   演示: '示範',
+  自檢: '自我檢測',
+  查看: '檢視',
+  級聯: '串接',
+  鏈路: '連結',
 };
 
 test('Traditional Chinese uses one set of the usual Traditional terms', () => {

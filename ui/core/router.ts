@@ -157,29 +157,31 @@ export function createRouter(opts: RouterOptions): Router {
     if (found) await route?.boot?.(ctx);
   };
 
-  const change = (asked: string, setHash: boolean) =>
-    run(async () => {
-      let path: string | null = asked;
-      if (!allows(path)) {
-        if (shown !== null) {
-          restoreHash();
-          return;
-        }
-        path = opts.fallback?.() ?? null;
-        if (path === null || !allows(path)) return;
-        setHash = true;
-      }
-      if (path === shown) {
+  /** Shows a route (inside an action). */
+  const show = async (asked: string, setHash: boolean) => {
+    let path: string | null = asked;
+    if (!allows(path)) {
+      if (shown !== null) {
         restoreHash();
         return;
       }
-      await opts.beforeLeave?.(shown, path);
-      if (setHash && routePath(location.hash) !== path) {
-        ignoreHash = path;
-        location.hash = `#${path}`;
-      }
-      await load(path);
-    });
+      path = opts.fallback?.() ?? null;
+      if (path === null || !allows(path)) return;
+      setHash = true;
+    }
+    if (path === shown) {
+      restoreHash();
+      return;
+    }
+    await opts.beforeLeave?.(shown, path);
+    if (setHash && routePath(location.hash) !== path) {
+      ignoreHash = path;
+      location.hash = `#${path}`;
+    }
+    await load(path);
+  };
+
+  const change = (path: string, setHash: boolean) => run(() => show(path, setHash));
 
   const onHash = () => {
     const path = routePath(location.hash);
@@ -196,10 +198,13 @@ export function createRouter(opts: RouterOptions): Router {
         started = true;
         window.addEventListener('hashchange', onHash);
       }
-      const path = requested ?? routePath(location.hash);
-      requested = null;
-      if (location.hash !== `#${path}`) history.replaceState(history.state, '', `#${path}`);
-      return change(path, false);
+      // The address is read when the first load's turn comes.
+      return run(async () => {
+        const path = requested ?? routePath(location.hash);
+        requested = null;
+        if (location.hash !== `#${path}`) history.replaceState(history.state, '', `#${path}`);
+        await show(path, false);
+      });
     },
     go(hash) {
       const path = routePath(hash);
