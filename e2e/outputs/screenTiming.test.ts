@@ -200,7 +200,9 @@ describe('per-screen timing menu', () => {
       await s.sim.clear();
       await dialogButton(0).click();
       await until('initUserWindows');
-      await page.keyboard.press('Escape');
+      await page.locator('#specifyResolutionModal').waitFor({ state: 'hidden' });
+      // The menu stays open: its Cancel closes it.
+      await dialogButton(0).click();
       await page.locator('#intelligentModeMenuModal').waitFor({ state: 'hidden' });
     };
     await appoint(3, '6');
