@@ -97,9 +97,16 @@ describe('page contract', () => {
         await page.mouse.move(r.x + r.width / 2 + 30, r.y + r.height / 2 + 10, { steps: 3 });
         await page.mouse.up();
       },
+      '/mediaWorkstation': async () => {
+        // The find dialog, whose search still runs when the page is left.
+        await page.locator('#mediaServerFind').click();
+        await page.locator('#serverFindBtn').waitFor();
+        await page.keyboard.press('Escape');
+        await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
+      },
     };
     const routes = (await diagnostics<string[]>('routes')).filter(
-      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
+      (r) => r !== '/videoServer',
     );
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
