@@ -62,9 +62,17 @@ describe('media workstation: the server list', () => {
       }),
     );
   const entries = (page: Page) =>
-    page.locator('#navBar4 .mw-server-entry').evaluateAll((lis) =>
-      lis.map((li) => [li.id, li.getAttribute('ip'), li.getAttribute('port'), li.textContent, li.getAttribute('title')]),
-    );
+    page
+      .locator('#navBar4 .mw-server-entry')
+      .evaluateAll((lis) =>
+        lis.map((li) => [
+          li.id,
+          li.getAttribute('ip'),
+          li.getAttribute('port'),
+          li.textContent,
+          li.getAttribute('title'),
+        ]),
+      );
   const row = (page: Page, i: number) => page.locator(`#mediaServerTable tbody tr[data-index="${i}"]`);
   const dialog = (page: Page) => page.locator('.kit-dialog').last();
   const ok = (page: Page) => dialog(page).locator('.kit-dialog-btns button').first();
@@ -88,7 +96,7 @@ describe('media workstation: the server list', () => {
 
   it('use boxes decide the bar; the link button of an unchecked row only says so; delete rows', async () => {
     const page = await open({
-      serverList: [server(1, '127.0.0.1', 5500, 'One'), server(2, '127.0.0.2', '5501' as any, 'Two <b>x</b>', 0)],
+      serverList: [server(1, '127.0.0.1', 5500, 'One'), server(2, '127.0.0.2', '5501', 'Two <b>x</b>', 0)],
     });
     assert.deepEqual(
       (await rows(page)).map((r) => [r.use, r.port, r.name]),
@@ -147,7 +155,9 @@ describe('media workstation: the server list', () => {
     await page.locator('#mediaServerAdd').click();
     await page.locator('#serverNewForm').waitFor();
     assert.deepEqual(
-      await Promise.all(['#serverIp', '#serverPort', '#serverName', '#serverPwd'].map((f) => page.locator(f).inputValue())),
+      await Promise.all(
+        ['#serverIp', '#serverPort', '#serverName', '#serverPwd'].map((f) => page.locator(f).inputValue()),
+      ),
       ['192.168.1.1', '5500', '服务器', ''],
     );
     // White space typed into the port is dropped at once.
@@ -252,12 +262,16 @@ describe('media workstation: the server list', () => {
     await page.locator('#mediaFindTable tbody tr[data-index="1"]').waitFor();
     const shown = await page
       .locator('#mediaFindTable tbody tr[data-index]')
-      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(1, 4).map((td) => td.textContent)));
+      .evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll('td')].slice(1, 4).map((td) => td.textContent)),
+      );
     assert.deepEqual(
       shown.sort((a, b) => String(a[2]).localeCompare(String(b[2]))),
       found.map((m, i) => ['127.0.0.1', String(m.port), `Wall ${'AB'[i]}`]),
     );
-    await page.waitForFunction(() => !(document.getElementById('serverFindBtn') as HTMLButtonElement).disabled);
+    await page.waitForFunction(
+      () => !(document.getElementById('serverFindBtn') as HTMLButtonElement).disabled,
+    );
     const names = await bridgeNames(s);
     assert.deepEqual(
       names.filter((n) => n !== 'findDeviceList'),

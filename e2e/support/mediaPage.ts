@@ -51,7 +51,7 @@ export interface StoredServer {
 export const server = (
   id: number,
   ip: string,
-  port: number,
+  port: number | string,
   name = `Server ${id}`,
   use = 1,
 ): StoredServer => ({

@@ -390,9 +390,9 @@ export function stopSearch(): void {
 /** `findMediaServer`: one search run: started at the bridge, then read six times. */
 export async function findMediaServer(): Promise<void> {
   poll?.stop();
-  await tvkAjax('findMediaServer');
   const b = findButton();
   if (b) b.disabled = true;
+  await tvkAjax('findMediaServer');
   poll?.start();
 }
 
