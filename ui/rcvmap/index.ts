@@ -1,3 +1,3 @@
-// The pages and dialogs of the receiving-card link maps (the sorting dialog): one import line each. A page module registers its route (registerPage)
-// and provides its interface of ui/contracts/ when it is imported.
-export {};
+// The pages and dialogs of the receiving-card link maps: one import line each. A module provides its
+// interface of ui/contracts/ when it is imported.
+import './sortDialog';
