@@ -207,6 +207,56 @@ describe('receiving-card sorting', () => {
     assert.equal(await toastText(), 'Name changed');
   });
 
+  it('presses link cells one by one, a dragged cell moves and links, an unlinked one is deleted; New keeps to 3840', async () => {
+    await openSort();
+    await newGrid(1, 4);
+    const cell = (id: number) => page.locator(`#rcvcellCanvas .rcv-cell[data-id="${id}"]`);
+    await cell(2).click();
+    await cell(1).click();
+    await cell(1).click();
+    assert.deepEqual(await captions(), ['2', '1', '', '']);
+    assert.equal(await arrows(), 1);
+    assert.equal(
+      await cell(1).locator('.rcv-cell-del').isVisible(),
+      false,
+      'a linked cell shows no delete control',
+    );
+
+    const b = (await cell(3).boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2 + 40, b.y + b.height / 2 + 30, { steps: 4 });
+    await page.mouse.up();
+    assert.deepEqual(await captions(), ['2', '1', '3', '']);
+    assert.deepEqual(
+      [await page.locator('#rcvcellX').inputValue(), await page.locator('#rcvcellY').inputValue()],
+      ['552', '30'],
+    );
+    assert.equal(await cell(3).evaluate((e) => (e as HTMLElement).style.left), '552px');
+    assert.equal(await arrows(), 2);
+
+    await cell(4).locator('.rcv-cell-del').click();
+    assert.equal(await cell(4).count(), 0);
+    assert.deepEqual(await captions(), ['2', '1', '3']);
+
+    await cell(3).click();
+    await page.locator('#rcvcellW').fill('');
+    await page.locator('#rcvcellW').pressSequentially('5000');
+    await page.locator('.kit-toast', { hasText: 'The width is out of range' }).waitFor();
+    assert.equal(
+      await cell(3).evaluate((e) => (e as HTMLElement).style.width),
+      '500px',
+      'the last width that was allowed',
+    );
+    await page.locator('#rcvcellNew').click();
+    await page.waitForTimeout(100);
+    assert.equal(
+      await page.locator('#rcvcellCanvas .rcv-cell').count(),
+      3,
+      'New makes no card wider than 3840',
+    );
+  });
+
   it('a band selects two cells and W 300 resizes both; a wheel step zooms out', async () => {
     await openSort();
     await newGrid(1, 3);
