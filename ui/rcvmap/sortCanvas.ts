@@ -37,6 +37,7 @@ export const UNSELECTED_BORDER = '1px solid #444';
 interface Elements {
   viewport: HTMLElement;
   canvas: HTMLElement;
+  dragLayer: HTMLElement;
   svg: SVGSVGElement | null;
   band: HTMLElement | null;
   patterns: HTMLElement[];
@@ -47,8 +48,15 @@ interface Elements {
 }
 
 let els: Elements | null = null;
+
+interface Box {
+  el: HTMLElement;
+  title: HTMLElement;
+  del: HTMLElement;
+  dot: HTMLElement;
+}
 /** The box of each cell, by id. */
-const boxes = new Map<number, HTMLElement>();
+const boxes = new Map<number, Box>();
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -57,7 +65,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 /** The arrow layer: created over the canvas at its present size when the first arrow needs it. */
 function arrowSurface(): ArrowSurface | null {
   if (!els) return null;
-  if (!els.svg) createArrowLayer(els.canvas.offsetWidth, els.canvas.offsetHeight);
+  if (!els.svg) createArrowLayer(...canvasSize());
   const layer = els.svg!;
   return {
     draw(d) {
@@ -70,39 +78,32 @@ function arrowSurface(): ArrowSurface | null {
   };
 }
 
-function setDot(dot: HTMLElement | null | undefined, d: Dot): void {
-  if (!dot) return;
+function setDot(dot: HTMLElement, d: Dot): void {
   dot.style.width = `${d.size}px`;
   dot.style.height = `${d.size}px`;
   dot.style.background = d.color;
 }
-
-const part = (box: HTMLElement, cls: string) => box.querySelector<HTMLElement>(`.${cls}`);
 
 const linkView: LinkView = {
   paint(marks: readonly CellMark[]) {
     for (const m of marks) {
       const box = boxes.get(m.cell.userId);
       if (!box) continue;
-      box.classList.add('rcv-linked');
-      box.style.background = m.background;
-      const title = part(box, 'rcv-cell-title');
-      if (title) title.textContent = m.caption;
-      const del = part(box, 'rcv-cell-del');
-      if (del) del.hidden = !m.deleteShown;
-      setDot(part(box, 'rcv-cell-dot'), m.dot);
+      box.el.classList.add('rcv-linked');
+      box.el.style.background = m.background;
+      box.title.textContent = m.caption;
+      box.del.hidden = !m.deleteShown;
+      setDot(box.dot, m.dot);
     }
   },
   resetMarks() {
     for (const box of boxes.values()) {
-      box.classList.remove('rcv-linked');
-      box.style.background = UNLINKED_BG;
-      box.style.border = UNLINKED_BORDER;
-      const title = part(box, 'rcv-cell-title');
-      if (title) title.textContent = '';
-      const del = part(box, 'rcv-cell-del');
-      if (del) del.hidden = false;
-      setDot(part(box, 'rcv-cell-dot'), DOT_UNLINKED);
+      box.el.classList.remove('rcv-linked');
+      box.el.style.background = UNLINKED_BG;
+      box.el.style.border = UNLINKED_BORDER;
+      box.title.textContent = '';
+      box.del.hidden = false;
+      setDot(box.dot, DOT_UNLINKED);
     }
     clearPatternMarks();
   },
@@ -116,6 +117,12 @@ export const arrLineManager = new ArrowLineManager1(S, arrowSurface, linkView);
 
 export function clearPatternMarks(): void {
   for (const b of els?.patterns ?? []) b.classList.remove('rcv-pattern-on');
+}
+
+/** The canvas's present size in canvas units: the viewport's inner size at the zoom. */
+export function canvasSize(): [number, number] {
+  if (!els) return [0, 0];
+  return [els.viewport.clientWidth / kept.scaleNumSort, els.viewport.clientHeight / kept.scaleNumSort];
 }
 
 export function createArrowLayer(w: number, h: number): void {
@@ -144,11 +151,9 @@ export function fitArrowLayerToExtent(): void {
 
 // ---------------------------------------------------------------- boxes
 
-export const boxOf = (id: number) => boxes.get(id);
-
 /** Places a box at its cell's position and size. */
 export function placeBox(cell: RcvCell1): void {
-  const box = boxes.get(cell.userId);
+  const box = boxes.get(cell.userId)?.el;
   if (!box) return;
   box.style.left = `${cell.cx}px`;
   box.style.top = `${cell.cy}px`;
@@ -175,7 +180,7 @@ export function createBox(cell: RcvCell1): HTMLElement {
   const dot = document.createElement('i');
   dot.className = 'rcv-cell-dot';
   box.append(title, del, dot);
-  boxes.set(cell.userId, box);
+  boxes.set(cell.userId, { el: box, title, del, dot });
   placeBox(cell);
   els?.canvas.append(box);
   return box;
@@ -183,7 +188,7 @@ export function createBox(cell: RcvCell1): HTMLElement {
 
 /** Removes every box and the arrow layer, and every pattern mark. */
 export function emptyCanvas(): void {
-  for (const b of boxes.values()) b.remove();
+  for (const b of boxes.values()) b.el.remove();
   boxes.clear();
   els?.svg?.remove();
   if (els) els.svg = null;
@@ -191,14 +196,14 @@ export function emptyCanvas(): void {
 }
 
 function removeBox(id: number): void {
-  boxes.get(id)?.remove();
+  boxes.get(id)?.el.remove();
   boxes.delete(id);
 }
 
 function showSelection(): void {
   for (const c of S.rcvCellManager.allCells.arr) {
     const box = boxes.get(c.userId);
-    if (box) box.style.border = c.selected ? SELECTED_BORDER : UNSELECTED_BORDER;
+    if (box) box.el.style.border = c.selected ? SELECTED_BORDER : UNSELECTED_BORDER;
   }
 }
 
@@ -209,7 +214,10 @@ export function selectedCells(): RcvCell1[] {
 // ---------------------------------------------------------------- zoom
 
 export function applyZoom(): void {
-  if (els) els.canvas.style.transform = `scale(${kept.scaleNumSort})`;
+  if (!els) return;
+  const t = `scale(${kept.scaleNumSort})`;
+  els.canvas.style.transform = t;
+  els.dragLayer.style.transform = t;
 }
 
 /** Fit: every cell in view at the largest zoom up to 1; the arrow layer over the view; scrolled home. */
@@ -268,13 +276,13 @@ function onCellPress(e: PointerEvent, store: DisposableStore): void {
   if (!els) return;
   // A press on a cell never starts the band.
   e.stopPropagation();
-  const box = (e.target as Element).closest<HTMLElement>('.rcv-cell');
-  const id = Number(box?.dataset.id);
+  const id = Number((e.target as Element).closest<HTMLElement>('.rcv-cell')?.dataset.id);
   const cell = S.rcvCellManager.findCell(S.clickrcvcellPort, id);
-  if (!box || !cell) return;
-  const del = part(box, 'rcv-cell-del');
-  const onDelete = !!del && !del.hidden && del.contains(e.target as Node);
-  if (del) del.hidden = true;
+  const parts = boxes.get(id);
+  if (!parts || !cell) return;
+  const box = parts.el;
+  const onDelete = !parts.del.hidden && parts.del.contains(e.target as Node);
+  parts.del.hidden = true;
   for (const c of S.rcvCellManager.allCells.arr) c.selected = c === cell;
   showSelection();
   showFields(cell);
@@ -291,6 +299,14 @@ function onCellPress(e: PointerEvent, store: DisposableStore): void {
   const offY = p0.y / z - cell.cy;
   const drag = new DisposableStore();
   store.add(drag);
+  // While it is dragged the box lies in a layer of its own, so that a move lays out only that box.
+  const home = { parent: box.parentNode, next: box.nextSibling };
+  els.dragLayer.append(box);
+  drag.add(
+    toDisposable(() =>
+      home.parent?.insertBefore(box, home.next?.parentNode === home.parent ? home.next : null),
+    ),
+  );
   const on = <K extends keyof DocumentEventMap>(type: K, fn: (ev: DocumentEventMap[K]) => void) => {
     document.addEventListener(type, fn);
     drag.add(toDisposable(() => document.removeEventListener(type, fn)));
@@ -398,6 +414,7 @@ export function mountCanvas(root: HTMLElement, store: DisposableStore): void {
   els = {
     viewport: q('rcvcellViewport'),
     canvas: q('rcvcellCanvas'),
+    dragLayer: q('rcvcellDragLayer'),
     svg: null,
     band: null,
     patterns: [...root.querySelectorAll<HTMLElement>('.rcv-pattern')],

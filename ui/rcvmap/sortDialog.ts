@@ -19,6 +19,7 @@ import { patternIcon, portPicture } from './pictures';
 import { sendXY } from './sendTargets';
 import {
   arrLineManager,
+  canvasSize,
   createArrowLayer,
   createBox,
   emptyCanvas,
@@ -273,8 +274,7 @@ export async function rcvcellInitNew(): Promise<void> {
   await LoadUserDatasFromDevice();
   if (!dlg?.isOpen) return;
   emptyCanvas();
-  const canvas = dlg.body.querySelector<HTMLElement>('#rcvcellCanvas');
-  createArrowLayer(canvas?.offsetWidth ?? 0, canvas?.offsetHeight ?? 0);
+  createArrowLayer(...canvasSize());
   const first = buildPortList();
   if (first) {
     await sortCardListClickNextNew(first);
