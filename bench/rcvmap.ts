@@ -8,6 +8,7 @@
  * empty port through the whole command road, is printed beside it.
  */
 import { deviceLogin, newPage, startStand } from '../e2e/support/mainLogin';
+import { medianDragMove } from './_kit';
 
 const SIDES = [16, 64] as const;
 const LOADS = { 16: 9, 64: 5 } as const;
@@ -96,41 +97,6 @@ try {
       return performance.now() - t0;
     });
 
-  /** Median milliseconds of one pointer move while a card is dragged. */
-  const drag = () =>
-    page.evaluate(
-      ({ runs, perRun }) => {
-        const box = document.querySelector<HTMLElement>('#rcvcellCanvas .rcv-cell')!;
-        const r = box.getBoundingClientRect();
-        const x0 = r.left + 2;
-        const y0 = r.top + 2;
-        const opts = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true };
-        box.dispatchEvent(
-          new PointerEvent('pointerdown', { ...opts, button: 0, buttons: 1, clientX: x0, clientY: y0 }),
-        );
-        const times: number[] = [];
-        let i = 0;
-        for (let run = 0; run < runs; run++) {
-          const t0 = performance.now();
-          for (let k = 0; k < perRun; k++, i++) {
-            const dx = (i % 50) * 2;
-            const dy = ((i / 50) | 0) % 20;
-            document.dispatchEvent(
-              new PointerEvent('pointermove', { ...opts, buttons: 1, clientX: x0 + dx, clientY: y0 + dy }),
-            );
-            void box.offsetLeft;
-          }
-          times.push((performance.now() - t0) / perRun);
-        }
-        document.dispatchEvent(
-          new PointerEvent('pointerup', { ...opts, button: 0, buttons: 0, clientX: x0, clientY: y0 }),
-        );
-        times.sort((a, b) => a - b);
-        return times[times.length >> 1]!;
-      },
-      { runs: DRAG_RUNS, perRun: DRAG_PER_RUN },
-    );
-
   const patternMs: Record<number, number> = {};
   const dragMs: Record<number, number> = {};
   for (const side of SIDES) {
@@ -138,7 +104,7 @@ try {
     const times: number[] = [];
     for (let i = 0; i < PATTERNS[side]; i++) times.push(await pattern());
     patternMs[side] = median(times);
-    dragMs[side] = await drag();
+    dragMs[side] = await medianDragMove(page, '#rcvcellCanvas .rcv-cell', DRAG_RUNS, DRAG_PER_RUN);
   }
   await context.close();
 

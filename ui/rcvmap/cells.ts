@@ -276,28 +276,32 @@ export class RcvCellManager1 {
   }
 
   GetMaxRow(): number {
-    let m = 0;
-    for (const c of this.allCells.arr) if (c.row > m) m = c.row;
-    return m;
+    return this.highest('row');
   }
 
   GetMaxCol(): number {
-    let m = 0;
-    for (const c of this.allCells.arr) if (c.col > m) m = c.col;
-    return m;
+    return this.highest('col');
   }
 
   /** The number of cells in that row. */
   GetColByRow(row: number): number {
-    let n = 0;
-    for (const c of this.allCells.arr) if (c.row === row) n++;
-    return n;
+    return this.countWith('row', row);
   }
 
   /** The number of cells in that column. */
   GetRowByCol(col: number): number {
+    return this.countWith('col', col);
+  }
+
+  private highest(key: 'row' | 'col'): number {
+    let m = 0;
+    for (const c of this.allCells.arr) if (c[key] > m) m = c[key];
+    return m;
+  }
+
+  private countWith(key: 'row' | 'col', v: number): number {
     let n = 0;
-    for (const c of this.allCells.arr) if (c.col === col) n++;
+    for (const c of this.allCells.arr) if (c[key] === v) n++;
     return n;
   }
 }

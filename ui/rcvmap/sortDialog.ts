@@ -2,6 +2,7 @@
 // ports by slot (with their remarks), and the canvas of the selected port's receiving cards, which
 // the operator lays out, links in cabling order and sends. Choosing a port reads its two maps from
 // the device; the canvas is only a draft until Send (sendTargets.ts).
+import '../pages/outputs/outputDialogs.css';
 import '../pages/rcvmap/sortPage.css';
 import type { PortItem } from '../../common/protocol/records';
 import { providePageApi } from '../contracts/pageApi';
@@ -67,7 +68,7 @@ function portRow(p: PortItem): HTMLElement {
   pic.append(portPicture(p.imgsrc));
   const name = el('span', { class: 'rcv-port-name' });
   name.textContent = String(p.name ?? '');
-  const remark = el('input', { type: 'text', class: 'rcv-input rcv-port-remark', autocomplete: 'off' });
+  const remark = el('input', { type: 'text', class: 'od-input rcv-port-remark', autocomplete: 'off' });
   remark.value = String(p.remark ?? '');
   remark.setAttribute('aria-label', name.textContent);
   remark.addEventListener(
