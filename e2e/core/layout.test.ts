@@ -132,6 +132,8 @@ describe('layout in every language', () => {
 
   it('at 800 × 560 every dialog keeps its close box and buttons on screen', async () => {
     await s.sim.reset(7000304);
+    // An HDMI 2.0 output for the device page's EDID viewer.
+    await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
     const { context, page } = await newPage(s, {
       yuyanName: 'ru',
       showIP: '127.0.0.1',
@@ -179,6 +181,10 @@ describe('layout in every language', () => {
     );
     await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
     for (let i = 0; i < 3; i++) await closeTopDialog(page);
+    await page.locator('#navDevice button').click();
+    await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+    await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
+    await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);

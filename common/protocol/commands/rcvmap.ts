@@ -3,7 +3,7 @@
  * then a pair per card in cabling order) and written as a slash-string text of one record per
  * target port (see ui/rcvmap/mapText.ts).
  */
-import { device, type SlotPort, type Status } from './spec';
+import { device, type SlotPort, type Status } from './entry';
 
 /** n, then n pairs: the cards' top-left corners (link map) or sizes (size map), in LED pixels. */
 export type NovaMap = number[];
