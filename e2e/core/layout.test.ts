@@ -182,6 +182,14 @@ describe('layout in every language', () => {
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
     await closeTopDialog(page);
+    await page.locator('#outul6-1 .scr-port-set').click();
+    await open(
+      'sorting',
+      () => page.locator('#outputSortBtn').click(),
+      '#rcvcellCanvas .rcv-cell[data-id="4"].rcv-linked',
+    );
+    await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
+    for (let i = 0; i < 3; i++) await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
