@@ -37,7 +37,7 @@ const MAINLAND_TERMS: Record<string, string> = {
   視頻: '視訊',
   音頻: '音訊',
   網絡: '網路',
-  網口: '網路',
+  網口: '網路埠 (網路 for the link mode)',
   數據: '資料',
   用戶: '使用者',
   菜單: '選單',
@@ -61,6 +61,8 @@ const MAINLAND_TERMS: Record<string, string> = {
   查看: '檢視',
   級聯: '串接',
   鏈路: '連結',
+  列表: '清單',
+  當前: '目前',
 };
 
 test('Traditional Chinese uses one set of the usual Traditional terms', () => {
@@ -77,12 +79,12 @@ test('Traditional Chinese uses one set of the usual Traditional terms', () => {
 });
 
 test('Russian and Vietnamese texts are translated where Chinese is', () => {
-  // A text with words that Chinese translates (so not a name) is no translation when it stands in
-  // English.
+  // A text with words (not an abbreviation) that Chinese translates (so not a name) is no
+  // translation when it stands in English.
   const problems: string[] = [];
   for (const { file, table } of sources) {
     for (const [key, t] of Object.entries(table)) {
-      if (!t.en || t.zh === t.en || !/\p{L}{2}/u.test(t.en)) continue;
+      if (!t.en || t.zh === t.en || !/\p{Ll}{2}/u.test(t.en)) continue;
       for (const lang of ['ru', 'vn'] as const) {
         if (t[lang]?.trim() === t.en.trim())
           problems.push(`${file} ${key}: ${lang} "${t[lang]}" is the English text`);
