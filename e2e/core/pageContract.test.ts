@@ -97,9 +97,7 @@ describe('page contract', () => {
         await page.mouse.up();
       },
     };
-    const routes = (await diagnostics<string[]>('routes')).filter(
-      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
-    );
+    const routes = (await diagnostics<string[]>('routes')).filter((r) => r !== '/mediaWorkstation');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
       await show(path);
