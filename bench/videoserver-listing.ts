@@ -8,6 +8,7 @@
  * Median of the rounds, taken in turn. Target: start ≤ 1.5 × baseline.
  */
 import { openVideoServerPage, startVideoStand } from '../e2e/support/videoStand';
+import { envelope } from './_kit';
 
 const VIDEOS = 100;
 const ROUNDS = 9;
@@ -57,16 +58,7 @@ try {
   /** n requests of one kind, one after the other, from the page. */
   const bare = (param: unknown, n: number) =>
     page.evaluate(
-      async ([param, n]) => {
-        const body = JSON.stringify({
-          tvkApi: 'videoServerJsonCmd',
-          apiVer: 0,
-          packSn: 0,
-          operate: 'command',
-          option: ['none'],
-          param,
-          endFlg: 'tvkApi',
-        });
+      async ([body, n]) => {
         const t0 = performance.now();
         for (let i = 0; i < n; i++) {
           const r = await fetch('/prtl.cgi', {
@@ -78,7 +70,7 @@ try {
         }
         return performance.now() - t0;
       },
-      [param, n] as const,
+      [envelope('videoServerJsonCmd', param), n] as const,
     );
   const status = { type: 0x91, value: 0 };
   const detail = { data: JSON.stringify({ name: videos[50]!.name }), type: 0x99 };

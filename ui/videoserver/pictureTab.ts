@@ -5,17 +5,17 @@ import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import type { PageContext } from '../core/router';
 import { el } from '../kit/dom';
-import { listDetails, type MediaDetail, request } from './requests';
-import { ask, byId, linkLost, say, timers } from './session';
+import { cardFace, detailAt, folderCard, highlightCard, listWithDetails, nameOf } from './mediaCards';
+import { type MediaDetail, request } from './requests';
+import { ask, byId, say, startPoll } from './session';
 import {
   carouselVerb,
   type MediaList,
   pictureAutoRequests,
   pictureStatusView,
-  readMediaList,
   wholeNumber,
 } from './tabRules';
-import { folderCard, thumbnail, videoData } from './videoTab';
+import { videoData } from './videoTab';
 
 /** The tab's data; it lasts as long as the main page. */
 export const pictureData = {
@@ -31,8 +31,6 @@ const autoSwitch = () => byId<HTMLInputElement>('imgAuto');
 const carousel = () => byId<HTMLInputElement>('imgCarousel');
 const timeBox = () => byId<HTMLInputElement>('imgCarouselTime');
 
-const nameOf = (d: MediaDetail) => (typeof d.name === 'string' ? d.name : String(d.name ?? ''));
-
 /** Empties the folder card and the picture cards (another pane opened). */
 export function emptyPictureCards(): void {
   byId('imgFolderList')?.replaceChildren();
@@ -40,44 +38,19 @@ export function emptyPictureCards(): void {
 }
 
 function pictureCard(d: MediaDetail, i: number): HTMLElement {
-  const name = nameOf(d);
-  return el(
-    'div',
-    { class: 'vs-card', 'data-index': i },
-    el(
-      'button',
-      { type: 'button', class: 'vs-card-play' },
-      thumbnail(d, false),
-      el('span', { class: 'vs-card-name', title: name }, name),
-    ),
-  );
-}
-
-function highlight(name: string | undefined): void {
-  let marked = false;
-  for (const card of cards()?.querySelectorAll<HTMLElement>('.vs-card') ?? []) {
-    const d = pictureData.details[Number(card.dataset.index)];
-    const on = !marked && !!d && name !== undefined && nameOf(d) === name;
-    card.classList.toggle('vs-active', on);
-    if (on) marked = true;
-  }
+  return el('div', { class: 'vs-card', 'data-index': i }, cardFace(d, false));
 }
 
 /** `imgInit`: the tab's start (opening pane 2, the refresh button). */
 export async function imgInit(): Promise<void> {
   pictureData.details = [];
-  const list = readMediaList(await ask(request.pictureList()));
-  if (!list) return;
+  const got = await listWithDetails(request.pictureList());
+  if (!got) return;
+  const { list, details } = got;
   pictureData.list = list;
-  const listing = await listDetails(list.media, ask);
-  if (listing.skipped.length) console.warn('video server: no details for', listing.skipped);
-  if (listing.lost) {
-    await linkLost();
-    return;
-  }
-  pictureData.details = listing.details;
-  byId('imgFolderList')?.replaceChildren(folderCard(list.folder, listing.details.length));
-  cards()?.replaceChildren(...listing.details.map(pictureCard));
+  pictureData.details = details;
+  byId('imgFolderList')?.replaceChildren(folderCard(list.folder, details.length));
+  cards()?.replaceChildren(...details.map(pictureCard));
   const p = pane();
   if (p) p.dataset.starts = String(Number(p.dataset.starts ?? 0) + 1);
   LangClick();
@@ -93,13 +66,7 @@ function setCarousel(on: boolean): void {
 
 /** `imgPlayTimerStart`: the 1000 ms picture status poll. */
 export function imgPlayTimerStart(): void {
-  timers.start('imgPlayTimer', async (alive) => {
-    const answer = await ask(request.pictureStatus());
-    if (!alive()) return;
-    if (answer === '') {
-      await linkLost();
-      return;
-    }
+  startPoll('imgPlayTimer', request.pictureStatus, (answer) => {
     const view = pictureStatusView(answer);
     if (!view) return;
     const auto = autoSwitch();
@@ -108,7 +75,7 @@ export function imgPlayTimerStart(): void {
     const box = timeBox();
     // The operator may be typing in it.
     if (box && document.activeElement !== box && view.time !== '') box.value = view.time;
-    highlight(view.highlight);
+    highlightCard(cards(), pictureData.details, view.highlight);
   });
 }
 
@@ -130,7 +97,7 @@ export function bindPictureTab(page: PageContext): void {
   if (!list) return;
   page.on(list, 'click', (e) => {
     const card = (e.target as Element).closest<HTMLElement>('.vs-card');
-    const d = card ? pictureData.details[Number(card.dataset.index)] : undefined;
+    const d = detailAt(card, pictureData.details);
     if (!card || !d) return;
     for (const c of list.querySelectorAll('.vs-card')) c.classList.toggle('vs-active', c === card);
     void action(() => ask(request.showPicture(nameOf(d))))();

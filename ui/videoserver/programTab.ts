@@ -7,7 +7,7 @@ import type { PageContext } from '../core/router';
 import { kitRenderChecks } from '../kit/checks';
 import { el } from '../kit/dom';
 import { type ProgramRecord, request } from './requests';
-import { ask, byId, linkLost, say, timers } from './session';
+import { ask, byId, say, startPoll } from './session';
 import {
   programPlayPress,
   programPollView,
@@ -95,34 +95,32 @@ export async function programListInit(): Promise<void> {
 
 /** `programPlayTimerStart`: the 1000 ms program poll. */
 export function programPlayTimerStart(): void {
-  timers.start('programPlayTimer', async (alive) => {
+  startPoll('programPlayTimer', request.programList, showPrograms, () => {
     for (const b of boxList()) {
       b.querySelector<HTMLInputElement>('.vs-program-switch')!.checked = false;
       b.querySelector<HTMLImageElement>('.vs-program-picture')!.src = IDLE_PICTURE;
     }
-    const answer = await ask(request.programList());
-    if (!alive()) return;
-    if (answer === '') {
-      await linkLost();
-      return;
-    }
-    const list = readProgramList(answer);
-    if (!list) return;
-    programData.list = list;
-    const view = programPollView(list);
-    for (const id of view.playing) {
-      const b = boxOf(id);
-      if (b) b.querySelector<HTMLImageElement>('.vs-program-picture')!.src = PLAYING_PICTURE;
-      for (const other of boxList()) other.classList.toggle('vs-active', other === b);
-      programData.currentId = id;
-    }
-    for (const id of view.switchedOn) {
-      programData.switchItem = list.find((p) => sameId(p.id, id)) ?? programData.switchItem;
-      const sw = boxOf(id)?.querySelector<HTMLInputElement>('.vs-program-switch');
-      if (sw) sw.checked = true;
-    }
-    setPlaySymbol(playButton(), view.playing.length ? 'pause' : 'play');
   });
+}
+
+/** One good tick of the program poll: pictures, borders, switches and the play button. */
+function showPrograms(answer: unknown): void {
+  const list = readProgramList(answer);
+  if (!list) return;
+  programData.list = list;
+  const view = programPollView(list);
+  for (const id of view.playing) {
+    const b = boxOf(id);
+    if (b) b.querySelector<HTMLImageElement>('.vs-program-picture')!.src = PLAYING_PICTURE;
+    for (const other of boxList()) other.classList.toggle('vs-active', other === b);
+    programData.currentId = id;
+  }
+  for (const id of view.switchedOn) {
+    programData.switchItem = list.find((p) => sameId(p.id, id)) ?? programData.switchItem;
+    const sw = boxOf(id)?.querySelector<HTMLInputElement>('.vs-program-switch');
+    if (sw) sw.checked = true;
+  }
+  setPlaySymbol(playButton(), view.playing.length ? 'pause' : 'play');
 }
 
 /** `switchInput`: a program's switch was turned. */

@@ -7,7 +7,7 @@ import { disposableInterval } from '../core/lifecycle';
 import { toast } from '../kit/layer';
 import { type JsonCmdParam, type Verb, verb } from './requests';
 import { type LinkState, readStoredList, STORAGE_KEY } from './serverListRules';
-import { ServerTimers } from './timers';
+import { ServerTimers, type TimerName } from './timers';
 
 function readList(): LinkState['list'] {
   let text: string | null = null;
@@ -49,6 +49,26 @@ export function setLinkLostStep(fn: () => Promise<void>): void {
 /** Runs the link-lost step: a poll or the heartbeat read "". */
 export function linkLost(): Promise<void> {
   return onLost();
+}
+
+/**
+ * Starts one of the four timers as a status poll: each tick (after `first`) sends the request; an
+ * answer "" runs the link-lost step, any other goes to `show`, unless the timer was cleared while
+ * the answer was on its way.
+ */
+export function startPoll(
+  name: TimerName,
+  req: () => JsonCmdParam,
+  show: (answer: unknown) => void,
+  first?: () => void,
+): void {
+  timers.start(name, async (alive) => {
+    first?.();
+    const answer = await ask(req());
+    if (!alive()) return;
+    if (answer === '') await linkLost();
+    else show(answer);
+  });
 }
 
 /** A toast of translation keys (joined by spaces) and literal texts. */

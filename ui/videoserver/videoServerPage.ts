@@ -25,6 +25,7 @@ import { openDialog, showLoading } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import { isIP } from '../maintenance/validators';
 import markup from '../pages/videoserver/videoServer.html';
+import { drawIcons } from './icons';
 import { bindPictureTab, emptyPictureCards, imgInit } from './pictureTab';
 import { bindProgramTab, emptyProgramBoxes, programListInit } from './programTab';
 import { request } from './requests';
@@ -40,7 +41,7 @@ import {
   switchLink,
   TABLE_ROWS,
 } from './serverListRules';
-import { ask, byId, link, say, setLinkLostStep, timers, toastKeys } from './session';
+import { ask, byId, link, say, setLinkLostStep, startPoll, timers, toastKeys } from './session';
 import { linkLostSequence } from './timers';
 import { bindVideoTab, emptyVideoCards, videoInit } from './videoTab';
 import { bindVolumePopup } from './volumePopup';
@@ -119,10 +120,7 @@ export async function openPane(index: number): Promise<void> {
 
 /** `realTimeLinkTimerStart`: the heartbeat, every second. */
 export function realTimeLinkTimerStart(): void {
-  timers.start('realTimeLinkTime', async (alive) => {
-    const answer = await ask(request.videoStatus());
-    if (alive() && answer === '') await realTmeDisconnectServerLink();
-  });
+  startPoll('realTimeLinkTime', request.videoStatus, () => {});
 }
 
 /** `clearServerAllTimer`. */
@@ -324,6 +322,7 @@ async function init(page: PageContext): Promise<void> {
   showServerEntries(link.linked === 1);
   showPane(0);
   markBarEntry(0);
+  drawIcons(page.content);
   kitRender(page.content);
   const container = byId('serverTable');
   if (container) {

@@ -6,17 +6,16 @@ import { LangClick } from '../core/lang';
 import type { PageContext } from '../core/router';
 import { kitRenderChecks } from '../kit/checks';
 import { el } from '../kit/dom';
-import { listDetails, type MediaDetail, request } from './requests';
-import { ask, byId, linkLost, say, timers } from './session';
+import { cardFace, detailAt, folderCard, highlightCard, listWithDetails, nameOf } from './mediaCards';
+import { type MediaDetail, request } from './requests';
+import { ask, byId, say, startPoll, timers } from './session';
 import {
   type MediaList,
   MODE_ROWS,
   modeItems,
   type PlaySymbol,
-  readMediaList,
   readVideoStatus,
   seekAt,
-  thumbnailSrc,
   timeText,
   type VideoStatus,
   videoAutoRequests,
@@ -70,45 +69,19 @@ export function emptyVideoCards(): void {
   cards()?.replaceChildren();
 }
 
-/** The folder card of a tab: the folder's name and the number of details, highlighted. */
-export function folderCard(folder: string, count: number): HTMLElement {
-  return el(
-    'div',
-    { class: 'vs-folder vs-active' },
-    el('span', { class: 'vs-folder-name', title: folder }, folder),
-    el('span', { class: 'vs-folder-count' }, String(count)),
-  );
-}
-
-/** A card's thumbnail: the detail's JPEG, flipped top to bottom for videos. */
-export function thumbnail(detail: MediaDetail, flipped: boolean): HTMLImageElement {
-  const img = el('img', { class: `vs-thumb${flipped ? ' vs-flip' : ''}`, alt: '' });
-  const src = thumbnailSrc(detail.imageData);
-  if (src) img.src = src;
-  return img;
-}
-
-const nameOf = (d: MediaDetail) => (typeof d.name === 'string' ? d.name : String(d.name ?? ''));
-
 function videoCard(d: MediaDetail, i: number): HTMLElement {
-  const name = nameOf(d);
   const sw = el('input', {
     type: 'checkbox',
     class: 'vs-switch vs-card-switch',
     'data-kit': 'switch',
-    'aria-label': `AUTO ${name}`,
+    'aria-label': `AUTO ${nameOf(d)}`,
   });
-  sw.checked = name === videoData.onName;
+  sw.checked = nameOf(d) === videoData.onName;
   return el(
     'div',
     { class: 'vs-card', 'data-index': i },
     el('span', { class: 'vs-card-switch-wrap' }, sw),
-    el(
-      'button',
-      { type: 'button', class: 'vs-card-play' },
-      thumbnail(d, true),
-      el('span', { class: 'vs-card-name', title: name }, name),
-    ),
+    cardFace(d, true),
   );
 }
 
@@ -119,23 +92,18 @@ function showCardSwitches(on: boolean): void {
 /** `videoInit`: the tab's start (opening pane 1, the refresh button). */
 export async function videoInit(): Promise<void> {
   videoData.details = [];
-  const list = readMediaList(await ask(request.videoList()));
   // An answer that is empty (or unreadable) ends the start: nothing redrawn, no poll.
-  if (!list) return;
+  const got = await listWithDetails(request.videoList());
+  if (!got) return;
+  const { list, details } = got;
   videoData.list = list;
   videoData.onName = list.name;
-  const listing = await listDetails(list.media, ask);
-  if (listing.skipped.length) console.warn('video server: no details for', listing.skipped);
-  if (listing.lost) {
-    await linkLost();
-    return;
-  }
-  videoData.details = listing.details;
+  videoData.details = details;
   volumeRangeInIt('video');
-  byId('videoFolderList')?.replaceChildren(folderCard(list.folder, listing.details.length));
+  byId('videoFolderList')?.replaceChildren(folderCard(list.folder, details.length));
   const box = cards();
   if (box) {
-    box.replaceChildren(...listing.details.map(videoCard));
+    box.replaceChildren(...details.map(videoCard));
     kitRenderChecks(box);
   }
   const auto = byId<HTMLInputElement>('videoAuto');
@@ -149,13 +117,7 @@ export async function videoInit(): Promise<void> {
 
 /** `videoPlayTimerStart`: the 500 ms video status poll. */
 export function videoPlayTimerStart(): void {
-  timers.start('videoPlayTimer', async (alive) => {
-    const answer = await ask(request.videoStatus());
-    if (!alive()) return;
-    if (answer === '') {
-      await linkLost();
-      return;
-    }
+  startPoll('videoPlayTimer', request.videoStatus, (answer) => {
     const status = readVideoStatus(answer);
     if (!status) return;
     videoData.status = status;
@@ -172,13 +134,7 @@ function showStatus(s: VideoStatus): void {
   if (view.total !== undefined) byId('videoTotalTime')!.textContent = view.total;
   setPlayed(view.playedPct);
   setPlaySymbol(byId('videoPlay'), view.symbol);
-  let marked = false;
-  for (const card of cards()?.querySelectorAll<HTMLElement>('.vs-card') ?? []) {
-    const d = videoData.details[Number(card.dataset.index)];
-    const on = !marked && !!d && view.highlight !== undefined && nameOf(d) === view.highlight;
-    card.classList.toggle('vs-active', on);
-    if (on) marked = true;
-  }
+  highlightCard(cards(), videoData.details, view.highlight);
   if (modeOpen()) markModes(view.modes.row1, view.modes.row2);
 }
 
@@ -230,16 +186,14 @@ export function bindVideoTab(page: PageContext): void {
 
   // A press on a card plays its video; its switch chooses the video of the AUTO.
   page.on(cards()!, 'click', (e) => {
-    const card = (e.target as Element).closest<HTMLElement>('.vs-card');
-    if (!card || (e.target as Element).closest('.vs-card-switch-wrap')) return;
-    const d = videoData.details[Number(card.dataset.index)];
+    if ((e.target as Element).closest('.vs-card-switch-wrap')) return;
+    const d = detailAt(e.target, videoData.details);
     if (d) void action(() => ask(request.playVideo(nameOf(d))))();
   });
   page.on(cards()!, 'change', (e) => {
     const sw = e.target as HTMLInputElement;
     if (!sw.classList.contains('vs-card-switch')) return;
-    const card = sw.closest<HTMLElement>('.vs-card');
-    const d = card ? videoData.details[Number(card.dataset.index)] : undefined;
+    const d = detailAt(sw, videoData.details);
     if (!d) return;
     if (!sw.checked) {
       videoData.onName = '';

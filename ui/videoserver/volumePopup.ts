@@ -5,14 +5,10 @@ import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import type { PageContext } from '../core/router';
 import { el } from '../kit/dom';
+import { drawIcons } from './icons';
 import { request } from './requests';
 import { ask, byId, say } from './session';
 import { hornPress, VOLUME_START, volumeMuted } from './tabRules';
-
-const SOUND =
-  '<svg class="vs-sym-sound" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 9v6h4l5 5V4L7 9H3z" /><path d="M16.5 12A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z" /></svg>';
-const MUTED =
-  '<svg class="vs-sym-muted" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 9v6h4l5 5V4L7 9H3z" /><path d="m15 9 6 6m0-6-6 6" fill="none" stroke="currentColor" stroke-width="2" /></svg>';
 
 export const POPUP_ID = 'volumePopup';
 
@@ -31,7 +27,8 @@ export function volumeRangeInIt(where: string): void {
   const anchor = footer?.querySelector('.vs-volume-anchor');
   if (!anchor) return;
   const box = el('div', { class: 'vs-volume-pop', id: POPUP_ID, hidden: true });
-  box.innerHTML = `<button type="button" class="vs-icon-btn vs-horn"><i class="kit-icon vs-volume-icon" role="img" tvkyuyan="VSMute" title="Mute">${SOUND}${MUTED}</i></button><span class="vs-visually-hidden" id="volumeRangeLabel" tvkyuyan="VSVolume">Volume</span><input type="range" class="vs-range vs-volume-range" min="0" max="100" step="1" value="${VOLUME_START}" aria-labelledby="volumeRangeLabel" /><span class="vs-volume-value">${VOLUME_START}</span>`;
+  box.innerHTML = `<button type="button" class="vs-icon-btn vs-horn"><i class="kit-icon vs-volume-icon" role="img" tvkyuyan="VSMute" title="Mute" data-icon="volume"></i></button><span class="vs-visually-hidden" id="volumeRangeLabel" tvkyuyan="VSVolume">Volume</span><input type="range" class="vs-range vs-volume-range" min="0" max="100" step="1" value="${VOLUME_START}" aria-labelledby="volumeRangeLabel" /><span class="vs-volume-value">${VOLUME_START}</span>`;
+  drawIcons(box);
   anchor.append(box);
   showMuted(false);
   LangClick();
