@@ -135,12 +135,23 @@ describe('layout in every language', () => {
       await page.locator('#UserControlAdd').waitFor();
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
+
+      // The media workstation's bar with a server entry, and its dialogs.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#serverNav1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: server dialog`);
+      await closeTopDialog(page);
       await context.close();
     }
   });
 
   it('at 800 × 560 every dialog keeps its close box and buttons on screen', async () => {
     await s.sim.reset(7000304);
+    // An HDMI 2.0 output for the device page's EDID viewer.
+    await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
     const { context, page } = await newPage(s, {
       yuyanName: 'ru',
       showIP: '127.0.0.1',
@@ -180,10 +191,27 @@ describe('layout in every language', () => {
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
     await closeTopDialog(page);
+    await page.locator('#outul6-1 .scr-port-set').click();
+    await open(
+      'sorting',
+      () => page.locator('#outputSortBtn').click(),
+      '#rcvcellCanvas .rcv-cell[data-id="4"].rcv-linked',
+    );
+    await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
+    for (let i = 0; i < 3; i++) await closeTopDialog(page);
+    await page.locator('#navDevice button').click();
+    await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+    await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
+    await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navModeMedia').click();
+    await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
+    await closeTopDialog(page);
+    await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');

@@ -186,7 +186,7 @@ describe('video server page: servers, link and heartbeat', () => {
     await gone;
     const t0 = Date.now();
     await toast()
-      .filter({ hasText: `${en.frameLink}${en.LinkDisconnected}` })
+      .filter({ hasText: `${en.frameLink}${en.VideoServerLost}` })
       .waitFor({ timeout: 3000 });
     assert.ok(Date.now() - t0 < 1500, `the toast came after ${Date.now() - t0} ms`);
     await page.locator('#videoServerPage[data-pane="0"]').waitFor();

@@ -1,4 +1,5 @@
 // The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
+import { mediaWorkstation } from '../contracts/media';
 import { videoServerPage } from '../contracts/videoserver';
 import { windowPage } from '../contracts/windows';
 import { closeAllOverlays, kitAlert } from '../kit/layer';
@@ -32,9 +33,13 @@ export function loginPageUrl(): string {
  */
 export function errorFun(): never {
   closeAllOverlays();
-  for (const onLost of [() => windowPage.onLinkLost(), () => videoServerPage.onLinkLost()]) {
+  for (const onLinkLost of [
+    () => windowPage.onLinkLost(),
+    () => mediaWorkstation.onLinkLost(),
+    () => videoServerPage.onLinkLost(),
+  ]) {
     try {
-      onLost();
+      onLinkLost();
     } catch (e) {
       console.error(e);
     }

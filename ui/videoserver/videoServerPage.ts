@@ -6,6 +6,7 @@ import '../pages/videoserver/videoServer.css';
 import { providePageApi } from '../contracts/pageApi';
 import { action, afterPaint, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
+import { model } from '../core/model';
 import { toDisposable } from '../core/lifecycle';
 import {
   DeviceOp,
@@ -139,7 +140,7 @@ export async function disconnectServerLink(): Promise<void> {
 export function realTmeDisconnectServerLink(): Promise<void> {
   return linkLostSequence({
     clearTimers: () => timers.clearAll(),
-    toastLost: () => toastKeys(`${keySpan('frameLink')}${keySpan('LinkDisconnected')}`, 2),
+    toastLost: () => toastKeys(`${keySpan('frameLink')}${keySpan('VideoServerLost')}`, 2),
     disconnect: disconnectServerLink,
     setUnlinked: () => {
       link.linked = 0;
@@ -304,6 +305,8 @@ const SOFTWARE: Record<string, () => Promise<unknown>> = {
 /** `videoServerInit`: the page as the start page without a device log-in. */
 export function videoServerInit(): void {
   selectLevelOne(3);
+  // The media workstation's first level-one click opens it: it is not the start page shown.
+  model.firstLoginServer = 0;
   for (const id of ['userManageItem', 'centralMessageItem']) {
     const item = byId(id);
     if (item) item.hidden = true;
