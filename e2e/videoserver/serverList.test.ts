@@ -46,6 +46,7 @@ describe('video server page: servers, link and heartbeat', () => {
   it('is the start page without a device log-in: its own bar, no user management', async () => {
     await openVideoServerPage(s);
     const { page } = s;
+    assert.equal(await page.locator('#navModeVideo.main-nav-active').count(), 1, 'level-one entry 3');
     assert.equal(await page.locator('#navBar3').isVisible(), true);
     assert.equal(await page.locator('#navBar1').isVisible(), false);
     assert.equal(await page.locator('#navInfoServer').isVisible(), true);
@@ -211,7 +212,24 @@ describe('video server page: servers, link and heartbeat', () => {
     assert.equal(await page.locator('#videoCardList .vs-card').count(), 5);
   });
 
-  it('leaving the page stops the polls; Exit ends the link and keeps the list', async () => {
+  it('another level-one entry stops the polls; entry 3 comes back to the list with the link', async () => {
+    const { page } = s;
+    await openPane(s, 1);
+    await page.locator('#navModeMedia').click();
+    await page.locator('html[data-page-shown="/mediaWorkstation"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(200);
+    const n = (await s.a.control.received()).length;
+    await page.waitForTimeout(1200);
+    assert.equal((await s.a.control.received()).length, n, 'the stand-in log stops growing');
+    await page.locator('#navModeVideo').click();
+    await page.locator('html[data-page-shown="/videoServer"]').waitFor({ state: 'attached' });
+    await page.locator('#videoServerPage[data-pane="0"]').waitFor();
+    assert.equal(await linkSwitch(s, A).isChecked(), true, 'the link outlived the page');
+    assert.equal(await page.locator('#navInfoVideo').isVisible(), true);
+    assert.equal(await page.locator('#navBar4').isVisible(), false);
+  });
+
+  it('leaving the page releases what it started; a link lost meanwhile is found on return', async () => {
     const { page } = s;
     const live = () =>
       page.evaluate(() => (globalThis as any).consoleDiagnostics.liveDisposables() as number);
@@ -220,17 +238,26 @@ describe('video server page: servers, link and heartbeat', () => {
     const baseline = await live();
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await page.locator('html[data-page-shown="/videoServer"]').waitFor({ state: 'attached' });
-    // The link outlived the page: its entries are back, the table shows it.
-    assert.equal(await linkSwitch(s, A).isChecked(), true);
-    await openPane(s, 1);
+    await openPane(s, 3);
+    await page.locator('#programShowVolume').click();
     await page.evaluate(() => void (location.hash = '#/nowhere'));
     await page.locator('html[data-page-shown="/nowhere"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(200);
-    const n = (await s.a.control.received()).length;
-    await page.waitForTimeout(1200);
-    assert.equal((await s.a.control.received()).length, n, 'the stand-in log stops growing');
     assert.equal(await live(), baseline, 'the page left nothing running');
 
+    // The server drops the link while the page is not shown: the heartbeat of the return finds it.
+    await s.a.control.dropLinks();
+    await page.evaluate(() => void (location.hash = '#/videoServer'));
+    await toast()
+      .filter({ hasText: `${en.frameLink}${en.VideoServerLost}` })
+      .waitFor({ timeout: 3000 });
+    await settled(page);
+    assert.equal(await linkSwitch(s, A).isChecked(), false);
+    await linkTo(s, A);
+  });
+
+  it('Exit ends the device link, then the server link, and keeps the list', async () => {
+    const { page } = s;
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await page.locator('#videoServerPage[data-pane="0"]').waitFor();
     const list = await storedList(page);

@@ -6,8 +6,8 @@ import '../pages/videoserver/videoServer.css';
 import { providePageApi } from '../contracts/pageApi';
 import { action, afterPaint, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
-import { model } from '../core/model';
 import { toDisposable } from '../core/lifecycle';
+import { model } from '../core/model';
 import {
   DeviceOp,
   InfoCancel,
@@ -305,8 +305,6 @@ const SOFTWARE: Record<string, () => Promise<unknown>> = {
 /** `videoServerInit`: the page as the start page without a device log-in. */
 export function videoServerInit(): void {
   selectLevelOne(3);
-  // The media workstation's first level-one click opens it: it is not the start page shown.
-  model.firstLoginServer = 0;
   for (const id of ['userManageItem', 'centralMessageItem']) {
     const item = byId(id);
     if (item) item.hidden = true;
@@ -322,6 +320,8 @@ async function init(page: PageContext): Promise<void> {
     }),
   );
   selectLevelOne(3);
+  // While this page is shown the media workstation is not: its next level-one click opens it.
+  model.firstLoginServer = 0;
   showServerEntries(link.linked === 1);
   showPane(0);
   markBarEntry(0);
@@ -345,6 +345,9 @@ async function init(page: PageContext): Promise<void> {
   bindProgramTab(page);
   bindVolumePopup(page);
   LangClick();
+  // A link kept from an earlier visit is watched again: the server may have gone meanwhile, or the
+  // media workstation may have taken the bridge's one server link.
+  if (link.linked) realTimeLinkTimerStart();
 }
 
 registerPage('/videoServer', {
