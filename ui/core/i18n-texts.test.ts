@@ -28,7 +28,7 @@ const MAINLAND_TERMS: Record<string, string> = {
   設置: '設定',
   模板: '範本',
   超時: '逾時',
-  幀率: '影格率',
+  幀: '影格',
   時鐘: '時脈',
   信息: '訊息',
   信號: '訊號',
@@ -78,6 +78,9 @@ test('Traditional Chinese uses one set of the usual Traditional terms', () => {
   assert.deepEqual(problems, []);
 });
 
+/** English words that Vietnamese writes as they stand. */
+const VN_LOANWORDS = new Set(['Video', 'Audio', 'Logo', 'Email', 'Website', 'Online', 'Offline']);
+
 test('Russian and Vietnamese texts are translated where Chinese is', () => {
   // A text with words (not an abbreviation) that Chinese translates (so not a name) is no
   // translation when it stands in English.
@@ -86,6 +89,7 @@ test('Russian and Vietnamese texts are translated where Chinese is', () => {
     for (const [key, t] of Object.entries(table)) {
       if (!t.en || t.zh === t.en || !/\p{Ll}{2}/u.test(t.en)) continue;
       for (const lang of ['ru', 'vn'] as const) {
+        if (lang === 'vn' && VN_LOANWORDS.has(t.en.trim())) continue;
         if (t[lang]?.trim() === t.en.trim())
           problems.push(`${file} ${key}: ${lang} "${t[lang]}" is the English text`);
       }
