@@ -44,6 +44,7 @@ async function main() {
     productCode,
     reset: args.reset || env.SIM_RESET === '1',
     factoryPassword: env.SIM_FACTORY_PASSWORD || undefined,
+    stagingDir: env.SIM_STAGING_DIR || undefined,
     control: env.SIM_CONTROL === '1',
     discoveryPort:
       discovery === 'off' ? null : discovery ? portArg(discovery, 'SIM_DISCOVERY_PORT') : DISCOVERY_PORT,

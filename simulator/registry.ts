@@ -13,6 +13,8 @@ import type { DeviceState } from './state';
 
 export interface SimSettings {
   factoryPassword: string;
+  /** The host's staging folder: the only place the device reads a local file a command names. */
+  stagingDir: string;
 }
 
 /** Where a connection asked the device to push live data (host as seen from the simulator). */

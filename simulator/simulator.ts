@@ -2,7 +2,9 @@
  * The demonstration device: a TCP peer that answers command envelopes from its handler table over a
  * persisted device state. `startSimulator` is used by main.ts, by tests and by benchmarks alike.
  */
+
 import { createServer, type Socket } from 'node:net';
+import { join, resolve } from 'node:path';
 import { EnvelopeReader } from '../common/node/envelopeReader';
 import { mergePatch, patchState } from '../common/node/mergePatch';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
@@ -38,6 +40,8 @@ export interface SimulatorOptions {
   productCode?: number;
   reset?: boolean;
   factoryPassword?: string;
+  /** The host's staging folder [`../staging` of the working folder]. */
+  stagingDir?: string;
   /** Start the loopback HTTP control interface. */
   control?: boolean;
   /** First port of the discovery range; null answers no discovery. */
@@ -111,7 +115,10 @@ function setPath(root: unknown, path: string | (string | number)[], value: unkno
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
   const dir = opts.dir ?? process.cwd();
   const log = opts.log ?? ((l: string) => process.stderr.write(`${l}\n`));
-  const settings: SimSettings = { factoryPassword: opts.factoryPassword ?? DEFAULT_FACTORY_PASSWORD };
+  const settings: SimSettings = {
+    factoryPassword: opts.factoryPassword ?? DEFAULT_FACTORY_PASSWORD,
+    stagingDir: resolve(opts.stagingDir ?? join(dir, '..', 'staging')),
+  };
   const table = buildHandlerTable(opts.modules ?? handlerModules);
   const store = StateStore.open({
     dir,

@@ -14,7 +14,11 @@ export interface TestContext {
   saves(): number;
 }
 
-export function testContext(productCode = DEFAULT_PRODUCT, factoryPassword = '25140736'): TestContext {
+export function testContext(
+  productCode = DEFAULT_PRODUCT,
+  factoryPassword = '25140736',
+  stagingDir = '/nonexistent/staging',
+): TestContext {
   const state = defaultState(productCode, { factoryPassword });
   initSections(state);
   const session: Session = {
@@ -30,7 +34,7 @@ export function testContext(productCode = DEFAULT_PRODUCT, factoryPassword = '25
     name: '',
     state,
     product: productOrThrow(productCode),
-    settings: { factoryPassword },
+    settings: { factoryPassword, stagingDir },
     session,
     sessions: new Set([session]),
     save: () => {

@@ -25,7 +25,7 @@ function context() {
     name: '',
     state,
     product: productOrThrow(state.productCode),
-    settings: { factoryPassword: '25140736' },
+    settings: { factoryPassword: '25140736', stagingDir: '/nonexistent/staging' },
     session,
     sessions: new Set([session]),
     save: () => {

@@ -50,6 +50,6 @@ export default defineHandlers('bootUpgrade', {
   },
 
   updateProgress(ctx, param) {
-    return pollTransfer(ctx.state, int(param, 0));
+    return pollTransfer(ctx.state, int(param, 0), () => ctx.save());
   },
 });

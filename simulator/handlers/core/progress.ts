@@ -22,6 +22,7 @@ interface Transfer {
   ends: TransferStatus;
   /** fields added to the final record (a picture's size, ...) */
   finalExtra: Record<string, unknown>;
+  onSuccess?: () => void;
 }
 
 export interface TransferOptions {
@@ -33,6 +34,10 @@ export interface TransferOptions {
   refuse?: TransferStatus;
   errslot?: number[];
   finalExtra?: Record<string, unknown>;
+  /** the transfer never moves on (a stalled device) */
+  stalls?: boolean;
+  /** runs once when the transfer succeeds (status 3): kept state the transfer brings */
+  onSuccess?: () => void;
 }
 
 // Transfers are live device activity, not kept state: they do not survive a restart.
@@ -58,14 +63,18 @@ export function startTransfer(state: DeviceState, channel: number, opts: Transfe
   const steps = Math.max(1, opts.steps ?? 8);
   channels(state).set(channel, {
     record: { progress: 0, status: 1, errslot },
-    step: 100 / steps,
+    step: opts.stalls ? 0 : 100 / steps,
     ends: opts.ends ?? 3,
     finalExtra: opts.finalExtra ?? {},
+    onSuccess: opts.onSuccess,
   });
 }
 
-/** The record of one poll; a running transfer advances by one step first. */
-export function pollTransfer(state: DeviceState, channel: number): ProgressRecord {
+/**
+ * The record of one poll; a running transfer advances by one step first. `changed` runs when the
+ * finished transfer changed the kept state (the caller saves it).
+ */
+export function pollTransfer(state: DeviceState, channel: number, changed?: () => void): ProgressRecord {
   const t = channels(state).get(channel);
   if (!t) return { progress: 0, status: 0, errslot: [] };
   const r = t.record;
@@ -73,6 +82,10 @@ export function pollTransfer(state: DeviceState, channel: number): ProgressRecor
     const next = Math.min(100, Math.round((r.progress + t.step) * 1000) / 1000);
     t.record =
       next >= 100 ? { ...r, progress: 100, status: t.ends, ...t.finalExtra } : { ...r, progress: next };
+    if (t.record.status === 3 && t.onSuccess) {
+      t.onSuccess();
+      changed?.();
+    }
   }
   return { ...t.record, errslot: [...t.record.errslot] };
 }
