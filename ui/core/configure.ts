@@ -14,13 +14,13 @@ import {
   devModeView,
   NAV_HASHES,
   readAdsorb,
-  replyFailed,
   startDelayFields,
   startDelayParam,
 } from './configureRules';
 import { LangClick } from './lang';
 import { model } from './model';
 import { isIntegratedSeries } from './products';
+import { replyFailed } from './replyRules';
 import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
 
 /** Software version: "V" major.minor.build, a blank, the build date. */

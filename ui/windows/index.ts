@@ -1,3 +1,3 @@
 // The pages and dialogs of windows and overlays (the window page): one import line each. A page module registers its route (registerPage)
 // and provides its interface of ui/contracts/ when it is imported.
-export {};
+import './page/page';

@@ -1,12 +1,13 @@
 // The screen page's view: the boxes of the group's screens, the output-port list, the group bar,
 // the task cover and the zoom.
-import { action, sleep, tvkAjax } from '../../core/ajax';
+import { action, sleep } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
 import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { getFullNameByCode } from '../../core/products';
 import { kitRenderCollapses } from '../../kit/collapse';
 import { el } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
+import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/taskCover';
 import {
   getPortTimingByUGid,
   getTGroupBytgid,
@@ -273,26 +274,16 @@ export async function screenGroupBtn(btn: HTMLElement): Promise<void> {
   }
 }
 
+const taskCover = () => document.querySelector<HTMLElement>('.scr-page .overlay');
+
 /** Covers the page while the carousel or the timed tasks of the current group run. */
 export function showOverLay(): void {
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (!cover) return;
-  const i = int(model.ugid) - 1;
-  cover.hidden = !(Number(model.CaroOnOffList[i]) || Number(model.TaskOnOffList[i]));
+  showTaskCover(taskCover());
 }
 
 /** The cover's button: stops the group's carousel, or else its timed tasks. */
-export async function closeSceneTask(): Promise<void> {
-  const i = int(model.ugid) - 1;
-  if (Number(model.CaroOnOffList[i])) {
-    await tvkAjax('WriteCaroListEn', { en: 0, ugid: model.ugid });
-    model.CaroOnOffList[i] = 0;
-  } else {
-    await tvkAjax('WriteTaskListEn', { en: 0, ugid: model.ugid });
-    model.TaskOnOffList[i] = 0;
-  }
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (cover) cover.hidden = true;
+export function closeSceneTask(): Promise<void> {
+  return stopGroupTasks(taskCover());
 }
 
 // ---------------------------------------------------------------- zoom
