@@ -3,6 +3,8 @@
  * toast never covers them, and every dialog keeps its close box on screen (down to 800 × 560).
  */
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
@@ -58,6 +60,11 @@ describe('layout in every language', () => {
   let s: Stand;
   before(async () => {
     s = await startStand();
+    // The window page's thumbnail viewer is offered.
+    writeFileSync(
+      join(s.c.publicDir, 'devPack', 'configFile', 'uiConfig.txt'),
+      JSON.stringify({ linkCom: 1, doubleClickSignal: 1, thumbnail: 1 }),
+    );
   });
   after(async () => {
     await s?.stop();
@@ -126,6 +133,14 @@ describe('layout in every language', () => {
       await page.locator('#UserControlAdd').waitFor();
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
+
+      await page.locator('#navWindow').click();
+      await page.locator('#window_input1-1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: window page`);
+      await page.locator('#thumbnailBtn').click();
+      await page.locator('#thumbnailDialog').waitFor();
+      await closeBoxOnScreen(page, `${lang}: thumbnail`);
+      await closeTopDialog(page);
       await context.close();
     }
   });
@@ -170,6 +185,10 @@ describe('layout in every language', () => {
       '#outputSettingsForm',
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
+    await closeTopDialog(page);
+    await page.locator('#navWindow').click();
+    await page.locator('#window_input1-1').waitFor();
+    await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');

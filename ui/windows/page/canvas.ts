@@ -138,14 +138,15 @@ function screenBox(s: ReturnType<typeof screenBoxes>[number]): HTMLElement {
     width: `${s.width}px`,
     height: `${s.height}px`,
   });
-  const caption = el('div', { class: 'screen-caption' });
+  const text = el('span');
   const name = getFullNameByCode(1, screen.ScreenT, screen.ScreenS, screen.ScreenC);
   if (CheckOutCardPort(screen.ScreenS, screen.ScreenC, screen.ScreenT, 0)) {
-    caption.textContent = name + GetScreenRemark(screen.ScreenS, screen.ScreenC, screen.ScreenT);
+    text.textContent = name + GetScreenRemark(screen.ScreenS, screen.ScreenC, screen.ScreenT);
   } else {
     box.classList.add('not-exist-color');
-    caption.append(document.createTextNode(name), el('span', { tvkyuyan: 'InfoNotExist' }));
+    text.append(document.createTextNode(name), el('span', { class: 'win-gone', tvkyuyan: 'InfoNotExist' }));
   }
+  const caption = el('div', { class: 'screen-caption' }, text);
   box.append(caption, el('div', { class: 'screen-bor-top' }), el('div', { class: 'screen-bor-bot' }));
   return box;
 }
