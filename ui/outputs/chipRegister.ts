@@ -7,6 +7,7 @@ import { LangClick } from '../core/lang';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
+import { export_raw } from '../maintenance/savers';
 import formMarkup from '../pages/outputs/chipRegister.html';
 import {
   bytesToText,
@@ -151,19 +152,6 @@ export function openRegisterDialog(): DialogHandle | null {
 }
 
 // ---------------------------------------------------------------- EDID files
-
-/** `export_raw`: offers a text to the browser's save flow under a file name. */
-export function export_raw(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.hidden = true;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
 
 /** `exportEDID`: saves an output's EDID as EDID.txt; without bytes, those of the selected output port. */
 export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {

@@ -1,7 +1,7 @@
 /**
  * Commands of the central control panels at run time and the power-on startup sequence.
  */
-import { loose } from './spec';
+import { loose } from './entry';
 
 export const controlCommands = {
   getScriptStart: loose(),

@@ -18,7 +18,7 @@ import type {
   WindowRecord,
 } from '../records';
 import type { FoundMediaServer } from '../servers';
-import { bridge, device, type Flag, loose, type Status } from './spec';
+import { bridge, device, type Flag, loose, type Status } from './entry';
 
 /** `setDevConnect`: a network or COM link (`linkMode` 0 / 1), or the demonstration simulator (`demo` 1). */
 export interface LinkParam {

@@ -2,7 +2,7 @@
  * Commands of device maintenance and upgrade: the device page, card status, self-check, graphic
  * test, device time, name and IP settings, output control, firmware upgrade and parameter backup.
  */
-import { loose } from './spec';
+import { loose } from './entry';
 
 export const maintenanceCommands = {
   CardUpdate: loose(),

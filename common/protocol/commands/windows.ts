@@ -3,7 +3,7 @@
  * subtitles, input logos and pre-cut mode.
  */
 import type { HotBack } from '../records';
-import { device, type Flag, loose, type SlotPort, type Status } from './spec';
+import { device, type Flag, loose, type SlotPort, type Status } from './entry';
 
 /** An input hot-backup pair as the device lists it. */
 export type HotBackRecord = { [K in keyof HotBack]: HotBack[K] };
