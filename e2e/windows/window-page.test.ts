@@ -124,8 +124,14 @@ describe('window page', () => {
     assert.equal(await page.locator('#drag .drag_screen').count(), 1);
     assert.equal(await page.locator('#dragbox_win7').innerText(), 'HDMI7-1');
     // 1160 × 493 px for 3840 × 2160: the height decides.
-    const size = await page.$eval('#dragbox_win7', (b) => [(b as HTMLElement).style.width, (b as HTMLElement).style.height]);
-    assert.deepEqual(size.map((v) => Math.round(Number.parseFloat(v) * 100) / 100), [876.44, 493]);
+    const size = await page.$eval('#dragbox_win7', (b) => [
+      (b as HTMLElement).style.width,
+      (b as HTMLElement).style.height,
+    ]);
+    assert.deepEqual(
+      size.map((v) => Math.round(Number.parseFloat(v) * 100) / 100),
+      [876.44, 493],
+    );
 
     await page.locator('#windowGroupBtn_1').click();
     await page.locator('#dragbox_win1').waitFor();
@@ -158,7 +164,11 @@ describe('window page', () => {
 
   it('screen echo on shows the wall behind the screens; off stops and removes the picture', async () => {
     await openWindowPage();
-    assert.equal(await page.locator('#winVideoEnDiv').count(), 0, 'a model with echo cards offers screen echo');
+    assert.equal(
+      await page.locator('#winVideoEnDiv').count(),
+      0,
+      'a model with echo cards offers screen echo',
+    );
     await s.sim.clear();
     await page.locator('#screenEchoEnDiv .kit-check').click();
     await page.locator('#drag img#player').waitFor({ state: 'attached' });
@@ -226,7 +236,11 @@ describe('window page', () => {
     const tip = page.locator('.kit-tip');
     await tip.waitFor();
     assert.equal((await tip.innerText()).trim(), 'HDMI1-1：1920x1080@59.94');
-    assert.equal(await tip.locator('canvas#video-cont-tip1-1').count(), 1, 'a live preview of an input with signal');
+    assert.equal(
+      await tip.locator('canvas#video-cont-tip1-1').count(),
+      1,
+      'a live preview of an input with signal',
+    );
     assert.deepEqual(await params('rdInputFrame'), [{ slot: 1, port: 1 }]);
     await until('the input streamed', async () => (await params('openSlotsPortsUdpStream')).length > 0);
     assert.deepEqual(await params('openSlotsPortsUdpStream'), [{ slots: [1, 1] }]);
