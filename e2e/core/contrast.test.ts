@@ -75,6 +75,8 @@ describe('contrast and labels of the built pages', () => {
     it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
       useTheme(theme);
       await s.sim.reset(7000304);
+      // The first output of slot 7 carries an EDID (HDMI 2.0), for the device page's EDID viewer.
+      await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
       // The checker goes in as an inline script.
       const { context, page } = await newPage(
         s,
@@ -161,6 +163,18 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
+
+      // Device page: the chassis, a port report, the EDID group and its viewer.
+      await page.locator('#navDevice button').click();
+      await page.locator('#importEqImgDiv button.eq-port').first().waitFor();
+      await page.locator('#importEqImgDiv button.eq-port').first().click();
+      await page.locator('#eqResultText .eq-entry').first().waitFor();
+      await walk('device page with a port report');
+      await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+      await page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click();
+      await page.locator('#edidView').waitFor();
+      await walk('EDID viewer');
+      await closeDialog();
 
       // Save scene and user management.
       await page.locator('#navSave').click();

@@ -147,6 +147,8 @@ describe('layout in every language', () => {
 
   it('at 800 × 560 every dialog keeps its close box and buttons on screen', async () => {
     await s.sim.reset(7000304);
+    // An HDMI 2.0 output for the device page's EDID viewer.
+    await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
     const { context, page } = await newPage(s, {
       yuyanName: 'ru',
       showIP: '127.0.0.1',
@@ -189,6 +191,10 @@ describe('layout in every language', () => {
     await page.locator('#navWindow').click();
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
+    await closeTopDialog(page);
+    await page.locator('#navDevice button').click();
+    await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+    await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
     await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');

@@ -14,8 +14,6 @@ export interface InputSettingsApi {
   restoreCut(): unknown;
   /** Restores the HDR marks. */
   RestoreHDR(): unknown;
-  /** The device page's sync-lock marks (read from the device without an argument). */
-  DeviceRestoreSync(type?: string): unknown;
   /** Opens the input-port settings menu of the window page for an input row's port type. */
   openInputportmenu(type: number): unknown;
 }
@@ -53,7 +51,6 @@ export const inputSettings = declarePageApi('inputSettings', 'inputSettings', {
   RestoreSync: true,
   restoreCut: true,
   RestoreHDR: true,
-  DeviceRestoreSync: true,
   openInputportmenu: true,
 });
 /** Provided by the VGA settings of the input menu. */

@@ -1,5 +1,6 @@
 // The console's two file savers: a value as a JSON text file and a text as it stands, both
 // handed to the browser's save flow under a suggested name. Nothing is reported either way.
+import { bytesToText, EDID_FILE_NAME } from '../core/utils/byteText';
 
 /** The JSON text of a saved value: 4 spaces a level, LF, non-ASCII as itself, no final newline. */
 export function sceneFileText(value: object): string {
@@ -33,4 +34,12 @@ export function SceneFileSaveAs(value: object, name: string): void {
 /** `export_raw`: a text saved as its UTF-8 bytes under `name`, without a media type. */
 export function export_raw(name: string, text: string): void {
   saveBytes(name, utf8(text));
+}
+
+/** An EDID byte list saved as "EDID.txt" ("0x" pairs, ten a line); false when the list is not bytes. */
+export function saveEdidFile(bytes: readonly unknown[]): boolean {
+  const text = bytesToText(bytes);
+  if (text === null) return false;
+  export_raw(EDID_FILE_NAME, text);
+  return true;
 }

@@ -7,12 +7,11 @@ import { LangClick } from '../core/lang';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
-import { export_raw } from '../maintenance/savers';
+import { saveEdidFile } from '../maintenance/savers';
 import formMarkup from '../pages/outputs/chipRegister.html';
 import {
   bytesToText,
   checkedBytes,
-  EDID_FILE_NAME,
   edidImportParam,
   REGISTER_ADDRESS_IDS,
   REGISTER_FORM_RESET,
@@ -163,12 +162,7 @@ export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {
     });
     list = Array.isArray(reply.param) ? reply.param : [];
   }
-  const text = bytesToText(list);
-  if (text === null) {
-    toastKeys(2, 'LicenseCheck', 'InfoFail');
-    return;
-  }
-  export_raw(EDID_FILE_NAME, text);
+  if (!saveEdidFile(list)) toastKeys(2, 'LicenseCheck', 'InfoFail');
 }
 
 /** Opens the browser's chooser for one file of the given kinds; resolves with its text, or null. */

@@ -151,7 +151,8 @@ export const coreCommands = {
   setStartDelay: device<{ val: number; hdmi: number }, Status>(),
   setDevfunc: device<{ mode: number }, Status>(),
   showJsonCmdStatus: device<void, Status>(),
-  setNoSigColor: loose(),
+  /** The colour shown in windows whose input has no signal. */
+  setNoSigColor: device<{ r: number; g: number; b: number }, Status>(),
   resetdev: loose(),
   // ---- save scene
   setDeviceScene: device<{ ugid: number; scnid: number; mode: number; start: Flag; s: string }, Status>(),

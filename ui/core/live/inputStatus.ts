@@ -115,7 +115,7 @@ export async function wsEquipmentChange(t?: string): Promise<void> {
   }
   byId('importEqImgDiv')?.replaceChildren();
   await equipmentPage.updateInputEqImg();
-  if (syncLock.isCastelSync()) await inputSettings.DeviceRestoreSync();
+  if (syncLock.isCastelSync()) await equipmentPage.DeviceRestoreSync();
   await equipmentPage.EqImgstyle();
 }
 
