@@ -12,7 +12,8 @@ import { getFullNameByCode } from '../../core/products';
 import { appStroeData } from '../../core/store';
 import { el } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
-import { getTGroupingByUgid, groupLabel, groupPixels } from '../../outputs/lookups';
+import { fillGroupBar } from '../../outputs/groupButtons';
+import { getTGroupingByUgid, groupPixels } from '../../outputs/lookups';
 import { CheckOutCardPort, GetScreenRemark, loadScreenVoid } from '../../outputs/screenServices';
 import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/taskCover';
 import {
@@ -40,23 +41,7 @@ export function currentWindowList() {
 /** Rebuilds the group buttons from `gSelectList`; the current group's button is disabled. */
 export function updateWinGroup(onPress: (btn: HTMLButtonElement) => void): void {
   const bar = byId('window-group');
-  if (!bar) return;
-  bar.replaceChildren();
-  for (const g of model.gSelectList) {
-    const btn = el('button', {
-      type: 'button',
-      class: 'kit-btn kit-btn-secondary',
-      id: `windowGroupBtn_${g}`,
-      g: String(g),
-    });
-    const label = groupLabel(g);
-    if ('remark' in label) btn.textContent = label.remark;
-    else btn.replaceChildren(el('span', { tvkyuyan: label.key }), document.createTextNode(label.suffix));
-    btn.title = 'remark' in label ? label.remark : '';
-    btn.disabled = Number(g) === Number(model.ugid);
-    btn.addEventListener('click', () => onPress(btn));
-    bar.append(btn);
-  }
+  if (bar) fillGroupBar(bar, 'windowGroupBtn_', onPress);
 }
 
 /** Switches to the group of a group button, under the loading shade. */

@@ -16,7 +16,7 @@ import { appStroeData, writeStroeAjax } from '../../core/store';
 import { vendorId } from '../../core/theme';
 import { os } from '../../core/utils/validate';
 import { kitRender } from '../../kit';
-import { el, esc, keySpan } from '../../kit/dom';
+import { el, esc, focusOnClickOver, keySpan } from '../../kit/dom';
 import { type LayerHandle, showTip, toast } from '../../kit/layer';
 import {
   ALL_PREVIEWS,
@@ -193,18 +193,7 @@ function inputRow(p: InputPort & { imgsrc?: string }): HTMLElement[] {
     action(() => inputSettings.openInputportmenu(int(p.type))),
   );
   row.append(icon, name, remark, set);
-  // A click on the remark field (not a drag from it) gives it the caret.
-  row.addEventListener('click', (e) => {
-    const r = remark.getBoundingClientRect();
-    if (
-      e.target !== remark &&
-      e.clientX >= r.left &&
-      e.clientX <= r.right &&
-      e.clientY >= r.top &&
-      e.clientY <= r.bottom
-    )
-      remark.focus();
-  });
+  row.addEventListener('click', (e) => focusOnClickOver(remark, e));
   bindSource(row);
   return [row, el('div', { class: 'cutdiv', id: `cutdiv${k}` })];
 }

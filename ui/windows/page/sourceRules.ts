@@ -39,15 +39,15 @@ export interface EchoDecision {
  * neither on a device without echo or, without echo cards, in edition 4.
  */
 export function echoDecision(f: EchoFacts): EchoDecision {
-  if (!Number(f.devEcho))
-    return {
-      removeGroup: true,
-      screenSwitch: false,
-      windowSwitch: false,
-      screenEchoEn: false,
-      winVideoEchoEn: false,
-      writeScreenEchoOff: true,
-    };
+  const none: EchoDecision = {
+    removeGroup: true,
+    screenSwitch: false,
+    windowSwitch: false,
+    screenEchoEn: false,
+    winVideoEchoEn: false,
+    writeScreenEchoOff: true,
+  };
+  if (!Number(f.devEcho)) return none;
   if (!f.integrated && f.productName !== 'Dravik2U' && f.hasEchoCards)
     return {
       removeGroup: false,
@@ -57,15 +57,7 @@ export function echoDecision(f: EchoFacts): EchoDecision {
       winVideoEchoEn: f.winEchoNow,
       writeScreenEchoOff: false,
     };
-  if (f.vendorId === 4)
-    return {
-      removeGroup: true,
-      screenSwitch: false,
-      windowSwitch: false,
-      screenEchoEn: false,
-      winVideoEchoEn: false,
-      writeScreenEchoOff: true,
-    };
+  if (f.vendorId === 4) return none;
   return {
     removeGroup: false,
     screenSwitch: false,
