@@ -149,6 +149,16 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#chipRegisterForm').waitFor();
       await walk('chip-register dialog');
       await closeDialog();
+      await page.locator('#outul6-1 .scr-port-set').click();
+      await page.locator('#outputSortBtn').click();
+      await page.locator('#rcvcellCanvas .rcv-cell.rcv-linked').first().waitFor();
+      await walk('sorting dialog');
+      await page.locator('#rcvcellSend').click();
+      await page.locator('#selectCardForm').waitFor();
+      await walk('send-target dialog');
+      await closeDialog();
+      await closeDialog();
+      await closeDialog();
 
       // Window page: the signal-source list, a hover tip, the previews, the brightness section.
       await page.locator('#navWindow').click();

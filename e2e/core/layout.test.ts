@@ -188,6 +188,14 @@ describe('layout in every language', () => {
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
     await closeTopDialog(page);
+    await page.locator('#outul6-1 .scr-port-set').click();
+    await open(
+      'sorting',
+      () => page.locator('#outputSortBtn').click(),
+      '#rcvcellCanvas .rcv-cell[data-id="4"].rcv-linked',
+    );
+    await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
+    for (let i = 0; i < 3; i++) await closeTopDialog(page);
     await page.locator('#navWindow').click();
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
