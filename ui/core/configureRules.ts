@@ -115,3 +115,6 @@ export function devModeView(
     click: curPage === NAV_HASHES[NAV_MATRIX] ? firstOther([NAV_MATRIX]) : null,
   };
 }
+
+/** The reply rule of every page (kept here too for the modules that took it from here). */
+export { replyFailed } from './replyRules';
