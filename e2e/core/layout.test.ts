@@ -141,6 +141,15 @@ describe('layout in every language', () => {
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
       await closeTopDialog(page);
+
+      // The media workstation's bar with a server entry, and its dialogs.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#serverNav1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: server dialog`);
+      await closeTopDialog(page);
       await context.close();
     }
   });
@@ -208,6 +217,11 @@ describe('layout in every language', () => {
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navModeMedia').click();
+    await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
+    await closeTopDialog(page);
+    await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
     await context.close();
   });
 });

@@ -117,10 +117,15 @@ describe('page contract', () => {
           await page.locator(id).waitFor({ state: 'detached' });
         }
       },
+      '/mediaWorkstation': async () => {
+        // The find dialog, whose search still runs when the page is left.
+        await page.locator('#mediaServerFind').click();
+        await page.locator('#serverFindBtn').waitFor();
+        await page.keyboard.press('Escape');
+        await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
+      },
     };
-    const routes = (await diagnostics<string[]>('routes')).filter(
-      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
-    );
+    const routes = (await diagnostics<string[]>('routes')).filter((r) => r !== '/videoServer');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
       await show(path);
