@@ -363,6 +363,8 @@ export const INKED_FILLS = [
   'progressBg',
   'screenFontColor',
   'notExistColor',
+  'checkboxSelectBg',
+  'btnDisabledBg',
   'btnDanger',
 ] as const;
 
