@@ -115,6 +115,3 @@ export function devModeView(
     click: curPage === NAV_HASHES[NAV_MATRIX] ? firstOther([NAV_MATRIX]) : null,
   };
 }
-
-/** The reply rule of every page (kept here too for the modules that took it from here). */
-export { replyFailed } from './replyRules';

@@ -1,7 +1,8 @@
 // Intelligent and appointed timings of the screens: which port timings are appointed, the device's
 // check and computation of a prospective layout, the release of a port, and the port-timing commands.
 import type { CommandName, ParamArgs } from '../../common/protocol/commands';
-import { replyFailed } from '../core/replyRules';
+import type { TransKey } from '../../types/generated/transKeys';
+import { replyFailed } from '../core/failureRules';
 import {
   APPOINTED_TID,
   INTELLIGENT_TID,
@@ -104,7 +105,7 @@ export interface IntelligentCtx {
   /** The prospective layout the device checks. */
   screenModifyList(): readonly ScreenRec[];
   reloadScreens(): Promise<void>;
-  toastError(key: string): void;
+  toastError(key: TransKey): void;
 }
 
 /**

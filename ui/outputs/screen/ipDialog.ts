@@ -1,7 +1,7 @@
 // The IP dialog of an echo output port.
 import { runAction, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
-import { replyFailed } from '../../core/replyRules';
 import { keySpan } from '../../kit/dom';
 import { closeAll, openDialog, toast } from '../../kit/layer';
 import { TYPE_ECHO_ID } from '../screenTypes';

@@ -11,7 +11,7 @@ import { startWinPlayTimer } from '../../core/live/videoEcho';
 import { getEchoCardList } from '../../core/loaders';
 import { model } from '../../core/model';
 import { getNameByCode, isIntegratedSeries } from '../../core/products';
-import { replyFailed } from '../../core/replyRules';
+import { replyFailed } from '../../core/failureRules';
 import { appStroeData, writeStroeAjax } from '../../core/store';
 import { vendorId } from '../../core/theme';
 import { os } from '../../core/utils/validate';
