@@ -10,7 +10,8 @@
 // through getRememberedPassword / setRememberedPassword; a store write never carries a password
 // that is not in the protected form.
 
-import { inBrowser, serviceOrigin } from './address';
+import { inBrowser } from './address';
+import { hostGet, hostPost, STORE_PATH, takeEarlyGet } from './early';
 
 export { GetArgsFromHref, isLinkSpellOk, linkSpellOk, localport, serviceOrigin } from './address';
 
@@ -138,7 +139,7 @@ export function createAppStore(link: HostLink) {
     /** GET /readstorejson and lay it over the defaults; a failure leaves the defaults. */
     async read(): Promise<void> {
       try {
-        const r = await link.get('/readstorejson');
+        const r = await link.get(STORE_PATH);
         if (!ok(r.status)) throw new Error(`HTTP ${r.status}`);
         const problem = mergeStore(data, r.body);
         if (problem) console.error(problem);
@@ -201,19 +202,10 @@ export function createAppStore(link: HostLink) {
   };
 }
 
+// The page's link; a GET the head script started early (the store read) is taken from there.
 const fetchLink: HostLink = {
-  async get(path) {
-    const r = await fetch(serviceOrigin + path, { cache: 'no-store' });
-    return { status: r.status, body: await r.text() };
-  },
-  async post(path, json) {
-    const r = await fetch(serviceOrigin + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: json,
-    });
-    return { status: r.status, body: await r.text() };
-  },
+  get: (path) => takeEarlyGet(path) ?? hostGet(path),
+  post: hostPost,
 };
 
 const main = createAppStore(fetchLink);
