@@ -250,8 +250,12 @@ try {
   console.log(`floor  HTTP echo + 2 × TCP echo           ${us(hops)}  ${rate(hops)}`);
   console.log(`  (HTTP echo ${us(httpEcho).trim()}, TCP echo ${us(tcpRound).trim()})`);
   console.log('where the chain spends more than the bare road (each program in the bare road by itself):');
-  console.log(`  simulator  ${us(roadSim - road)}   (bare HTTP → bare relay → simulator ${us(roadSim).trim()})`);
-  console.log(`  bridge     ${us(roadBridge - roadSim)}   (bare HTTP → bridge → simulator ${us(roadBridge).trim()})`);
+  console.log(
+    `  simulator  ${us(roadSim - road)}   (bare HTTP → bare relay → simulator ${us(roadSim).trim()})`,
+  );
+  console.log(
+    `  bridge     ${us(roadBridge - roadSim)}   (bare HTTP → bridge → simulator ${us(roadBridge).trim()})`,
+  );
   console.log(`  host       ${us(chain - roadBridge)}`);
   const cpu = (r: Record<string, number>) => {
     const sum = Object.values(r).reduce((a, b) => a + b, 0);
@@ -261,8 +265,12 @@ try {
   };
   console.log(`main-thread CPU per command, chain: ${cpu(cpuChain)}`);
   console.log(`                       bare road: ${cpu(cpuBare)}`);
-  console.log(`ratio chain / (HTTP echo + 2 × TCP echo)  ${(chain / hops).toFixed(2)}  ${met(chain / hops, 1.2)}`);
-  console.log(`ratio bare road / (HTTP echo + 2 × TCP echo)  ${(road / hops).toFixed(2)}  (the floor road itself)`);
+  console.log(
+    `ratio chain / (HTTP echo + 2 × TCP echo)  ${(chain / hops).toFixed(2)}  ${met(chain / hops, 1.2)}`,
+  );
+  console.log(
+    `ratio bare road / (HTTP echo + 2 × TCP echo)  ${(road / hops).toFixed(2)}  (the floor road itself)`,
+  );
   console.log(`ratio chain / bare road       ${(chain / road).toFixed(2)}  ${met(chain / road, 1.1)}`);
   const longRatio = chainLong / long.road / (chain / road);
   console.log(`ratio long session / chain    ${longRatio.toFixed(2)}  (target 1.0)`);
