@@ -246,7 +246,12 @@ describe('bridge with simulators', () => {
       'an input with a signal',
     );
     assert.deepEqual(init.inputSlotList, [...new Set(init.inputLists.map((p: any) => p.slot))]);
-    assert.deepEqual(init.outputSlotList, [...new Set(init.outputLists.map((p: any) => p.slot))]);
+    // The output side also lists the slots of the audio and central-control cards, which have no video ports.
+    const outSlots = [...new Set(init.outputLists.map((p: any) => p.slot))] as number[];
+    assert.deepEqual(init.outputSlotList.slice(0, outSlots.length), outSlots);
+    assert.ok(
+      init.outputSlotList.slice(outSlots.length).every((slot: number) => slot > Math.max(...outSlots)),
+    );
     const inTypes = new Set(init.inputLists.map((p: any) => p.type));
     assert.deepEqual(new Set(init.portTypeConf.map((r: any) => r.type)), inTypes);
     assert.ok(init.devConf.inputPortNum >= Math.max(...init.inputLists.map((p: any) => p.port)));

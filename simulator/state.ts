@@ -168,6 +168,15 @@ export function makeScreen(s: Partial<Screen> & Pick<Screen, 'ScreenId'>): Scree
   return ordered<Screen>(SCREEN_KEYS as (keyof Screen)[], SCREEN_DEFAULTS, s);
 }
 
+/**
+ * The picture the device names for a port: "images/<kind>_y.png" with a signal, "_n" without. The
+ * sending cards and the outputs of the integrated models name it without the ".png".
+ */
+export function portPicture(type: number, signal: boolean, integratedOutput = false): string {
+  const base = `images/${shortPortName(type).toLowerCase() || 'port'}_${signal ? 'y' : 'n'}`;
+  return type === T.NET_OUT || integratedOutput ? base : `${base}.png`;
+}
+
 function portRecord(
   product: ProductDef,
   inout: 0 | 1,
@@ -200,7 +209,7 @@ function portRecord(
     hdrSelect: 0,
     hdrstate: 0,
     isSelectPort: 1,
-    imgsrc: `images/${shortPortName(type).toLowerCase() || 'port'}_${signal ? 'y' : 'n'}.png`,
+    imgsrc: portPicture(type, signal, product.integrated && inout === 1),
   };
 }
 

@@ -25,27 +25,43 @@ export class JsonObjectScanner {
    */
   push(chunk: Buffer): Buffer[] {
     const done: Buffer[] = [];
-    let start = this.depth > 0 ? 0 : -1;
-    for (let i = 0; i < chunk.length; i++) {
+    // The state lives in locals through the loop (a long text is scanned byte by byte).
+    let depth = this.depth;
+    let inString = this.inString;
+    let escaped = this.escaped;
+    let start = depth > 0 ? 0 : -1;
+    const n = chunk.length;
+    for (let i = 0; i < n; i++) {
       const c = chunk[i]!;
-      if (this.depth === 0) {
+      if (depth === 0) {
         if (c === 0x7b) {
-          this.depth = 1;
+          depth = 1;
           start = i;
         }
         continue;
       }
-      if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (c === 0x5c) this.escaped = true;
-        else if (c === 0x22) this.inString = false;
+      if (inString) {
+        // A tight run to the end of the text: most bytes of a long envelope lie in one string.
+        if (escaped) {
+          escaped = false;
+          continue;
+        }
+        for (; i < n; i++) {
+          const d = chunk[i]!;
+          if (d === 0x5c) {
+            if (++i === n) escaped = true;
+          } else if (d === 0x22) {
+            inString = false;
+            break;
+          }
+        }
         continue;
       }
-      if (c === 0x22) this.inString = true;
-      else if (c === 0x7b) this.depth++;
+      if (c === 0x22) inString = true;
+      else if (c === 0x7b) depth++;
       else if (c === 0x7d) {
-        this.depth--;
-        if (this.depth === 0) {
+        depth--;
+        if (depth === 0) {
           this.parts.push(chunk.subarray(start, i + 1));
           done.push(this.parts.length === 1 ? this.parts[0]! : Buffer.concat(this.parts));
           this.parts = [];
@@ -54,7 +70,10 @@ export class JsonObjectScanner {
         }
       }
     }
-    if (this.depth > 0 && start >= 0) {
+    this.depth = depth;
+    this.inString = inString;
+    this.escaped = escaped;
+    if (depth > 0 && start >= 0) {
       const rest = chunk.subarray(start);
       this.parts.push(rest);
       this.held += rest.length;

@@ -23,14 +23,33 @@ export function jsonTooDeep(text: string | Uint8Array, limit = MAX_JSON_DEPTH): 
   const bytes = typeof text !== 'string';
   const n = text.length;
   let depth = 0;
-  let inString = false;
+  if (bytes) {
+    const b = text as Uint8Array;
+    for (let i = 0; i < n; i++) {
+      const c = b[i]!;
+      if (c === 0x22) {
+        // To the end of the string in one run: long texts are mostly strings.
+        for (i++; i < n; i++) {
+          const d = b[i]!;
+          if (d === 0x5c) i++;
+          else if (d === 0x22) break;
+        }
+      } else if (c === 0x7b || c === 0x5b) {
+        if (++depth > limit) return true;
+      } else if (c === 0x7d || c === 0x5d) depth--;
+    }
+    return false;
+  }
+  const t = text as string;
   for (let i = 0; i < n; i++) {
-    const c = bytes ? (text as Uint8Array)[i]! : (text as string).charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
+    const c = t.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < n; i++) {
+        const d = t.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
       if (++depth > limit) return true;
     } else if (c === 0x7d || c === 0x5d) depth--;
   }

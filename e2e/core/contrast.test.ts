@@ -1,7 +1,8 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen and user pages for text contrast
- * (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without a label.
+ * dialog an operator reaches on the login, resolution, screen, device, control and user pages for
+ * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
+ * a label.
  */
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -75,6 +77,8 @@ describe('contrast and labels of the built pages', () => {
     it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
       useTheme(theme);
       await s.sim.reset(7000304);
+      // The first output of slot 7 carries an EDID (HDMI 2.0), for the device page's EDID viewer.
+      await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
       // The checker goes in as an inline script.
       const { context, page } = await newPage(
         s,
@@ -145,6 +149,36 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#chipRegisterForm').waitFor();
       await walk('chip-register dialog');
       await closeDialog();
+
+      // Device page: the chassis, a port report, the EDID group and its viewer.
+      await page.locator('#navDevice button').click();
+      await page.locator('#importEqImgDiv button.eq-port').first().waitFor();
+      await page.locator('#importEqImgDiv button.eq-port').first().click();
+      await page.locator('#eqResultText .eq-entry').first().waitFor();
+      await walk('device page with a port report');
+      await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+      await page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click();
+      await page.locator('#edidView').waitFor();
+      await walk('EDID viewer');
+      await closeDialog();
+
+      // Control page: a panel of every control type the page draws, in colours chosen to read.
+      await seedPanel(s.sim, {
+        panel: [
+          ctrl(1, 'button', { name: 'Power', x: 20, y: 20, eventList: [ev(1, 0, 'on')] }),
+          ctrl(2, 'text', { name: 'Meeting room', x: 140, y: 20, w: 160 }),
+          ctrl(3, 'checkbox', { name: 'ON|OFF', x: 20, y: 80, switchStatus: 1 }),
+          ctrl(4, 'checkbox', { name: 'ON|OFF', x: 140, y: 80 }),
+          ctrl(5, 'textarea', { name: 'ready', x: 20, y: 140, w: 200, h: 60 }),
+          ctrl(6, 'time', { name: '12:00', x: 260, y: 140, w: 140, h: 50 }),
+          ctrl(7, 'date', { name: '2023.7.26 星期三', x: 420, y: 140, w: 200 }),
+          ctrl(8, 'card', { x: 640, y: 20, w: 100, h: 100 }),
+        ],
+      });
+      await openControlPage(page);
+      await walk('control page');
+      await page.locator('#navModeSpell').click();
+      await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 
       // Save scene and user management.
       await page.locator('#navSave').click();

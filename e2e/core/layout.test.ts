@@ -132,6 +132,8 @@ describe('layout in every language', () => {
 
   it('at 800 × 560 every dialog keeps its close box and buttons on screen', async () => {
     await s.sim.reset(7000304);
+    // An HDMI 2.0 output for the device page's EDID viewer.
+    await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
     const { context, page } = await newPage(s, {
       yuyanName: 'ru',
       showIP: '127.0.0.1',
@@ -170,6 +172,10 @@ describe('layout in every language', () => {
       '#outputSettingsForm',
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
+    await closeTopDialog(page);
+    await page.locator('#navDevice button').click();
+    await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
+    await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
     await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');

@@ -108,6 +108,26 @@ describe('main page start-up', () => {
     );
   });
 
+  it('a menu entry clicked while the start-up still runs is the page shown after it', async () => {
+    await s.sim.reset(7000304);
+    await s.sim.delay(600, 'loadAudioOutputCard');
+    try {
+      await s.sim.clear();
+      await deviceLogin(s, page, '1', undefined, false);
+      // The rights have shown the entries; the start-up waits for the audio cards.
+      await page.locator('#navScreen').waitFor();
+      await page.locator('#navScreen').click();
+      await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+      await page.locator('html[data-page-shown="/screen"]').waitFor({ state: 'attached' });
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => location.hash), '#/screen');
+      assert.equal(await page.evaluate(() => document.documentElement.dataset.pageShown), '/screen');
+      assert.equal(await page.locator('#screenPage').count(), 1);
+    } finally {
+      await s.sim.delay(0);
+    }
+  });
+
   it('integrated model: no echo, audio or central-control cards', async () => {
     const names = await login(50202);
     assert.deepEqual(names.slice(0, LOGIN.length + BASE.length), [...LOGIN, ...BASE]);

@@ -67,8 +67,9 @@ describe('page contract', () => {
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
     // The menu dialogs of the core are provided, the pages not built yet are not.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
-    for (const n of ['saveScene', 'configure', 'users', 'syncLock']) assert.ok(provided.has(n), n);
-    for (const n of ['window', 'scene', 'equipment']) assert.ok(!provided.has(n), n);
+    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment'])
+      assert.ok(provided.has(n), n);
+    for (const n of ['window', 'scene']) assert.ok(!provided.has(n), n);
   });
 
   it('leaving a built page releases every listener, timer and socket it started', async () => {

@@ -308,6 +308,13 @@ describe('output-port settings', () => {
     await putGroup2(s, [[6, 1, 14]]);
     await openScreenPage(2, 'outul6-1');
     await openSettings('outul6-1');
+    // The rows are settled once the port's modes have been read.
+    await until('getLcdMode');
+    await page
+      .waitForFunction(() => document.getElementById('outputLcdRow')?.hidden === true, null, {
+        timeout: 3000,
+      })
+      .catch(() => {});
     assert.equal(await page.locator('#outputVideoBlock').isVisible(), true);
     assert.equal(await page.locator('#outputLcdRow').isVisible(), false);
   });

@@ -47,8 +47,14 @@ function raise(s: MediaState, target: WallWindow): void {
   target.winz = t;
 }
 
+/** Removes the first entry with this id, in place. */
+function drop<T>(list: T[], has: (x: T) => boolean): void {
+  const i = list.findIndex(has);
+  if (i >= 0) list.splice(i, 1);
+}
+
 function putWindow(s: MediaState, p: P, wid: number, top: number, full: number): void {
-  s.windows = s.windows.filter((w) => w.winId !== wid);
+  drop(s.windows, (w) => w.winId === wid);
   s.windows.push({
     winId: wid,
     winFile: p.file,
@@ -64,7 +70,7 @@ function putWindow(s: MediaState, p: P, wid: number, top: number, full: number):
     subtitle: null,
   });
   // The server enters a new window's own source as the first item of its playlist.
-  s.winItems = s.winItems.filter((w) => w.wid !== wid);
+  drop(s.winItems, (w) => w.wid === wid);
   s.winItems.push({ wid, list: [{ name: p.file, type: p.mediaType }] });
 }
 
@@ -241,7 +247,7 @@ export const COMMANDS: Readonly<Record<string, Run>> = {
   // ---- players
   createPlayer: (ctx, p) => {
     const s = ctx.state;
-    s.players = s.players.filter((x) => x.id !== p.id);
+    drop(s.players, (x) => x.id === p.id);
     s.players.push(newPlayer(s, p.id, p.url, p.type));
     return done;
   },

@@ -11,7 +11,7 @@ type Row =
   | { form: 'none' }
   | { form: 'text'; values?: readonly string[] }
   | { form: 'clearWin' }
-  | { form: 'object'; fields: readonly Field[]; orders?: readonly (readonly string[])[] }
+  | { form: 'object'; fields: readonly Field[]; orders?: readonly (readonly Field[])[] }
   | { form: 'one'; fields: readonly Field[] }
   | { form: 'oneInt' };
 
@@ -66,7 +66,7 @@ export const ROWS: Readonly<Record<string, Row>> = {
   setWinRect: {
     form: 'object',
     fields: [...RECT, ['wid', 'int']],
-    orders: [['wid', 'winx', 'winy', 'winw', 'winh']],
+    orders: [[['wid', 'int'], ...RECT]],
   },
   setWinFull: obj(['wid', 'int'], ['full', 'int']),
   setFullData: data('record'),
@@ -148,18 +148,29 @@ function kindProblem(kind: Kind, v: unknown): string | null {
   }
 }
 
+/** The keys of `param` in the order of `fields` (optional ones may be missing), or why not. */
+function orderProblem(param: Record<string, unknown>, fields: readonly Field[]): string | null {
+  let f = 0;
+  for (const k in param) {
+    while (f < fields.length && fields[f]![0] !== k) {
+      if (!fields[f]![2]) return `${fields[f]![0]} is missing or out of order`;
+      f++;
+    }
+    if (f === fields.length) return `key ${k} is unknown or out of order`;
+    f++;
+  }
+  for (; f < fields.length; f++) if (!fields[f]![2]) return `${fields[f]![0]} is missing`;
+  return null;
+}
+
 function fieldsProblem(
   param: unknown,
   fields: readonly Field[],
-  orders: readonly (readonly string[])[] = [],
+  orders: readonly (readonly Field[])[] = [],
 ): string | null {
   if (!isRecord(param)) return 'param must be an object';
-  const keys = Object.keys(param);
-  const wanted = fields.filter(([k, , opt]) => !opt || Object.hasOwn(param, k)).map(([k]) => k);
-  const inOrder = [wanted, ...orders].some(
-    (o) => o.length === keys.length && o.every((k, i) => keys[i] === k),
-  );
-  if (!inOrder) return `keys ${keys.join(',')} are not ${wanted.join(',')}`;
+  const order = orderProblem(param, fields);
+  if (order && orders.every((o) => orderProblem(param, o) !== null)) return order;
   for (const [k, kind] of fields) {
     if (!Object.hasOwn(param, k)) continue;
     const p = kindProblem(kind, param[k]);

@@ -14,8 +14,6 @@ export interface InputSettingsApi {
   restoreCut(): unknown;
   /** Restores the HDR marks. */
   RestoreHDR(): unknown;
-  /** The device page's sync-lock marks (read from the device without an argument). */
-  DeviceRestoreSync(type?: string): unknown;
 }
 
 export interface AudioPageApi {
@@ -39,7 +37,6 @@ export const inputSettings = declarePageApi('inputSettings', 'inputSettings', {
   RestoreSync: true,
   restoreCut: true,
   RestoreHDR: true,
-  DeviceRestoreSync: true,
 });
 export const audioPage = declarePageApi('audio', '/audio', {
   getAudioTableData: true,

@@ -1,4 +1,7 @@
-// What other modules need of the device page (provided by the device page once it is built).
+// What other modules need of the device page. The modules that fill the page's sections (status
+// reports, tests, time and network settings, upgrades, backup) register with the page through
+// ui/maintenance/equipmentParts.ts; what another page needs of them (the scene page's device-clock
+// reader, for one) is declared here as an interface of its own, provided by that module.
 import { declarePageApi } from './pageApi';
 
 export interface EquipmentPageApi {
@@ -8,6 +11,12 @@ export interface EquipmentPageApi {
   updateInputEqImg(): unknown;
   /** Lays out the chassis picture. */
   EqImgstyle(): unknown;
+  /** Places the sync icon: from the start record with "init", else read from the device. */
+  DeviceRestoreSync(mode?: string): unknown;
+  /** Fits the accordion's sections to the window. */
+  InitEqMediaStyle(): unknown;
+  /** Clears the result area: "all", "table" (keeps the text) or "text". */
+  clearText(mode: 'all' | 'table' | 'text'): unknown;
 }
 
 declare module './pageApi' {
@@ -20,4 +29,7 @@ export const equipmentPage = declarePageApi('equipment', '/equipment', {
   updateOutputEqImg: true,
   updateInputEqImg: true,
   EqImgstyle: true,
+  DeviceRestoreSync: true,
+  InitEqMediaStyle: true,
+  clearText: true,
 });

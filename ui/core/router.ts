@@ -159,9 +159,15 @@ export function createRouter(opts: RouterOptions): Router {
         started = true;
         window.addEventListener('hashchange', onHash);
       }
-      const path = routePath(location.hash);
-      if (location.hash !== `#${path}`) history.replaceState(history.state, '', `#${path}`);
-      return change(path, false);
+      // The address is read when the first load's turn comes: a route change asked for while the
+      // page was starting (a menu entry clicked during the start-up) is shown, not replaced.
+      return run(async () => {
+        const path = routePath(location.hash);
+        if (location.hash !== `#${path}`) history.replaceState(history.state, '', `#${path}`);
+        if (path === shown) return;
+        await opts.beforeLeave?.(shown, path);
+        await load(path);
+      });
     },
     go(hash) {
       const path = routePath(hash);

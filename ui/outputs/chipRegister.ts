@@ -7,11 +7,11 @@ import { LangClick } from '../core/lang';
 import { kitRender } from '../kit';
 import { keySpan } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
+import { saveEdidFile } from '../maintenance/savers';
 import formMarkup from '../pages/outputs/chipRegister.html';
 import {
   bytesToText,
   checkedBytes,
-  EDID_FILE_NAME,
   edidImportParam,
   REGISTER_ADDRESS_IDS,
   REGISTER_FORM_RESET,
@@ -152,19 +152,6 @@ export function openRegisterDialog(): DialogHandle | null {
 
 // ---------------------------------------------------------------- EDID files
 
-/** `export_raw`: offers a text to the browser's save flow under a file name. */
-export function export_raw(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.hidden = true;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
-
 /** `exportEDID`: saves an output's EDID as EDID.txt; without bytes, those of the selected output port. */
 export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {
   let list = bytes;
@@ -175,12 +162,7 @@ export async function exportEDID(bytes?: readonly unknown[]): Promise<void> {
     });
     list = Array.isArray(reply.param) ? reply.param : [];
   }
-  const text = bytesToText(list);
-  if (text === null) {
-    toastKeys(2, 'LicenseCheck', 'InfoFail');
-    return;
-  }
-  export_raw(EDID_FILE_NAME, text);
+  if (!saveEdidFile(list)) toastKeys(2, 'LicenseCheck', 'InfoFail');
 }
 
 /** Opens the browser's chooser for one file of the given kinds; resolves with its text, or null. */

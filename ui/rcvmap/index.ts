@@ -1,3 +1,4 @@
-// The pages and dialogs of the receiving-card link maps (the sorting dialog): one import line each. A page module registers its route (registerPage)
-// and provides its interface of ui/contracts/ when it is imported.
+// The pages and dialogs of the receiving-card link maps (the sorting dialog).
+// One import line each: a page module registers its route (registerPage) and provides its
+// interface of ui/contracts/ when it is imported.
 export {};

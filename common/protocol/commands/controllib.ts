@@ -2,7 +2,7 @@
  * Commands of the central control libraries and settings: infrared learning and libraries, the
  * command library, control-card network settings and the condition monitor.
  */
-import { loose } from './spec';
+import { loose } from './entry';
 
 export const controllibCommands = {
   delToLocalFile: loose(),

@@ -18,7 +18,7 @@ import type {
   WindowRecord,
 } from '../records';
 import type { FoundMediaServer } from '../servers';
-import { bridge, device, type Flag, loose, type Status } from './spec';
+import { bridge, device, type Flag, loose, type Status } from './entry';
 
 /** `setDevConnect`: a network or COM link (`linkMode` 0 / 1), or the demonstration simulator (`demo` 1). */
 export interface LinkParam {
@@ -151,7 +151,8 @@ export const coreCommands = {
   setStartDelay: device<{ val: number; hdmi: number }, Status>(),
   setDevfunc: device<{ mode: number }, Status>(),
   showJsonCmdStatus: device<void, Status>(),
-  setNoSigColor: loose(),
+  /** The colour shown in windows whose input has no signal. */
+  setNoSigColor: device<{ r: number; g: number; b: number }, Status>(),
   resetdev: loose(),
   // ---- save scene
   setDeviceScene: device<{ ugid: number; scnid: number; mode: number; start: Flag; s: string }, Status>(),

@@ -9,18 +9,18 @@
 import { controlCommands } from './control';
 import { controllibCommands } from './controllib';
 import { coreCommands } from './core';
+import type { CommandEntry } from './entry';
 import { inputsCommands } from './inputs';
 import { maintenanceCommands } from './maintenance';
 import { mediaCommands } from './media';
 import { outputsCommands } from './outputs';
 import { rcvmapCommands } from './rcvmap';
 import { scenesCommands } from './scenes';
-import type { CommandSpec } from './spec';
 import { videoserverCommands } from './videoserver';
 import { windowsCommands } from './windows';
 
+export type { AnsweredBy, CommandEntry, Flag, SlotPort, Status } from './entry';
 export { mediaBatchVerbs } from './media';
-export type { AnsweredBy, CommandSpec, Flag, SlotPort, Status } from './spec';
 
 /** Each subsystem's part of the table (a name in two parts is an error the tests report). */
 export const commandParts = {
@@ -55,7 +55,7 @@ export type CommandTable = typeof commandTable;
 export type CommandName = keyof CommandTable;
 
 type TypesOf<K extends CommandName> =
-  CommandTable[K] extends CommandSpec<infer P, infer R> ? { param: P; result: R } : never;
+  CommandTable[K] extends CommandEntry<infer P, infer R> ? { param: P; result: R } : never;
 /** The parameter of a command. */
 export type Params<K extends CommandName> = TypesOf<K>['param'];
 /** What a command's reply carries in `param`. */
@@ -66,7 +66,7 @@ export type ParamArgs<K extends CommandName> =
 
 /** The commands the bridge answers itself. */
 export type BridgeCommandName = {
-  [K in CommandName]: CommandTable[K] extends CommandSpec<any, any, 'bridge'> ? K : never;
+  [K in CommandName]: CommandTable[K] extends CommandEntry<any, any, 'bridge'> ? K : never;
 }[CommandName];
 
 export function isCommandName(name: string): name is CommandName {

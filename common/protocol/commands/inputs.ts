@@ -3,7 +3,7 @@
  * interface switching, chip registers, IP settings of network inputs, the matrix and audio routing.
  */
 
-import { device, loose, type RegisterParam, type SlotPort, type Status } from './spec';
+import { device, loose, type RegisterParam, type SlotPort, type Status } from './entry';
 
 /** Four address bytes of an IP setting. */
 export type IpQuad = SlotPort & { type?: number; ip1: number; ip2: number; ip3: number; ip4: number };

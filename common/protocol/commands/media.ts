@@ -4,7 +4,7 @@
  * written by ui/media/batch.ts); the verbs are listed apart, since they are written inside a batch
  * and never sent as commands of their own. The server's search answers through `findDeviceList`.
  */
-import { bridge, loose, type Status } from './spec';
+import { bridge, loose, type Status } from './entry';
 
 /** `mediaServerConnect`'s answer: `ret` 1 linked, with the local port of the player-info websocket. */
 export type MediaLinkResult = { ret: 1; playerWSPort: number } | { ret: -1 };

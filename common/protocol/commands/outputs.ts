@@ -4,7 +4,7 @@
  * registers.
  */
 import type { PortItem, PortTiming, ScreenRecord, TimingGroup } from '../records';
-import { device, type Flag, type RegisterParam, type SlotPort, type Status } from './spec';
+import { device, type Flag, type RegisterParam, type SlotPort, type Status } from './entry';
 
 /** Frame rate and colour depth of a group (step 1 of the wizards). */
 export interface GroupStep1 {

@@ -1,7 +1,7 @@
 /**
  * Commands of the receiving-card link maps.
  */
-import { loose } from './spec';
+import { loose } from './entry';
 
 export const rcvmapCommands = {
   hasNetOutCard: loose(),

@@ -4,7 +4,7 @@
  */
 
 import type { WindowRecord } from '../records';
-import { device, type Flag, loose, type Status } from './spec';
+import { device, type Flag, loose, type Status } from './entry';
 
 /** A scene of a group's scene list. */
 export interface SceneListEntry {

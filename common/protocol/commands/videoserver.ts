@@ -4,7 +4,7 @@
  * means the video server is gone.
  */
 import type { JsonCmdParam } from '../servers';
-import { bridge, type Status } from './spec';
+import { bridge, type Status } from './entry';
 
 export const videoserverCommands = {
   /** 0 linked, any other value not. */

@@ -2,7 +2,7 @@
  * Commands of windows and overlays: windows on the screens of a group, previews, hot backup, 3D,
  * subtitles, input logos and pre-cut mode.
  */
-import { device, loose, type Status } from './spec';
+import { device, loose, type Status } from './entry';
 
 export const windowsCommands = {
   checkIsWindowsValid: loose(),

@@ -119,6 +119,7 @@ export default defineHandlers('echoAudio', {
         port: a.port,
         name: `AUDIO${a.slot}-${a.port}`,
         type: 30,
+        imgsrc: 'images/audio_y.png',
         en: a.en,
         inSlot: a.inSlot,
         inPort: a.inPort,

@@ -2,6 +2,9 @@
 import { defineHandlers, int, obj } from '../../registry';
 import { groupsOfUser, inputPorts, outputPorts, slotsOf } from '../../state';
 
+// Audio and central-control cards have no video ports but are drawn among the output slots.
+const OUTPUT_SIDE_KINDS = new Set(['audio', 'central']);
+
 export default defineHandlers('init', {
   getInitConfData(ctx) {
     const s = ctx.state;
@@ -20,7 +23,12 @@ export default defineHandlers('init', {
       inputLists: inputs,
       outputLists: outputs,
       inputSlotList: slotsOf(inputs),
-      outputSlotList: slotsOf(outputs),
+      outputSlotList: [
+        ...new Set([
+          ...slotsOf(outputs),
+          ...s.cards.filter((c) => OUTPUT_SIDE_KINDS.has(c.kind)).map((c) => c.slot),
+        ]),
+      ].sort((a, b) => a - b),
       devConf: s.devConf,
       portTypeConf: s.portTypeConf,
       isLcdMode: s.isLcdMode,

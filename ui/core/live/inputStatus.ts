@@ -3,7 +3,7 @@
 // The screen, window, device, audio and matrix pages open the input-status channel at their start
 // (`initInputStatusWS`, outside demonstration mode). On a notice the page shown reloads what changed
 // and redraws: the shell calls its `onDevChange` or `onInputStatus` member (ui/core/pages.ts). The
-// redraws of Part of the window, device and audio pages are the sequences below, which call those
+// redraws of the screen, window, device and audio pages are the sequences below, which call those
 // pages through their interfaces (ui/contracts/); a page that is not built does nothing.
 //
 // The window page's screen redraw restarts the screen echo stream (`initScreenVoidWS`): a picture
@@ -115,7 +115,7 @@ export async function wsEquipmentChange(t?: string): Promise<void> {
   }
   byId('importEqImgDiv')?.replaceChildren();
   await equipmentPage.updateInputEqImg();
-  if (syncLock.isCastelSync()) await inputSettings.DeviceRestoreSync();
+  if (syncLock.isCastelSync()) await equipmentPage.DeviceRestoreSync();
   await equipmentPage.EqImgstyle();
 }
 

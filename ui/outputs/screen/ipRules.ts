@@ -1,17 +1,10 @@
 // Checks and commands of the IP dialog of a network port (the screen page opens it for echo ports).
 import type { Params } from '../../../common/protocol/commands';
+import { isIP as WINisIP, isPort as WINisPort } from '../../maintenance/validators';
 import { TYPE_ECHO_ID } from '../screenTypes';
 
-/** Four groups of decimal digits joined by ".", each 0 to 255 (leading zeros allowed). */
-export function WINisIP(text: string): boolean {
-  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
-  return !!m && m.slice(1).every((g) => Number(g) <= 255);
-}
-
-/** Decimal digits only, 1000 to 65535. */
-export function WINisPort(text: string): boolean {
-  return /^\d+$/.test(text) && Number(text) >= 1000 && Number(text) <= 65535;
-}
+// The window page's address checks are the console's own.
+export { isIP as WINisIP, isPort as WINisPort } from '../../maintenance/validators';
 
 /** Six groups of two hexadecimal digits joined by ".". */
 export function WINisPhysicallocation(text: string): boolean {

@@ -12,21 +12,21 @@
 
 export type AnsweredBy = 'device' | 'bridge';
 
-export interface CommandSpec<P = any, R = any, A extends AnsweredBy = AnsweredBy> {
+export interface CommandEntry<P = any, R = any, A extends AnsweredBy = AnsweredBy> {
   readonly answeredBy: A;
   /** Never set: carries the types. */
   readonly types?: { param: P; result: R };
 }
 
-const DEVICE: CommandSpec<any, any, 'device'> = Object.freeze({ answeredBy: 'device' });
-const BRIDGE: CommandSpec<any, any, 'bridge'> = Object.freeze({ answeredBy: 'bridge' });
+const DEVICE: CommandEntry<any, any, 'device'> = Object.freeze({ answeredBy: 'device' });
+const BRIDGE: CommandEntry<any, any, 'bridge'> = Object.freeze({ answeredBy: 'bridge' });
 
 /** A command the device answers. */
-export const device = <P, R>(): CommandSpec<P, R, 'device'> => DEVICE;
+export const device = <P, R>(): CommandEntry<P, R, 'device'> => DEVICE;
 /** A command the bridge answers itself, without the device. */
-export const bridge = <P, R>(): CommandSpec<P, R, 'bridge'> => BRIDGE;
+export const bridge = <P, R>(): CommandEntry<P, R, 'bridge'> => BRIDGE;
 /** A device command whose page is not built yet: its types are tightened when the page lands. */
-export const loose = (): CommandSpec<any, any, 'device'> => DEVICE;
+export const loose = (): CommandEntry<any, any, 'device'> => DEVICE;
 
 /** A whole-number status: 1 done, -1 failed, other negatives name specific failures. */
 export type Status = number;
