@@ -1,6 +1,7 @@
 /** What the benchmarks share: command envelopes, HTTP and TCP clients, interleaved timing. */
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { makeCommand } from '../common/protocol/envelope';
 
@@ -86,4 +87,10 @@ export async function interleaved<K extends string>(
   }
   const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
   return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
+}
+
+/** How busy the machine was: ratios hold up under load, absolute times do not. */
+export function machineLine(): string {
+  const [one] = loadavg();
+  return `machine: ${availableParallelism()} cores, load average ${one!.toFixed(1)} (1 min)`;
 }

@@ -19,7 +19,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { startConsole } from '../e2e/support/harness';
-import { envelope, httpClient, interleaved, tcpClient } from './_kit';
+import { envelope, httpClient, interleaved, machineLine, tcpClient } from './_kit';
 
 const ROUNDS = 2000;
 const PASSES = 5;
@@ -280,6 +280,7 @@ try {
       `bare road ${loadRate(load.road).toFixed(0)} /s, ratio ${(load.road / load.chain).toFixed(2)} of the bare rate`,
   );
   console.log(`host idle resident memory  ${idleRss.toFixed(1)} MB`);
+  console.log(machineLine());
 } finally {
   http.close();
   await c.stop();

@@ -14,6 +14,7 @@
  */
 import type { Page } from 'playwright-core';
 import { deviceLogin, FACTORY, newPage, receivedNames, startStand } from '../e2e/support/mainLogin';
+import { machineLine } from './_kit';
 
 const ROUNDS = 10;
 const TARGET = 3;
@@ -141,6 +142,7 @@ try {
       `${sequenceOk ? 'each once and in order' : 'NOT as expected'}` +
       (extras.size ? `; the start page's own: ${[...extras].join(', ')}` : ''),
   );
+  console.log(machineLine());
 } finally {
   await s.stop();
 }

@@ -18,7 +18,7 @@ import {
 } from '../common/protocol/servers';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
 import { DeviceFinder, Finder, MEDIA_SEARCH } from './discovery';
-import { type LiveChannels, type LivePorts, peerCheck, reserveLiveChannels } from './live';
+import { type LiveChannels, type LiveInfo, type LivePorts, peerCheck, reserveLiveChannels } from './live';
 import { LocalMediaServer } from './localMedia';
 import { type PlayerInfoRelay, reservePlayerInfo } from './playerInfo';
 import { listSerialPorts, openSerialPort } from './serial';
@@ -69,6 +69,8 @@ export interface BridgeControlApi {
     linked: boolean;
     link: { mode: string; target: string } | null;
     live: LivePorts;
+    /** What the live channels carried so far. */
+    liveStats: LiveInfo;
     segments: number;
     server: ReturnType<ServerLinks['info']>;
     playerInfo: { port: number; sockets: number; relayed: number };
@@ -424,6 +426,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       linked: link !== null,
       link: link ? { ...link.description } : null,
       live: { ...live.ports },
+      liveStats: live.info(),
       segments,
       server: servers.info(),
       playerInfo: { port: playerInfo.port, sockets: playerInfo.sockets(), relayed: playerInfo.relayed() },
