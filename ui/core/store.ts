@@ -91,6 +91,8 @@ const ok = (status: number) => status >= 200 && status < 300;
 export function createAppStore(link: HostLink) {
   const data = storeDefaults();
   let writes: Promise<void> = Promise.resolve();
+  /** The protected value read back at this page's load, with its text. */
+  let readBack: { value: string; text: string } | null = null;
 
   const postJson = async (path: string, payload: unknown): Promise<any> => {
     const r = await link.post(path, JSON.stringify(payload));
@@ -179,19 +181,25 @@ export function createAppStore(link: HostLink) {
       const v = data.userPwd;
       if (typeof v !== 'string' || v === '') return '';
       try {
-        return v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        const text = v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        if (v.startsWith(PROTECTED_PREFIX)) readBack = { value: v, text };
+        return text;
       } catch (e) {
         console.error('remembered password is not readable', e);
         return '';
       }
     },
 
-    /** Remembers a password in the protected form ("" forgets it). The caller writes the store. */
+    /**
+     * Remembers a password in the protected form ("" forgets it). The caller writes the store. The
+     * password read back from the store at this page's load keeps its protected value as it is.
+     */
     async setRememberedPassword(text: string): Promise<void> {
       if (text === '') {
         data.userPwd = '';
         return;
       }
+      if (readBack && readBack.text === text && data.userPwd === readBack.value) return;
       try {
         data.userPwd = await protect(text);
       } catch (e) {
