@@ -7,7 +7,7 @@ import './core/lang';
 import './core/msgvars';
 import './core/utils';
 import './pages/core/login.css';
-import { action, tvkAjax } from './core/ajax';
+import { action, sleep, tvkAjax } from './core/ajax';
 import { openCtrCardUpgrade } from './core/bootUpgrade';
 import {
   initConfigure,
