@@ -5,7 +5,7 @@
  */
 import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
+import { commandOf, type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import type { BridgeCommandName, Result } from '../common/protocol/commands';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
@@ -332,20 +332,12 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
 
   /** The reply text for one item read off the host's stream, or why there is none. */
   async function reply(item: EnvelopeItem): Promise<Buffer | string> {
-    if (!item.ok) {
-      return JSON.stringify(
-        makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
-      );
-    }
-    const name = item.value.tvkApi;
-    if (typeof name !== 'string' || name === '') {
-      return JSON.stringify(
-        makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
-      );
-    }
-    logCommand(name, item.value.param);
+    const command = commandOf(item, 'bridge');
+    if ('refusal' in command) return command.refusal;
+    const { name, value, raw } = command;
+    logCommand(name, value.param);
     try {
-      return await answer(name, item.value, item.raw);
+      return await answer(name, value, raw);
     } catch (e) {
       log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
       return JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));

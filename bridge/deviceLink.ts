@@ -7,6 +7,7 @@
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { EnvelopeReader } from '../common/node/envelopeReader';
+import { RearmedTimer } from '../common/node/rearmedTimer';
 
 export class LinkLostError extends Error {
   constructor(message = 'device link lost') {
@@ -35,9 +36,8 @@ export class DeviceLink {
   private readonly waiting: Waiting[] = [];
   private closed = false;
   private readonly closeListeners: (() => void)[] = [];
-  /** The reply time-out of the oldest waiting command (one timer, re-armed, never per command). */
-  private timer: NodeJS.Timeout | null = null;
-  private timerMs = 0;
+  /** The reply time-out of the oldest waiting command (the link itself keeps the bridge running). */
+  private readonly deadline = new RearmedTimer(() => this.onTimer());
 
   constructor(
     private readonly stream: Duplex,
@@ -93,7 +93,7 @@ export class DeviceLink {
     }
     this.waiting.push({ name, done, due: performance.now() + this.replyTimeoutMs });
     this.stream.write(command);
-    if (this.replyTimeoutMs > 0 && this.waiting.length === 1) this.arm(this.replyTimeoutMs);
+    if (this.replyTimeoutMs > 0 && this.waiting.length === 1) this.deadline.arm(this.replyTimeoutMs);
   }
 
   close(): void {
@@ -107,25 +107,12 @@ export class DeviceLink {
     return w.findIndex((x) => x.name === name);
   }
 
-  /** (Re-)arms the time-out; it stays armed after a reply and looks again when it fires. */
-  private arm(ms: number): void {
-    if (this.timer && ms === this.timerMs) {
-      this.timer.refresh();
-      return;
-    }
-    if (this.timer) clearTimeout(this.timer);
-    this.timerMs = ms;
-    this.timer = setTimeout(() => this.onTimer(), ms);
-    // The link keeps the bridge running while a reply is awaited.
-    this.timer.unref();
-  }
-
   private onTimer(): void {
     const oldest = this.waiting[0];
     if (!oldest || this.closed) return;
     const left = oldest.due - performance.now();
     if (left > 1) {
-      this.arm(Math.ceil(left));
+      this.deadline.arm(Math.ceil(left));
       return;
     }
     // A late reply would answer the wrong command: the link cannot be trusted any more.
@@ -137,8 +124,7 @@ export class DeviceLink {
   private lost(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.deadline.clear();
     for (const w of this.waiting.splice(0)) w.done(new LinkLostError(), null);
     for (const fn of this.closeListeners.splice(0)) fn();
   }

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
+import { RearmedTimer } from '../common/node/rearmedTimer';
 import { linkLostReply } from '../common/protocol/envelope';
 import { CR, type Log } from './log';
 
@@ -112,9 +113,8 @@ export class Relay {
   /** The reply object being received, when one has begun. */
   private inbound: Inbound | null = null;
   private shutdownDone: Promise<void> | null = null;
-  /** The reply time-out of the command written; one timer, re-armed for each command. */
-  private timer: NodeJS.Timeout | null = null;
-  private timerMs = 0;
+  /** The reply time-out of the command written (the link itself keeps the host running). */
+  private readonly deadline = new RearmedTimer(() => this.onTimer());
 
   constructor(private readonly opts: RelayOptions) {
     this.scanner = new JsonObjectScanner(opts.maxReplyBytes ?? 64 * 1024 * 1024);
@@ -199,28 +199,15 @@ export class Relay {
     if (!ex) return;
     this.current = ex;
     ex.due = performance.now() + this.opts.timeoutMs;
-    this.arm(this.opts.timeoutMs);
+    this.deadline.arm(this.opts.timeoutMs);
     this.socket.write(ex.text);
-  }
-
-  /** (Re-)arms the time-out; it stays armed after a reply and finds nothing to do when it fires. */
-  private arm(ms: number): void {
-    if (this.timer && ms === this.timerMs) {
-      this.timer.refresh();
-      return;
-    }
-    if (this.timer) clearTimeout(this.timer);
-    this.timerMs = ms;
-    this.timer = setTimeout(() => this.onTimer(), ms);
-    // The link itself keeps the host running while a reply is awaited.
-    this.timer.unref();
   }
 
   private onTimer(): void {
     const ex = this.current;
     if (!ex) return;
     const left = ex.due - performance.now();
-    if (left > 1) this.arm(Math.ceil(left));
+    if (left > 1) this.deadline.arm(Math.ceil(left));
     else this.timeOut(ex);
   }
 
@@ -335,8 +322,7 @@ export class Relay {
     this.abandoned.length = 0;
     const open = [...(this.current ? [this.current] : []), ...this.queue.splice(0)];
     this.current = null;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.deadline.clear();
     for (const ex of open) {
       if (ex.decoder) ex.sink.abort();
       else ex.sink.end(this.lostText(ex, 'Device disconnected'));

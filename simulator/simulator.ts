@@ -3,7 +3,7 @@
  * persisted device state. `startSimulator` is used by main.ts, by tests and by benchmarks alike.
  */
 import { createServer, type Socket } from 'node:net';
-import { type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
+import { commandOf, type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
 import { mergePatch, patchState } from '../common/node/mergePatch';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
@@ -250,18 +250,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   /** The answer to one item read off a link: a reply text at once, or the command's outcome. */
   function take(item: EnvelopeItem, session: Session): string | Outcome | Promise<Outcome> {
-    if (!item.ok) {
-      return JSON.stringify(
-        makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
-      );
-    }
-    const name = item.value.tvkApi;
-    if (typeof name !== 'string' || name === '') {
-      return JSON.stringify(
-        makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
-      );
-    }
-    return execute(name, item.value.param ?? '', session);
+    const command = commandOf(item, 'simulator');
+    if ('refusal' in command) return command.refusal;
+    return execute(command.name, command.value.param ?? '', session);
   }
 
   // TCP links.

@@ -143,6 +143,21 @@ describe('video echo messages', () => {
   });
 });
 
+/** The window page with window echo on, the players' timer on mocked time; its copies counted. */
+function onTheWindowPage() {
+  mock.timers.enable({ apis: ['setInterval'] });
+  const ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
+  model.winVideoEchoEn = true;
+  model.curPage = '#/window';
+  return ticks;
+}
+
+function offTheWindowPage(): void {
+  stopWinPlayTimer();
+  mock.timers.reset();
+  mock.restoreAll();
+}
+
 describe('video echo socket and the players timer', () => {
   class FakeSocket {
     static made: FakeSocket[] = [];
@@ -165,15 +180,10 @@ describe('video echo socket and the players timer', () => {
   beforeEach(() => {
     FakeSocket.made = [];
     (globalThis as any).WebSocket = FakeSocket;
-    mock.timers.enable({ apis: ['setInterval'] });
-    ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
-    model.winVideoEchoEn = true;
-    model.curPage = '#/window';
+    ticks = onTheWindowPage();
   });
   afterEach(() => {
-    stopWinPlayTimer();
-    mock.timers.reset();
-    mock.restoreAll();
+    offTheWindowPage();
     delete (globalThis as any).WebSocket;
   });
 
@@ -244,15 +254,10 @@ describe('video echo socket in the worker', () => {
   beforeEach(() => {
     (globalThis as any).Worker = FakeWorker;
     (globalThis as any).createImageBitmap = () => {};
-    mock.timers.enable({ apis: ['setInterval'] });
-    mock.method(winplaryers, 'playerintervalTimer', () => {});
-    model.winVideoEchoEn = true;
-    model.curPage = '#/window';
+    onTheWindowPage();
   });
   afterEach(() => {
-    stopWinPlayTimer();
-    mock.timers.reset();
-    mock.restoreAll();
+    offTheWindowPage();
     delete (globalThis as any).Worker;
     delete (globalThis as any).createImageBitmap;
   });
