@@ -75,6 +75,7 @@ try {
   const onLogin: number[] = [];
   const onMain: number[] = [];
   const overlaps: number[] = [];
+  const aheadOfScript: number[] = [];
   const extras = new Set<string>();
   let sequenceOk = true;
   for (let i = 0; i < ROUNDS; i++) {
@@ -89,7 +90,7 @@ try {
     await page.locator('#loginBtn').click();
     await shellReady(page);
     // Times as the pages took them: the click, the main page's navigation start, its ready mark.
-    const { clickAt, navAt, readyIn, overlap } = (await page.evaluate(`(() => {
+    const { clickAt, navAt, readyIn, overlap, beforeScript } = (await page.evaluate(`(() => {
       const res = performance.getEntriesByType('resource');
       const end = (path) => res.find((e) => new URL(e.name).pathname === path)?.responseEnd ?? 0;
       const first = res.find((e) => new URL(e.name).pathname === '/prtl.cgi');
@@ -99,9 +100,14 @@ try {
         readyIn: performance.getEntriesByName('shell-ready')[0].startTime,
         // how long the first command was under way before the page's script and style had loaded
         overlap: first ? Math.max(end('/ui/main.js'), end('/ui/main.css')) - first.startTime : -1,
+        // how long before the page's own script could run (it runs once the document is parsed)
+        beforeScript: first
+          ? performance.getEntriesByType('navigation')[0].domInteractive - first.startTime
+          : -1,
       };
-    })()`)) as { clickAt: number; navAt: number; readyIn: number; overlap: number };
+    })()`)) as { clickAt: number; navAt: number; readyIn: number; overlap: number; beforeScript: number };
     overlaps.push(overlap);
+    aheadOfScript.push(beforeScript);
     startup.push(navAt + readyIn - clickAt);
     driver.push(clickAt - clickedAt);
     // Where the time went: the login page's share ends when the main page's navigation starts.
@@ -134,7 +140,11 @@ try {
   );
   const parallel = overlaps.filter((o) => o >= 0).length;
   console.log(
-    `first start-up command sent before the page's script and style had loaded: ${parallel} of ${ROUNDS} rounds` +
+    `first start-up command sent before the page's own script ran: ${aheadOfScript.filter((o) => o > 0).length} ` +
+      `of ${ROUNDS} rounds (median ${median(aheadOfScript).toFixed(1)} ms ahead)`,
+  );
+  console.log(
+    `  and before the page's script and style had finished downloading: ${parallel} of ${ROUNDS} rounds` +
       ` (median ${median(overlaps).toFixed(1)} ms ahead)`,
   );
   console.log(
