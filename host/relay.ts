@@ -198,9 +198,9 @@ export class Relay {
     const ex = this.queue.shift();
     if (!ex) return;
     this.current = ex;
+    this.socket.write(ex.text);
     ex.due = performance.now() + this.opts.timeoutMs;
     this.deadline.arm(this.opts.timeoutMs);
-    this.socket.write(ex.text);
   }
 
   private onTimer(): void {
