@@ -380,7 +380,12 @@ describe('acknowledged writes and a killed simulator', () => {
             if (r.param === 1) acked.push(name);
           }
         });
+        // Killed at a random moment of the burst, once the round has had writes acknowledged (a busy
+        // machine acknowledges fewer in the same time).
+        const before = acked.length;
         await new Promise((r) => setTimeout(r, 150 + Math.random() * 150));
+        for (let waited = 0; acked.length - before < 40 && waited < 10_000; waited += 10)
+          await new Promise((r) => setTimeout(r, 10));
         sim.process.kill('SIGKILL');
         await Promise.all(bursts);
         for (const p of peers) p.close();
