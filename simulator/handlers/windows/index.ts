@@ -1,7 +1,9 @@
 /** The simulator's answers of windows and overlays. */
 import type { HandlerModule } from '../../registry';
 import fonts from './fonts';
+import hotBackup from './hotBackup';
 import inputLogo from './inputLogo';
+import inputPorts from './inputPorts';
 import windows from './windows';
 
-export default [windows, fonts, inputLogo] satisfies HandlerModule[];
+export default [windows, inputPorts, hotBackup, fonts, inputLogo] satisfies HandlerModule[];
