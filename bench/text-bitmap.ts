@@ -10,7 +10,15 @@ const TARGET = 5;
 const RUN_MS = 1500;
 
 const CASES = [
-  { name: 'two-line 1920 x 116', W: 1920, H: 116, S: 48, s: 2, L: 10, text: 'Welcome to the show 欢迎光临\nDoors open at 19:30 今晚演出' },
+  {
+    name: 'two-line 1920 x 116',
+    W: 1920,
+    H: 116,
+    S: 48,
+    s: 2,
+    L: 10,
+    text: 'Welcome to the show 欢迎光临\nDoors open at 19:30 今晚演出',
+  },
   {
     name: 'one-line 15360 x 64',
     W: 15360,
@@ -34,8 +42,12 @@ try {
     const r = await page.evaluate(([o, ms]) => (window as any).textBitmap.bench(o, ms), [o, RUN_MS] as const);
     const ratio = r.ours / r.bare;
     worst = Math.max(worst, ratio);
-    console.log(`${k.name}: render + BMP + Base64 ${r.ours.toFixed(2)} ms, bare fillText + read ${r.bare.toFixed(2)} ms`);
-    console.log(`  ratio ${ratio.toFixed(2)} × (target ≤ ${TARGET} ×): ${ratio <= TARGET ? 'met' : 'NOT met'}`);
+    console.log(
+      `${k.name}: render + BMP + Base64 ${r.ours.toFixed(2)} ms, bare fillText + read ${r.bare.toFixed(2)} ms`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(2)} × (target ≤ ${TARGET} ×): ${ratio <= TARGET ? 'met' : 'NOT met'}`,
+    );
   }
   console.log(`worst ratio ${worst.toFixed(2)} ×`);
 } finally {

@@ -36,8 +36,21 @@ function bmpFile(w: number, h: number): Buffer {
 }
 
 const logoOf = (extra: Record<string, unknown>) => ({
-  x: 0, y: 0, width: 0, height: 0, colorDepth: 0, fr: 255, fg: 255, fb: 255, br: 0, bg: 0, bb: 0,
-  reverse: 0, alpha: 0, onoff: 0, ...extra,
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  colorDepth: 0,
+  fr: 255,
+  fg: 255,
+  fb: 255,
+  br: 0,
+  bg: 0,
+  bb: 0,
+  reverse: 0,
+  alpha: 0,
+  onoff: 0,
+  ...extra,
 });
 
 describe('text bitmaps and input logos', () => {
@@ -83,7 +96,9 @@ describe('text bitmaps and input logos', () => {
     await page.locator('#navWindow').click();
     await page.locator('html[data-page-shown="/window"]').waitFor({ state: 'attached' });
     await s.sim.clear();
-    await page.evaluate(() => (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'));
+    await page.evaluate(() =>
+      (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'),
+    );
     await page.locator('#logoModel').waitFor();
   }
 
@@ -96,16 +111,38 @@ describe('text bitmaps and input logos', () => {
 
   const applyEnabled = () => page.locator('#logoApply').isEnabled();
 
+  /** The operator turns the logo on (a port without a logo opens with Apply disabled). */
+  async function switchOn(): Promise<void> {
+    await page.locator('#logoEn + .kit-check').click();
+    await until('Apply enabled', applyEnabled);
+    await s.sim.clear();
+  }
+
   it('draws right-aligned text with letter spacing so that the last glyph ends at the right edge', async () => {
     ({ context, page } = await newPage(s));
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(s.c.url(`/test/textBitmap.html?httpPort=${s.c.httpPort}`));
     await page.locator('html[data-ready="1"]').waitFor({ state: 'attached' });
     const rightmost = async (spacing: number) => {
-      const o = { W: 160, H: 48, S: 40, s: spacing, L: 0, weight: 'normal', style: 'normal', family: 'monospace', hor: 'right', ver: 'top', text: 'HI' };
-      const bmp = decodeBmp(Buffer.from(await page.evaluate((o) => (window as any).textBitmap.render(o), o), 'base64'));
+      const o = {
+        W: 160,
+        H: 48,
+        S: 40,
+        s: spacing,
+        L: 0,
+        weight: 'normal',
+        style: 'normal',
+        family: 'monospace',
+        hor: 'right',
+        ver: 'top',
+        text: 'HI',
+      };
+      const bmp = decodeBmp(
+        Buffer.from(await page.evaluate((o) => (window as any).textBitmap.render(o), o), 'base64'),
+      );
       assert.deepEqual([bmp.width, bmp.height], [160, 48]);
-      for (let x = bmp.width - 1; x >= 0; x--) for (let y = 0; y < bmp.height; y++) if (bmp.lit(x, y)) return x;
+      for (let x = bmp.width - 1; x >= 0; x--)
+        for (let y = 0; y < bmp.height; y++) if (bmp.lit(x, y)) return x;
       return -1;
     };
     const spaced = await rightmost(4);
@@ -132,7 +169,11 @@ describe('text bitmaps and input logos', () => {
     await page.locator('#FontShowSelect').selectOption('serif');
     await page.locator('#SizeShowSelect').selectOption('3');
     await page.locator('#fontModal .kit-dialog-btns button').first().click();
-    const font = await page.$eval('#window_logo_textarea', (e) => [(e as HTMLElement).style.fontFamily, (e as HTMLElement).style.fontWeight, (e as HTMLElement).style.fontStyle]);
+    const font = await page.$eval('#window_logo_textarea', (e) => [
+      (e as HTMLElement).style.fontFamily,
+      (e as HTMLElement).style.fontWeight,
+      (e as HTMLElement).style.fontStyle,
+    ]);
     assert.deepEqual(font, ['serif', 'bold', 'italic']);
     await page.locator('#logoFontBtn').click();
     await page.locator('#fontModal').waitFor();
@@ -140,7 +181,9 @@ describe('text bitmaps and input logos', () => {
   });
 
   it('opens a logo that is off with a share of 0 and Apply disabled', async () => {
-    await s.sim.set('sections.inputLogo.logos', { '1-1': logoOf({ width: 100, height: 50, colorDepth: 5, x: -20, onoff: 0 }) });
+    await s.sim.set('sections.inputLogo.logos', {
+      '1-1': logoOf({ width: 100, height: 50, colorDepth: 5, x: -20, onoff: 0 }),
+    });
     await openLogo();
     assert.equal(await page.locator('#logoCurrentText').innerText(), '0%');
     assert.equal(await applyEnabled(), false);
@@ -149,7 +192,9 @@ describe('text bitmaps and input logos', () => {
   });
 
   it('uploads a text logo as a 1-bit bitmap, polls channel 3 to the end and ticks the switch', async () => {
+    await s.sim.set('sections.inputLogo.logos', { '1-1': logoOf({ width: 10, height: 10, colorDepth: 5, onoff: 1 }) });
     await openLogo();
+    assert.equal(await applyEnabled(), true);
     await typeLogoText('abc\n\u4e2d');
     assert.equal(await page.locator('#logo_Depth').inputValue(), '5');
     assert.equal(await page.locator('#logo_Depth').isDisabled(), true);
@@ -158,6 +203,10 @@ describe('text bitmaps and input logos', () => {
       ['72', '96'],
     );
     await page.locator('#logo_X').fill('-20');
+    // the switch is ticked by a finished upload, whatever it showed before
+    await page.$eval('#logoEn', (e) => {
+      (e as HTMLInputElement).checked = false;
+    });
     await page.locator('#logoApply').click();
     await until('the switch ticked', () => page.locator('#logoEn').isChecked());
     assert.equal(await applyEnabled(), true);
@@ -180,7 +229,9 @@ describe('text bitmaps and input logos', () => {
   });
 
   it("switching off sends the device's own size and depth with onoff 0", async () => {
-    await s.sim.set('sections.inputLogo.logos', { '1-1': logoOf({ width: 100, height: 50, colorDepth: 2, onoff: 1 }) });
+    await s.sim.set('sections.inputLogo.logos', {
+      '1-1': logoOf({ width: 100, height: 50, colorDepth: 2, onoff: 1 }),
+    });
     await openLogo();
     assert.equal(await applyEnabled(), true);
     await page.locator('#logo_Depth').selectOption('0');
@@ -201,6 +252,7 @@ describe('text bitmaps and input logos', () => {
     });
     await openLogo();
     assert.equal(await page.locator('#logoOtherText').innerText(), '60%');
+    await switchOn();
     await typeLogoText('abc');
     assert.equal(await page.locator('#logoCurrentText').innerText(), '40%');
     await page.locator('#logoApply').click();
@@ -211,10 +263,14 @@ describe('text bitmaps and input logos', () => {
 
   it('uploads a picture logo by its staged path; a path outside the staging folder fails', async () => {
     await openLogo();
+    await switchOn();
     const file = join(s.c.workDir, 'logo.bmp');
     writeFileSync(file, bmpFile(20, 10));
     await page.locator('#logo_file').setInputFiles(file);
-    await until('the file name', async () => (await page.locator('#logoFileName').innerText()) === 'logo.bmp');
+    await until(
+      'the file name',
+      async () => (await page.locator('#logoFileName').innerText()) === 'logo.bmp',
+    );
     await page.locator('#logoApply').click();
     await until('the switch ticked', () => page.locator('#logoEn').isChecked());
     const [sent] = await params('createInputLogo');
@@ -238,18 +294,19 @@ describe('text bitmaps and input logos', () => {
   it('ends a failed and a stalled upload with InfoFail and Apply enabled', async () => {
     await s.sim.set('sections.inputLogo.transfer', 'fail');
     await openLogo(true);
+    await switchOn();
     await typeLogoText('ab');
     await page.locator('#logoApply').click();
     await until('the failure', async () => (await toastText()) === 'Input logo failed');
     assert.equal(await applyEnabled(), true);
-    assert.equal(await page.locator('#logoEn').isChecked(), false);
 
     await s.sim.set('sections.inputLogo.transfer', 'stall');
+    await s.sim.clear();
     await page.locator('#logoApply').click();
     await until('polling', async () => (await params('updateProgress')).length > 3);
     assert.equal(await applyEnabled(), false);
     await page.clock.fastForward(31_000);
-    await until('the stall ended', async () => (await toastText()) === 'Input logo failed', 8000);
+    await page.locator('.kit-toast', { hasText: 'Input logo failed' }).waitFor();
     assert.equal(await applyEnabled(), true);
   });
 });

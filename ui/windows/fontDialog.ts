@@ -6,6 +6,7 @@ import { action, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { keySpan, kitRender, kitSetOptions, openDialog } from '../kit';
 import { el, type TransKey } from '../kit/dom';
+import { cssFamily } from './textRender';
 import {
   DEFAULT_FONT_SIZE,
   GetSize,
@@ -18,7 +19,6 @@ import {
   useFontFields,
   window_textareaAllText,
 } from './textSettings';
-import { cssFamily } from './textRender';
 
 export const SIZE_PRESETS = [8, 9, 10, 11, 12, 14, 16, 18, 20, 22, 24, 26, 28, 36, 48, 72, 100];
 const POSTURES: [number, TransKey][] = [
@@ -60,7 +60,11 @@ function fontContent(): HTMLElement {
   });
   const row = (label: TransKey, forId: string, ...fields: HTMLElement[]) =>
     el('div', { class: 'font-row' }, el('label', { for: forId, tvkyuyan: label }, label), ...fields);
-  const sizeLabel = el('label', { for: 'FontSizeShow', class: 'font-size-label', tvkyuyan: 'FontSize' }, 'FontSize');
+  const sizeLabel = el(
+    'label',
+    { for: 'FontSizeShow', class: 'font-size-label', tvkyuyan: 'FontSize' },
+    'FontSize',
+  );
   content = el(
     'div',
     { class: 'font-dialog' },
@@ -81,7 +85,9 @@ export function ensureFontFields(): void {
 async function fontFamilies(): Promise<string[]> {
   if (textState.fontFamilyList.length === 0) {
     const r = await tvkAjax('getFontFamilyList');
-    const list = Array.isArray(r.param) ? r.param.filter((n): n is string => typeof n === 'string' && n !== '') : [];
+    const list = Array.isArray(r.param)
+      ? r.param.filter((n): n is string => typeof n === 'string' && n !== '')
+      : [];
     textState.fontFamilyList = list;
   }
   return textState.fontFamilyList;
@@ -112,7 +118,8 @@ export async function initFontSetting(kind: TextKind): Promise<void> {
     list.map((name) => ({ value: name, text: name })),
   );
   // The subtitle text area's family, also when the logo dialog opened this.
-  const current = document.getElementById(SUBTITLE_TEXT)?.dataset.fontFamily ?? textArea(kind)?.dataset.fontFamily;
+  const current =
+    document.getElementById(SUBTITLE_TEXT)?.dataset.fontFamily ?? textArea(kind)?.dataset.fontFamily;
   family.selectedIndex = current ? list.indexOf(current) : -1;
   openDialog({
     id: 'fontModal',

@@ -11,11 +11,12 @@ import { LangClick } from '../core/lang';
 import { type DisposableStore, toDisposable } from '../core/lifecycle';
 import { transRGBByHEX } from '../core/utils/convert';
 import { type ColorPickerHandle, keySpan, kitColorPicker, kitRender, openDialog, toast } from '../kit';
-import type { DialogHandle } from '../kit/layer';
 import type { TransKey } from '../kit/dom';
+import type { DialogHandle } from '../kit/layer';
 import { readBmpHeader } from './bmpWriter';
 import { ensureFontFields, openFontDialog } from './fontDialog';
 import {
+  filterWhole,
   getBmpMemUsed,
   hexOf,
   LOGO_POLL_MS,
@@ -28,7 +29,6 @@ import {
   otherShare,
   readLogoConfig,
   readWhole,
-  filterWhole,
   rgbOf,
   TEXT_LOGO_DEPTH,
 } from './logoRules';
@@ -69,7 +69,9 @@ function setProgress(percent: number): void {
   if (bar) bar.style.width = `${percent}%`;
   const text = $('logoProgressText');
   if (text) text.textContent = `${percent}%`;
-  $('logoProgressText')?.parentElement?.querySelector('[role=progressbar]')?.setAttribute('aria-valuenow', String(percent));
+  $('logoProgressText')
+    ?.parentElement?.querySelector('[role=progressbar]')
+    ?.setAttribute('aria-valuenow', String(percent));
 }
 
 /** Draws the bar (`upLogoProgressBar`); true when the request fits. */
@@ -274,10 +276,12 @@ function pollUpload(): void {
   const timer = setInterval(() => void tick(), LOGO_POLL_MS);
   const stop = toDisposable(() => clearInterval(timer));
   // Leaving the page (or losing the link) ends the poll with it.
-  store?.add(toDisposable(() => {
-    stop.dispose();
-    logo.uploading = false;
-  }));
+  store?.add(
+    toDisposable(() => {
+      stop.dispose();
+      logo.uploading = false;
+    }),
+  );
 }
 
 /** Checks, renders or takes the picture, tests the memory and uploads (`applyInputLogoConfig`). */
@@ -373,7 +377,8 @@ function fillFromConfig(cfg: LogoConfig): void {
   if (y) y.value = String(cfg.y);
   const depth = $<HTMLSelectElement>('logo_Depth');
   if (depth) depth.value = String(cfg.colorDepth >= 0 && cfg.colorDepth <= 5 ? cfg.colorDepth : 0);
-  for (const e of document.querySelectorAll<HTMLElement>('#logoModel .logo-color')) e.hidden = cfg.colorDepth !== 5;
+  for (const e of document.querySelectorAll<HTMLElement>('#logoModel .logo-color'))
+    e.hidden = cfg.colorDepth !== 5;
   W.logo_fg_val = hexOf(cfg.fr, cfg.fg, cfg.fb);
   W.logo_bg_val = hexOf(cfg.br, cfg.bg, cfg.bb);
   setLogoColor();
@@ -388,7 +393,11 @@ function fillFromConfig(cfg: LogoConfig): void {
 
 /** Binds what the page's change table does not: the position fields, the buttons, the text area. */
 function bindDialog(dlg: DialogHandle): void {
-  const on = <K extends keyof HTMLElementEventMap>(id: string, type: K, f: (e: HTMLElementEventMap[K]) => unknown) => {
+  const on = <K extends keyof HTMLElementEventMap>(
+    id: string,
+    type: K,
+    f: (e: HTMLElementEventMap[K]) => unknown,
+  ) => {
     const e = dlg.body.querySelector<HTMLElement>(`#${id}`);
     if (!e) return;
     e.addEventListener(type, f as EventListener);

@@ -2,8 +2,9 @@
 // typed, the spacing fields, the alignment buttons, the clearing of both text areas, and what the
 // renderer takes from them. The subtitle dialog's fields come with that dialog; measuring writes
 // to the fields that are on the page.
-import { hoverTip, keySpan } from '../kit';
+
 import type { DisposableStore } from '../core/lifecycle';
+import { hoverTip, keySpan } from '../kit';
 import type { TransKey } from '../kit/dom';
 import {
   type HorAlign,
@@ -100,8 +101,7 @@ export function GetSize(area: HTMLTextAreaElement | null): void {
 }
 
 /** The text area of a kind. */
-export const textArea = (kind: TextKind) =>
-  byId<HTMLTextAreaElement>(kind === 1 ? LOGO_TEXT : SUBTITLE_TEXT);
+export const textArea = (kind: TextKind) => byId<HTMLTextAreaElement>(kind === 1 ? LOGO_TEXT : SUBTITLE_TEXT);
 
 /** The family chosen for a text area (its name as the device listed it), "" for the page's font. */
 export function chosenFamily(area: HTMLTextAreaElement | null): string {
@@ -169,7 +169,11 @@ const counter = (id: string) => readPixels(byId(id)?.textContent ?? byId<HTMLInp
 
 /** Input in the letter-spacing field: the minimum width again. */
 export function subtitleSpacing(): void {
-  textState.textSubTitleW = subtitleWidth(textState.textSubTitleWNospacing, spacing(SUB.spacing), counter(SUB.cols));
+  textState.textSubTitleW = subtitleWidth(
+    textState.textSubTitleWNospacing,
+    spacing(SUB.spacing),
+    counter(SUB.cols),
+  );
   show(SUB.width, textState.textSubTitleW);
 }
 
@@ -207,14 +211,48 @@ export function window_subtitle_textfun(kind?: number): void {
 // Icons: bars of a text block (horizontal) or a block in a frame (vertical), 16 × 16.
 const bars = (xs: [number, number][]) =>
   xs.map(([x, w], i) => `<rect x="${x}" y="${2 + i * 4}" width="${w}" height="2"/>`).join('');
-const block = (y: number) => `<rect x="1" y="1" width="14" height="14" fill="none" stroke="currentColor"/><rect x="4" y="${y}" width="8" height="4"/>`;
+const block = (y: number) =>
+  `<rect x="1" y="1" width="14" height="14" fill="none" stroke="currentColor"/><rect x="4" y="${y}" width="8" height="4"/>`;
 const svg = (inner: string) =>
   `<svg viewBox="0 0 16 16" width="16" height="16" fill="currentColor" aria-hidden="true">${inner}</svg>`;
 
 const HOR: [HorAlign, TransKey, string][] = [
-  ['left', 'AlignLeft', svg(bars([[1, 14], [1, 9], [1, 12], [1, 7]]))],
-  ['center', 'CenterHorizontally', svg(bars([[1, 14], [3.5, 9], [2, 12], [4.5, 7]]))],
-  ['right', 'AlignRight', svg(bars([[1, 14], [6, 9], [3, 12], [8, 7]]))],
+  [
+    'left',
+    'AlignLeft',
+    svg(
+      bars([
+        [1, 14],
+        [1, 9],
+        [1, 12],
+        [1, 7],
+      ]),
+    ),
+  ],
+  [
+    'center',
+    'CenterHorizontally',
+    svg(
+      bars([
+        [1, 14],
+        [3.5, 9],
+        [2, 12],
+        [4.5, 7],
+      ]),
+    ),
+  ],
+  [
+    'right',
+    'AlignRight',
+    svg(
+      bars([
+        [1, 14],
+        [6, 9],
+        [3, 12],
+        [8, 7],
+      ]),
+    ),
+  ],
 ];
 const VER: [VerAlign, TransKey, string][] = [
   ['top', 'AlignTop', svg(block(3))],
