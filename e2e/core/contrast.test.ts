@@ -181,6 +181,19 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
+      // The input-logo dialog in text mode, with the memory bar, and the font dialog.
+      await page.evaluate(() =>
+        (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'),
+      );
+      await page.locator('#logoModel').waitFor();
+      await page.locator('#logo_rbs2 + .kit-radio').click();
+      await page.locator('#window_logo_textarea').fill('Logo');
+      await walk('input-logo dialog');
+      await page.locator('#logoFontBtn').click();
+      await page.locator('#FontShowSelect option').first().waitFor({ state: 'attached' });
+      await walk('font dialog');
+      await closeDialog();
+      await closeDialog();
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();

@@ -305,6 +305,18 @@ describe('layout in every language', () => {
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
+    await open(
+      'input logo',
+      () =>
+        page.evaluate(() =>
+          (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'),
+        ),
+      '#logoModel',
+    );
+    await page.locator('#logo_rbs2 + .kit-radio').click();
+    await open('font', () => page.locator('#logoFontBtn').click(), '#FontShowSelect');
+    await closeTopDialog(page);
+    await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');

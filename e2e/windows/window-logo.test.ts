@@ -192,7 +192,9 @@ describe('text bitmaps and input logos', () => {
   });
 
   it('uploads a text logo as a 1-bit bitmap, polls channel 3 to the end and ticks the switch', async () => {
-    await s.sim.set('sections.inputLogo.logos', { '1-1': logoOf({ width: 10, height: 10, colorDepth: 5, onoff: 1 }) });
+    await s.sim.set('sections.inputLogo.logos', {
+      '1-1': logoOf({ width: 10, height: 10, colorDepth: 5, onoff: 1 }),
+    });
     await openLogo();
     assert.equal(await applyEnabled(), true);
     await typeLogoText('abc\n\u4e2d');
