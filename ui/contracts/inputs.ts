@@ -16,6 +16,8 @@ export interface InputSettingsApi {
   RestoreHDR(): unknown;
   /** Opens the input-port settings menu of the window page for an input row's port type. */
   openInputportmenu(type: number): unknown;
+  /** The input crops (their remarks end the captions of cropped windows). */
+  cutList(): readonly unknown[];
 }
 
 export interface VgaSettingsApi {
@@ -52,6 +54,7 @@ export const inputSettings = declarePageApi('inputSettings', 'inputSettings', {
   restoreCut: true,
   RestoreHDR: true,
   openInputportmenu: true,
+  cutList: true,
 });
 /** Provided by the VGA settings of the input menu. */
 export const vgaSettings = declarePageApi('vgaSettings', 'vgaSettings', { VGAAuto: true });

@@ -154,6 +154,11 @@ export interface WindowGuideLinesApi {
 export interface WindowCustomSignalsApi {
   loadCusSignalData(): unknown;
   cusSignalSelUp(slot: number | string | undefined): unknown;
+  /**
+   * The remark of the first input crop (while the input panel is current) or custom signal (any
+   * other panel) on a window's input and crop rectangle; "" when none or empty.
+   */
+  cropRemark(slot: unknown, port: unknown, type: unknown, x: number, y: number, w: number, h: number): string;
 }
 
 /** Subtitle windows and the subtitle settings dialog. */
@@ -284,6 +289,7 @@ export const windowGuideLines = declarePageApi('windowGuideLines', 'windowGuideL
 export const windowCustomSignals = declarePageApi('windowCustomSignals', 'windowCustomSignals', {
   loadCusSignalData: true,
   cusSignalSelUp: true,
+  cropRemark: true,
 });
 
 export const windowSubtitles = declarePageApi('windowSubtitles', 'windowSubtitles', {
