@@ -17,14 +17,14 @@ import {
   replyFailed,
   startDelayFields,
   startDelayParam,
+  versionNum,
 } from './configureRules';
 import { LangClick } from './lang';
 import { model } from './model';
 import { isIntegratedSeries } from './products';
 import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
 
-/** Software version: "V" major.minor.build, a blank, the build date. */
-export const versionNum = 'V1.0.0 20261228';
+export { versionNum } from './configureRules';
 
 export interface UiSettings {
   scrWHEn: boolean;
