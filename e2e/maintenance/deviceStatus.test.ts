@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoLogin, deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { until } from '../support/until';
 
 const SHOTS = process.env.EQ_SHOTS;
 
@@ -33,14 +34,6 @@ describe('device status and tests', () => {
   const shot = async (name: string) => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
   };
-
-  async function until(what: string, ok: () => Promise<boolean>, ms = 8000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!(await ok())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
 
   async function openDevicePage(opts: { demo?: boolean } = {}): Promise<void> {
     // The screen page unlocked, for the tests that pass through it.

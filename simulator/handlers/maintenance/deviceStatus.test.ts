@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Answer } from '../../registry';
 import { testContext } from '../../testing';
+import { cascadeSync } from './deviceChecks';
 import handlers, { startState, temperature } from './deviceStatus';
-import { cascadeSync } from './deviceTests';
 import { equipment } from './equipment';
 
 const refused = (v: unknown) => v instanceof Answer && v.param === -1 && v.fault !== null;

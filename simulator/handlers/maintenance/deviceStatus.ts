@@ -13,7 +13,7 @@ import { defineHandlers, type HandlerContext, int } from '../../registry';
 import { type Card, type DeviceState, defineSection } from '../../state';
 import { inputSync } from '../outputs/groupWizard';
 import { requestedCards } from './cardLists';
-import { cascadeSync } from './deviceTests';
+import { cascadeSync } from './deviceChecks';
 import { equipment } from './equipment';
 
 interface StartState {

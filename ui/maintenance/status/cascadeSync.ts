@@ -16,7 +16,7 @@ import markup from '../../pages/maintenance/cascadeSync.html';
 import { removeSyncIcon, showCtrlSyncIcon } from '../chassisView';
 import { registerEquipmentPart } from '../equipmentParts';
 import { clearText } from '../results';
-import { cascadeTotals, RATE_LEVELS } from './deviceTestRules';
+import { cascadeTotals, RATE_LEVELS } from './formRules';
 import { ownDialog } from './ownDialog';
 import { appendResultLine } from './reportView';
 import { key } from './statusReports';

@@ -11,7 +11,7 @@ import { inputPorts, outputPorts } from '../../../simulator/state';
 import { testContext } from '../../../simulator/testing';
 import { versionNum } from '../../core/configureRules';
 import { LANGUAGES } from '../../core/langRules';
-import { DEVICE_TEST_KEYS } from './deviceTestRules';
+import { FORM_KEYS } from './formRules';
 import { SELF_CHECK_KEYS } from './selfCheckRules';
 import { getInOutSLotArr, STATUS_REPORT_KEYS } from './statusReports';
 import { VERSION_REPORT_KEYS, versionReport } from './versionCheck';
@@ -55,12 +55,7 @@ test('every key the status reports and tests show has a text in all six language
   for (const f of readdirSync(join(root, 'i18n')))
     for (const [k, v] of Object.entries(JSON.parse(readFileSync(join(root, 'i18n', f), 'utf8'))))
       texts.set(k, v as Record<string, string>);
-  const keys = new Set([
-    ...STATUS_REPORT_KEYS,
-    ...VERSION_REPORT_KEYS,
-    ...SELF_CHECK_KEYS,
-    ...DEVICE_TEST_KEYS,
-  ]);
+  const keys = new Set([...STATUS_REPORT_KEYS, ...VERSION_REPORT_KEYS, ...SELF_CHECK_KEYS, ...FORM_KEYS]);
   const missing = [...keys].flatMap((k) =>
     LANGUAGES.filter(({ code }) => !texts.get(k)?.[code]?.trim()).map(({ code }) => `${k} (${code})`),
   );

@@ -164,7 +164,7 @@ function flagsOf(ctx: HandlerContext, slot: number): number[] {
   return all[String(slot)]!;
 }
 
-export default defineHandlers('deviceTests', {
+export default defineHandlers('deviceChecks', {
   setDevGraphicTestOnOff(ctx, param) {
     const o = obj(param);
     for (const [k, [lo, hi]] of Object.entries(GRAPHIC_RANGES))

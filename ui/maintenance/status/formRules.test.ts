@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { cascadeTotals, clampLevel, type GraphicTestForm, graphicTestParam } from './deviceTestRules';
+import { cascadeTotals, clampLevel, type GraphicTestForm, graphicTestParam } from './formRules';
 
 const form = (over: Partial<GraphicTestForm> = {}): GraphicTestForm => ({
   custom: false,

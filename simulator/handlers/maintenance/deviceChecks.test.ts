@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Answer } from '../../registry';
 import { testContext } from '../../testing';
-import handlers, { cascadeSync, graphicTestState, outCtrl, selfCheck } from './deviceTests';
+import handlers, { cascadeSync, graphicTestState, outCtrl, selfCheck } from './deviceChecks';
 import equipmentHandlers from './equipment';
 
 const refused = (v: unknown) => v instanceof Answer && v.param === -1 && v.fault !== null;

@@ -6,7 +6,7 @@ import { LangClick } from '../../core/lang';
 import { kitSetOptions } from '../../kit';
 import { keySpan } from '../../kit/dom';
 import { toast } from '../../kit/layer';
-import markup from '../../pages/maintenance/graphicTest.html';
+import markup from '../../pages/maintenance/testPattern.html';
 import { registerEquipmentPart } from '../equipmentParts';
 import { settingRefused } from '../equipmentRules';
 import {
@@ -17,7 +17,7 @@ import {
   type GraphicTestForm,
   graphicTestParam,
   PRESET_PATTERNS,
-} from './deviceTestRules';
+} from './formRules';
 
 /** `GraphicTestSwitch`: 1 after the console switched the test on; off when the main page loads. */
 export const graphicTest = { GraphicTestSwitch: 0 as 0 | 1 };

@@ -1,4 +1,4 @@
-// Rules of the graphic test and the cascade sync forms, DOM-free.
+// Rules of the graphic test's and the cascade sync's forms, DOM-free.
 import type { GraphicTestParam } from '../../../common/protocol/commands/maintenanceStatus';
 
 /** The nine preset patterns (`testVal` 0 to 8) and their label keys. */
@@ -89,4 +89,4 @@ export const RATE_LEVELS: readonly { value: 1 | 2; text: string }[] = [
   { value: 2, text: 'x2' },
 ];
 
-export const DEVICE_TEST_KEYS: readonly string[] = [...PRESET_PATTERNS, ...COLOURS.flatMap(customModes)];
+export const FORM_KEYS: readonly string[] = [...PRESET_PATTERNS, ...COLOURS.flatMap(customModes)];
