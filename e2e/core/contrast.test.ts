@@ -1,7 +1,8 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen and user pages for text contrast
- * (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without a label.
+ * dialog an operator reaches on the login, resolution, screen, device, control and user pages for
+ * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
+ * a label.
  */
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -147,6 +149,16 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#chipRegisterForm').waitFor();
       await walk('chip-register dialog');
       await closeDialog();
+      await page.locator('#outul6-1 .scr-port-set').click();
+      await page.locator('#outputSortBtn').click();
+      await page.locator('#rcvcellCanvas .rcv-cell.rcv-linked').first().waitFor();
+      await walk('sorting dialog');
+      await page.locator('#rcvcellSend').click();
+      await page.locator('#selectCardForm').waitFor();
+      await walk('send-target dialog');
+      await closeDialog();
+      await closeDialog();
+      await closeDialog();
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();
@@ -189,6 +201,24 @@ describe('contrast and labels of the built pages', () => {
       await walk('output-control dialog');
       await closeDialog();
 
+      // Control page: a panel of every control type the page draws, in colours chosen to read.
+      await seedPanel(s.sim, {
+        panel: [
+          ctrl(1, 'button', { name: 'Power', x: 20, y: 20, eventList: [ev(1, 0, 'on')] }),
+          ctrl(2, 'text', { name: 'Meeting room', x: 140, y: 20, w: 160 }),
+          ctrl(3, 'checkbox', { name: 'ON|OFF', x: 20, y: 80, switchStatus: 1 }),
+          ctrl(4, 'checkbox', { name: 'ON|OFF', x: 140, y: 80 }),
+          ctrl(5, 'textarea', { name: 'ready', x: 20, y: 140, w: 200, h: 60 }),
+          ctrl(6, 'time', { name: '12:00', x: 260, y: 140, w: 140, h: 50 }),
+          ctrl(7, 'date', { name: '2023.7.26 星期三', x: 420, y: 140, w: 200 }),
+          ctrl(8, 'card', { x: 640, y: 20, w: 100, h: 100 }),
+        ],
+      });
+      await openControlPage(page);
+      await walk('control page');
+      await page.locator('#navModeSpell').click();
+      await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
+
       // Save scene and user management.
       await page.locator('#navSave').click();
       await dialog().waitFor();
@@ -202,6 +232,29 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#UserControlAdd').click();
       await page.locator('.kit-toast').first().waitFor();
       await walk('user management with a toast');
+      await closeDialog();
+
+      // Media workstation: the server list, its dialogs, and the wall area's panel with the gauges.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#mediaServerTable tbody tr').first().waitFor();
+      await walk('media workstation, server list');
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await page.locator('#serverPort').fill('12');
+      await page.locator('#serverIp').fill('300.1.1.1');
+      await page.locator('.kit-dialog-btns button').first().click();
+      await page.locator('#serverIpTip').waitFor();
+      await walk('server dialog with its tips');
+      await closeDialog();
+      await page.locator('#mediaServerFind').click();
+      await page.locator('#serverFindBtn').waitFor();
+      await walk('find dialog');
+      await closeDialog();
+      await page.evaluate(() => {
+        document.getElementById('mediaServerArea')!.hidden = true;
+        document.getElementById('mediaMain')!.hidden = false;
+      });
+      await walk('media workstation, wall area');
       await context.close();
 
       const findings = [...seen.values()].filter(

@@ -41,15 +41,16 @@ export async function startStand(): Promise<Stand> {
 
 /**
  * A new browser context on a store in English (every other key at its default). `bypassCSP` lets a
- * test inject a checker of its own as an inline script, which the pages' content policy forbids.
+ * test inject a checker of its own as an inline script, which the pages' content policy forbids;
+ * `hasTouch` gives the page a touch screen.
  */
 export async function newPage(
   s: Stand,
   store: Record<string, unknown> = {},
-  { bypassCSP = false } = {},
+  { bypassCSP = false, hasTouch = false } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   writeFileSync(join(s.c.publicDir, 'appstore.json'), JSON.stringify({ yuyanName: 'en', ...store }));
-  const context = await s.browser.newContext({ viewport: { width: 1600, height: 900 }, bypassCSP });
+  const context = await s.browser.newContext({ viewport: { width: 1600, height: 900 }, bypassCSP, hasTouch });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };
