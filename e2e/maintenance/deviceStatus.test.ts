@@ -214,9 +214,15 @@ describe('device status and tests', () => {
     await page.locator('#eqCsRate').waitFor();
     await shot('cascade-rate');
     await page.locator('#eqCsRate').selectOption('2');
+    // A refusal says so and leaves the dialog open for another try.
+    await s.sim.answer('setCtrlBncSync', { param: 1, times: 1 });
+    await page.locator('.kit-dialog .kit-btn-primary').click();
+    await until('the refusal', async () => (await resultText()).includes('Synchronization failed'));
+    assert.equal(await page.locator('#eqCsRate').isVisible(), true);
+    assert.equal((await params('getSyncResult')).length, 0);
     await page.locator('.kit-dialog .kit-btn-primary').click();
     await until('the lock result', async () => (await resultText()).includes('Synchronization successful'));
-    const [sent] = (await params('setCtrlBncSync')) as any[];
+    const sent = ((await params('setCtrlBncSync')) as any[]).at(-1);
     const state = await s.sim.state();
     assert.equal(sent.rateLevel, 2);
     assert.deepEqual([sent.tfSychtotalTextInt, sent.tfSycvtotalTextInt], [2200, null]);
