@@ -93,8 +93,17 @@ describe('layout in every language', () => {
         for (const li of document.querySelectorAll<HTMLElement>('#navBar2 li')) li.hidden = false;
       });
       assert.deepEqual(await wrappedBars(page), [], `${lang}: central-control bar`);
+      // The video server page's bar with its server entries.
       await page.evaluate(() => {
         document.getElementById('navBar2')!.hidden = true;
+        document.getElementById('navBar3')!.hidden = false;
+        for (const li of document.querySelectorAll<HTMLElement>('#navBar3 li')) li.hidden = false;
+      });
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: video server bar`);
+      await page.evaluate(() => {
+        document.getElementById('navBar3')!.hidden = true;
+        for (const li of document.querySelectorAll<HTMLElement>('#navBar3 li'))
+          li.hidden = li.dataset.pos !== '0';
         document.getElementById('navBar1')!.hidden = false;
       });
 
@@ -213,6 +222,9 @@ describe('layout in every language', () => {
     await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
     await closeTopDialog(page);
     await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
+    await closeTopDialog(page);
+    await page.evaluate(() => void (location.hash = '#/videoServer'));
+    await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hashPassword } from '../../simulator/auth';
-import { launchBrowser, type RunningConsole, startConsole } from './harness';
+import { type ConsoleOptions, launchBrowser, type RunningConsole, startConsole } from './harness';
 import { SimControl } from './simControl';
 
 export const FACTORY = '25140736';
@@ -21,8 +21,8 @@ export interface Stand {
   stop(): Promise<void>;
 }
 
-export async function startStand(): Promise<Stand> {
-  const [c, browser] = await Promise.all([startConsole(), launchBrowser()]);
+export async function startStand(opts?: ConsoleOptions): Promise<Stand> {
+  const [c, browser] = await Promise.all([startConsole(opts), launchBrowser()]);
   const [simPort, bridgePort] = await Promise.all([c.simControlPort(), c.bridgeControlPort()]);
   const sim = new SimControl(simPort);
   const demoPort = (await sim.info()).tcpPort;

@@ -3,6 +3,7 @@
 // the logic without the DOM is shellCore.ts.
 import { configureDialog, userManagement } from '../contracts/core';
 import { mediaWorkstation } from '../contracts/media';
+import { videoServerPage } from '../contracts/videoserver';
 import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
 import { LangClick, Langimg } from './lang';
 import { live } from './live/channels';
@@ -22,6 +23,7 @@ import {
   BAR1,
   BAR1_RESOLUTION,
   BAR2,
+  BAR3,
   BAR4,
   bar1Visibility,
   bar2Visibility,
@@ -36,7 +38,7 @@ import {
 import { appStroeData, linkSpellOk } from './store';
 
 const $ = (id: string) => document.getElementById(id);
-const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 4: BAR4 };
+const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 3: BAR3, 4: BAR4 };
 
 /** The element of a level-two entry. */
 export function menuEntry(bar: number, pos: number): HTMLElement | null {
@@ -154,14 +156,8 @@ function firstShownEntry(bar: number): number | null {
   return null;
 }
 
-/** A click on level-one entry h (1 splicing, 2 central control, 3 and 4 the workspaces). */
-export async function levelOneClick(h: number): Promise<void> {
-  if (h !== 3 && h !== 4 && !linkSpellOk) {
-    localStorage.setItem('loginIndex', String(h));
-    location.href = loginPageUrl();
-    return;
-  }
-  localStorage.setItem('loginIndex', String(h));
+/** Marks level-one entry h (found by its index) as selected and shows its level-two bar alone. */
+export function selectLevelOne(h: number): void {
   for (const item of document.querySelectorAll<HTMLElement>('#navLevel1 .main-nav-item')) {
     const on = Number(item.getAttribute('index')) === h;
     item.classList.toggle('main-nav-active', on);
@@ -170,11 +166,26 @@ export async function levelOneClick(h: number): Promise<void> {
   }
   for (const nav of document.querySelectorAll<HTMLElement>('.main-nav-l2')) nav.hidden = true;
   setShown($(`navBar${h}`), true);
+}
+
+/** A click on level-one entry h (1 splicing, 2 central control, 3 and 4 the workspaces). */
+export async function levelOneClick(h: number): Promise<void> {
+  // The video server page's heartbeat and polls stop on every level-one choice, its own included.
+  videoServerPage.clearServerAllTimer();
+  if (h !== 3 && h !== 4 && !linkSpellOk) {
+    localStorage.setItem('loginIndex', String(h));
+    location.href = loginPageUrl();
+    return;
+  }
+  localStorage.setItem('loginIndex', String(h));
+  selectLevelOne(h);
   if (h === 1) {
     const pos = inDemoMode() ? BAR1_RESOLUTION : firstShownEntry(1);
     if (pos !== null) await activateEntry(1, pos);
   } else if (h === 2) {
     await activateEntry(2, 0);
+  } else if (h === 3) {
+    await activateEntry(3, 0);
   } else if (h === 4) {
     // Without a device log-in the first click finds the workspace already shown (the start page).
     if (linkSpellOk || Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
@@ -232,7 +243,10 @@ export function setProductConfig(): void {
 
 // ---------------------------------------------------------------- log-out
 
-/** The exit entry: forgets the signal-source choice, closes the live sockets, unlinks, back to login. */
+/**
+ * The exit entry: forgets the signal-source choice, closes the live sockets, unlinks the device,
+ * then the video server (which also stores its server list), back to login.
+ */
 export async function setDevDisconnect(): Promise<void> {
   sessionStorage.removeItem('winSignalSource');
   live.closeVideoEcho();
@@ -240,6 +254,7 @@ export async function setDevDisconnect(): Promise<void> {
   // A linked media server is left too (its link and player-info socket).
   await mediaWorkstation.mediaServerDisconnect();
   await tvkAjax('setDevDisconnect');
+  await videoServerPage.disconnectServerLink();
   location.href = loginPageUrl();
 }
 
@@ -359,6 +374,7 @@ export async function startMainPage(): Promise<void> {
   if (!linkSpellOk) {
     await router.start();
     if (localStorage.getItem('loginIndex') === '4') await runAction(() => mediaWorkstation.mediaServerInit());
+    if (localStorage.getItem('loginIndex') === '3') await runAction(() => videoServerPage.videoServerInit());
     markReady();
     return;
   }
