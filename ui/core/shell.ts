@@ -4,6 +4,7 @@
 import { configureDialog, userManagement } from '../contracts/core';
 import { mediaWorkstation } from '../contracts/media';
 import { videoServerPage } from '../contracts/videoserver';
+import { setKey } from '../kit/dom';
 import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
 import { LangClick, Langimg } from './lang';
 import { live } from './live/channels';
@@ -94,10 +95,46 @@ function markActiveEntry(path: string): void {
   }
 }
 
+/** The level-two entries that route to a path, as elements. */
+function entriesOf(path: string): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const [bar, list] of Object.entries(BARS)) {
+    list.forEach((e, pos) => {
+      if (e.hash !== null && routePath(e.hash) === path) {
+        const el = menuEntry(Number(bar), pos);
+        if (el) out.push(el);
+      }
+    });
+  }
+  return out;
+}
+
+/**
+ * A route may be shown when one of its menu entries is (the rights, the device mode and the model
+ * decide which); a route without an entry is not a matter of rights. The central-control entries
+ * count only where the central-control mode is offered.
+ */
+export function routeAllowed(path: string): boolean {
+  const entries = entriesOf(path);
+  if (!entries.length) return true;
+  const env = $('navModeEnv');
+  return entries.some((el) => !el.hidden && (el.dataset.bar !== '2' || (!!env && !env.hidden)));
+}
+
+/** The first route of bar 1 that may be shown, else the control page's when it may; null: none. */
+function firstAllowedRoute(): string | null {
+  for (const e of [...BAR1, BAR2[0]!]) {
+    if (e.hash !== null && routeAllowed(routePath(e.hash))) return routePath(e.hash);
+  }
+  return null;
+}
+
 function makeRouter(content: HTMLElement): Router {
   return createRouter({
     routes,
     content,
+    allows: routeAllowed,
+    fallback: firstAllowedRoute,
     beforeLeave: async (from, to) => {
       if (from === null) {
         model.curPage = `#${to}`;
@@ -121,7 +158,8 @@ function makeRouter(content: HTMLElement): Router {
 
 /**
  * Does what a click on a level-two entry does. Routed entries change the route as their own action
- * (not awaited here, so this may run inside an action); dialog entries open their dialog.
+ * (not awaited here, so this may run inside an action; during the start-up it chooses the start
+ * page); dialog entries open their dialog.
  */
 export async function activateEntry(bar: number, pos: number): Promise<void> {
   const entry = BARS[bar]?.[pos];
@@ -362,7 +400,7 @@ export async function startMainPage(): Promise<void> {
   model.connetDevIP = appStroeData.showIP;
   bindShell();
   if (inDemoMode()) {
-    $('curGroupName')?.setAttribute('tvkyuyan', 'demonstrationMode');
+    setKey($('curGroupName'), 'demonstrationMode');
     setShown($('userManageItem'), false);
     setIpLabels('127.0.0.1');
   } else {
