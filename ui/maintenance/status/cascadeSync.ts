@@ -9,7 +9,7 @@ import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { BUTTONS } from '../../core/msgvars';
 import { syncState } from '../../inputs/syncLock';
 import { getScreenByGroup, syncResultDialog } from '../../inputs/syncResult';
-import { keySpan } from '../../kit/dom';
+import { keySpan, type TransKey } from '../../kit/dom';
 import { type DialogHandle, openDialog, showLoading, toast } from '../../kit/layer';
 import { getTGroupBytgid, isIntelligentGroup } from '../../outputs/lookups';
 import markup from '../../pages/maintenance/cascadeSync.html';
@@ -26,7 +26,7 @@ export const CASCADE_LOCK_PICTURE = 'images/lock_sync.png';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-function errorToast(k: string): void {
+function errorToast(k: TransKey): void {
   toast(keySpan(k), { icon: 2 });
   LangClick();
 }

@@ -1,8 +1,9 @@
 // Rules of the graphic test's and the cascade sync's forms, DOM-free.
 import type { GraphicTestParam } from '../../../common/protocol/commands/maintenanceStatus';
+import type { TransKey } from '../../../types/generated/transKeys';
 
 /** The nine preset patterns (`testVal` 0 to 8) and their label keys. */
-export const PRESET_PATTERNS: readonly string[] = [
+export const PRESET_PATTERNS: readonly TransKey[] = [
   'DeviceByValueR',
   'DeviceByValueG',
   'DeviceByValueB',
@@ -18,9 +19,15 @@ export const COLOURS = ['R', 'G', 'B'] as const;
 export type Colour = (typeof COLOURS)[number];
 
 /** The four custom modes of a colour (0 level, 1 horizontal, 2 vertical, 3 frame-to-frame gradient). */
-export function customModes(c: Colour): string[] {
-  return [`DeviceByValue${c}`, `DeviceByHGradual${c}`, `DeviceByVGradual${c}`, `DeviceByFrameGradual${c}`];
+export function customModes(c: Colour): readonly TransKey[] {
+  return CUSTOM_MODES[c];
 }
+
+const CUSTOM_MODES: Record<Colour, readonly TransKey[]> = {
+  R: ['DeviceByValueR', 'DeviceByHGradualR', 'DeviceByVGradualR', 'DeviceByFrameGradualR'],
+  G: ['DeviceByValueG', 'DeviceByHGradualG', 'DeviceByVGradualG', 'DeviceByFrameGradualG'],
+  B: ['DeviceByValueB', 'DeviceByHGradualB', 'DeviceByVGradualB', 'DeviceByFrameGradualB'],
+};
 
 /** The whole-number start of a text (`notNull` after an empty field became 0); NaN when it has none. */
 export function wholeStart(v: string): number {
@@ -89,4 +96,4 @@ export const RATE_LEVELS: readonly { value: 1 | 2; text: string }[] = [
   { value: 2, text: 'x2' },
 ];
 
-export const FORM_KEYS: readonly string[] = [...PRESET_PATTERNS, ...COLOURS.flatMap(customModes)];
+export const FORM_KEYS: readonly TransKey[] = [...PRESET_PATTERNS, ...COLOURS.flatMap(customModes)];

@@ -3,6 +3,7 @@
 // open. A flag list that cannot be read shows the failure toast and offers nothing to apply, so
 // that no port is switched off by a list the device did not give.
 import { action, afterPaint, runAction, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { model } from '../../core/model';
 import { BUTTONS } from '../../core/msgvars';
@@ -10,7 +11,6 @@ import { kitTree, type TreeHandle, type TreeNode } from '../../kit';
 import { esc, keySpan } from '../../kit/dom';
 import { type DialogHandle, openDialog, showLoading, toast } from '../../kit/layer';
 import { registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import { outCtrlList, outCtrlTree, readOutCtrlFlags } from './outputControlRules';
 import { ownDialog } from './ownDialog';
 
@@ -26,7 +26,7 @@ function applyButton(dlg: DialogHandle): HTMLButtonElement | null {
 /** `getAllOutCtrlData`: reads the flags and builds the tree (root open, slots closed). */
 export async function getAllOutCtrlData(d: OutCtrlDialog): Promise<void> {
   const reply = await tvkAjax('getAllOutCtrl');
-  const groups = settingRefused(reply) ? null : readOutCtrlFlags(reply.param);
+  const groups = replyFailed(reply) ? null : readOutCtrlFlags(reply.param);
   const holder = d.dlg.body.querySelector<HTMLElement>('#eqOutCtrlTree');
   if (!holder || !d.dlg.isOpen) return;
   if (!groups) {

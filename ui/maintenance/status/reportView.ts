@@ -1,6 +1,7 @@
 // Draws a status report into the device page's result area: its table slots, the result text and
 // the free lines at the end. Keys become translated spans; device values go in as text.
 import '../../pages/maintenance/deviceStatus.css';
+import { setKey } from '../../kit/dom';
 import { appendResult, setTablesSideBySide, tableSlot } from '../results';
 import type { Block, Cell, Piece, StatusReport } from './statusReports';
 
@@ -9,7 +10,7 @@ const TONE_CLASS = { error: 'eq-bad', normal: 'eq-good' } as const;
 function pieceNode(p: Piece): Node {
   if ('key' in p) {
     const s = document.createElement('span');
-    s.setAttribute('tvkyuyan', p.key);
+    setKey(s, p.key);
     s.textContent = p.key;
     // The two status words carry the page-wide message classes.
     if (p.key === 'InfoError' || p.key === 'InfoNormal') s.className = p.key;

@@ -4,11 +4,12 @@
 import type { CardLists } from '../../../common/protocol/commands/maintenanceStatus';
 import { action, afterPaint, tvkAjax } from '../../core/ajax';
 import { versionNum } from '../../core/configureRules';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { inDemoMode, model } from '../../core/model';
+import type { TransKey } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
 import { registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import { clearText } from '../results';
 import { appendResultLine, showReport } from './reportView';
 import {
@@ -31,7 +32,7 @@ export function cardLists(): CardLists {
 
 /** A reply that carries a report: no fault, a record. */
 export function reportReply(reply: { param?: unknown; fault?: unknown }): Record<string, unknown> | null {
-  return settingRefused(reply) || !isRec(reply.param) ? null : reply.param;
+  return replyFailed(reply) || !isRec(reply.param) ? null : reply.param;
 }
 
 /**
@@ -39,7 +40,7 @@ export function reportReply(reply: { param?: unknown; fault?: unknown }): Record
  * `name` labels the failure line.
  */
 async function runReport(
-  name: string,
+  name: TransKey,
   ask: () => Promise<{ param?: unknown; fault?: unknown }>,
   build: (param: Record<string, unknown>) => StatusReport,
 ): Promise<void> {

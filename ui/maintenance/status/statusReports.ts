@@ -3,10 +3,11 @@
 // the result text and free lines at the end of the area. Every table starts with its label row;
 // labels and status words are translation keys, device values go in as text.
 import type { PortItem } from '../../../common/protocol/records';
+import type { TransKey } from '../../../types/generated/transKeys';
 
 export type Tone = 'error' | 'normal';
 /** A translation key or a text as it stands, drawn in the error or normal colour or plain. */
-export type Piece = ({ key: string } | { text: string }) & { tone?: Tone };
+export type Piece = ({ key: TransKey } | { text: string }) & { tone?: Tone };
 export type Cell = Piece[];
 
 export interface TableBlock {
@@ -34,7 +35,7 @@ export interface StatusReport {
   tail: Piece[][];
 }
 
-export const key = (k: string, tone?: Tone): Piece => (tone ? { key: k, tone } : { key: k });
+export const key = (k: TransKey, tone?: Tone): Piece => (tone ? { key: k, tone } : { key: k });
 export const text = (t: string, tone?: Tone): Piece => (tone ? { text: t, tone } : { text: t });
 /** The error word in the error colour, the normal word in the normal colour. */
 export const ERROR_WORD: Piece = key('InfoError', 'error');
@@ -46,7 +47,7 @@ export function emptyReport(): StatusReport {
 }
 
 /** A table of a label row (keys) and data rows, held to the row limit. */
-export function table(labels: readonly string[], rows: Cell[][]): TableBlock {
+export function table(labels: readonly TransKey[], rows: Cell[][]): TableBlock {
   return { kind: 'table', rows: [labels.map((l) => [key(l)]), ...rows.slice(0, MAX_DATA_ROWS)] };
 }
 
@@ -108,7 +109,7 @@ const degrees = (v: unknown): Cell => [text(`${shown(v)}°C`)];
 export function temperatureReport(reply: unknown): StatusReport {
   const p = isRec(reply) ? reply : {};
   const r = emptyReport();
-  const labels = ['InfoBoardCard', 'InfoTemp'];
+  const labels: TransKey[] = ['InfoBoardCard', 'InfoTemp'];
   r.slots[0].push(
     table(labels, [
       [[key('InfoBackplane')], degrees(p.backplaneTemp)],
@@ -193,7 +194,7 @@ interface FaultBit {
 }
 
 const SPACED_COLON = ` ${WIDE_COLON}`;
-const k = (bit: number, label: string, colon = SPACED_COLON): FaultBit => ({
+const k = (bit: number, label: TransKey, colon = SPACED_COLON): FaultBit => ({
   bit,
   label: [key(label)],
   colon,
@@ -262,7 +263,7 @@ export function startStateReport(reply: unknown): StatusReport {
   const p = isRec(reply) ? reply : {};
   const ctrl = isRec(p.ctrlCard) ? p.ctrlCard : {};
   const r = emptyReport();
-  const labels = ['InfoBoardCard', 'StartupState'];
+  const labels: TransKey[] = ['InfoBoardCard', 'StartupState'];
   r.slots[0].push(
     table(labels, [
       [CTRL_CARD_LABEL, statusText(ctrl.ctrstatus, CTRL_BITS)],

@@ -2,13 +2,13 @@
 // off. Whether the console switched it on is its own memory for the rest of the run; while it is
 // on, a cover keeps the pattern controls from change.
 import { action, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { kitSetOptions } from '../../kit';
 import { keySpan } from '../../kit/dom';
 import { toast } from '../../kit/layer';
 import markup from '../../pages/maintenance/testPattern.html';
 import { registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import {
   COLOURS,
   type Colour,
@@ -73,7 +73,7 @@ function readForm(): GraphicTestForm {
 /** `btnGraphicTestOnOff`: sends the pattern with the on/off value; a refusal leaves the switch and form as they were. */
 export async function btnGraphicTestOnOff(onoff: 0 | 1): Promise<void> {
   const reply = await tvkAjax('setDevGraphicTestOnOff', graphicTestParam(readForm(), onoff));
-  if (settingRefused(reply)) {
+  if (replyFailed(reply)) {
     toast(keySpan('setupFailed'), { icon: 2 });
     LangClick();
     return;
