@@ -336,11 +336,14 @@ describe('panel designer', () => {
     // The Event section shows the switch's events with the switch's readings of their types.
     await page.locator('#collapseEvent > summary').click();
     const rows = () =>
-      page
-        .locator('#eventTable tbody tr')
-        .evaluateAll((trs) =>
-          trs.map((tr) => (tr as HTMLElement).innerText.split('\t').slice(0, 3).join(' ')),
-        );
+      page.locator('#eventTable tbody tr').evaluateAll((trs) =>
+        trs.map((tr) =>
+          [...(tr as HTMLTableRowElement).cells]
+            .slice(0, 3)
+            .map((td) => td.textContent)
+            .join(' '),
+        ),
+      );
     assert.deepEqual(await rows(), ['1 Open Hall on', '2 Close Hall off']);
     await page.locator('#eventTable tbody tr').nth(1).locator('button[data-event="up"]').click();
     assert.deepEqual(await rows(), ['1 Close Hall off', '2 Open Hall on']);
