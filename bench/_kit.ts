@@ -1,6 +1,7 @@
 /** What the benchmarks share: command envelopes, HTTP and TCP clients, interleaved timing. */
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import type { Page } from 'playwright-core';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { makeCommand } from '../common/protocol/envelope';
 
@@ -86,4 +87,45 @@ export async function interleaved<K extends string>(
   }
   const median = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1]!;
   return Object.fromEntries(names.map((n) => [n, median(times.get(n)!)])) as Record<K, number>;
+}
+
+/**
+ * The handling time of one pointer move while the first element matching `selector` is dragged from
+ * its centre (the move handler plus the style and layout it causes), in milliseconds: moves are timed
+ * in runs (the page's clock is coarse) and the median run is taken.
+ */
+export function medianDragMove(page: Page, selector: string, runs: number, perRun: number): Promise<number> {
+  return page.evaluate(
+    ({ selector, runs, perRun }) => {
+      const box = document.querySelector<HTMLElement>(selector)!;
+      const r = box.getBoundingClientRect();
+      const x0 = r.left + r.width / 2;
+      const y0 = r.top + r.height / 2;
+      const opts = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true };
+      box.dispatchEvent(
+        new PointerEvent('pointerdown', { ...opts, button: 0, buttons: 1, clientX: x0, clientY: y0 }),
+      );
+      const times: number[] = [];
+      let i = 0;
+      for (let run = 0; run < runs; run++) {
+        const t0 = performance.now();
+        for (let k = 0; k < perRun; k++, i++) {
+          const dx = (i % 50) * 2;
+          const dy = ((i / 50) | 0) % 20;
+          document.dispatchEvent(
+            new PointerEvent('pointermove', { ...opts, buttons: 1, clientX: x0 + dx, clientY: y0 + dy }),
+          );
+          // What the next frame must do for this move: style and layout.
+          void box.offsetLeft;
+        }
+        times.push((performance.now() - t0) / perRun);
+      }
+      document.dispatchEvent(
+        new PointerEvent('pointerup', { ...opts, button: 0, buttons: 0, clientX: x0, clientY: y0 }),
+      );
+      times.sort((a, b) => a - b);
+      return times[times.length >> 1]!;
+    },
+    { selector, runs, perRun },
+  );
 }

@@ -6,6 +6,7 @@
  * Targets: the ratio at most 3, and the 100-screen move well inside one 60 Hz frame (16.7 ms).
  */
 import { deviceLogin, newPage, startStand } from '../e2e/support/mainLogin';
+import { medianDragMove } from './_kit';
 
 const RUNS = 60;
 const PER_RUN = 10;
@@ -34,39 +35,7 @@ try {
     await page.locator('#ScreenNew').click();
     await page.waitForFunction((k) => document.querySelectorAll('#rigthPortion .scr-box').length === k, n);
 
-    const median = await page.evaluate(
-      ({ runs, perRun }) => {
-        const box = document.querySelector<HTMLElement>('#rigthPortion .scr-box')!;
-        const r = box.getBoundingClientRect();
-        const x0 = r.left + r.width / 2;
-        const y0 = r.top + r.height / 2;
-        const opts = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true };
-        box.dispatchEvent(
-          new PointerEvent('pointerdown', { ...opts, button: 0, buttons: 1, clientX: x0, clientY: y0 }),
-        );
-        const times: number[] = [];
-        let i = 0;
-        for (let run = 0; run < runs; run++) {
-          const t0 = performance.now();
-          for (let k = 0; k < perRun; k++, i++) {
-            const dx = (i % 50) * 2;
-            const dy = ((i / 50) | 0) % 20;
-            document.dispatchEvent(
-              new PointerEvent('pointermove', { ...opts, buttons: 1, clientX: x0 + dx, clientY: y0 + dy }),
-            );
-            // What the next frame must do for this move: style and layout of the plane.
-            void box.offsetLeft;
-          }
-          times.push((performance.now() - t0) / perRun);
-        }
-        document.dispatchEvent(
-          new PointerEvent('pointerup', { ...opts, button: 0, buttons: 0, clientX: x0, clientY: y0 }),
-        );
-        times.sort((a, b) => a - b);
-        return times[times.length >> 1]!;
-      },
-      { runs: RUNS, perRun: PER_RUN },
-    );
+    const median = await medianDragMove(page, '#rigthPortion .scr-box', RUNS, PER_RUN);
     results.set(n, median);
     // Let the release's commands finish before the next round.
     await page.waitForTimeout(300);

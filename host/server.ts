@@ -23,14 +23,16 @@ const MULTIPART_BOUNDARY = /;\s*boundary=(?:"[^"]+"|[^\s;"]+)/i;
 
 /**
  * The pages' content policy: their own scripts, styles and files only, plus the bridge's live
- * channels on other loopback ports (websockets, the screen-echo pictures and their stop request).
+ * channels on other loopback ports (websockets, the screen-echo pictures and their stop request),
+ * and pictures over HTTP from any address: a media server on the network serves the wall's
+ * stream, thumbnails and scene pictures at its own address (the page sends it nothing else).
  * Styles may be inline: the markup templates and the widget kit set style attributes.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http://127.0.0.1:*",
+  "img-src 'self' data: blob: http:",
   "connect-src 'self' http://127.0.0.1:* ws://127.0.0.1:*",
   "font-src 'self' data:",
   "object-src 'none'",

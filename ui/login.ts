@@ -315,6 +315,18 @@ async function demoConnent(): Promise<void> {
   location.href = mainPageAddress(localport, undefined, 1);
 }
 
+/**
+ * `gotoServer`: the main page without a device, for the workspaces that need none (the media
+ * workstation and the video server page; the main page starts the one chosen last). No element of
+ * this page offers it: the main page's own level-one entry leads to the media workstation.
+ */
+export async function gotoServer(): Promise<void> {
+  localStorage.setItem('demoMode', '0');
+  showLoading();
+  await sleep(100);
+  location.href = mainPageAddress(localport, undefined, 0);
+}
+
 // ---- top bar ------------------------------------------------------------------------------------
 
 function bindTopBar(): void {

@@ -149,6 +149,16 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#chipRegisterForm').waitFor();
       await walk('chip-register dialog');
       await closeDialog();
+      await page.locator('#outul6-1 .scr-port-set').click();
+      await page.locator('#outputSortBtn').click();
+      await page.locator('#rcvcellCanvas .rcv-cell.rcv-linked').first().waitFor();
+      await walk('sorting dialog');
+      await page.locator('#rcvcellSend').click();
+      await page.locator('#selectCardForm').waitFor();
+      await walk('send-target dialog');
+      await closeDialog();
+      await closeDialog();
+      await closeDialog();
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();
@@ -193,6 +203,29 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#UserControlAdd').click();
       await page.locator('.kit-toast').first().waitFor();
       await walk('user management with a toast');
+      await closeDialog();
+
+      // Media workstation: the server list, its dialogs, and the wall area's panel with the gauges.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#mediaServerTable tbody tr').first().waitFor();
+      await walk('media workstation, server list');
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await page.locator('#serverPort').fill('12');
+      await page.locator('#serverIp').fill('300.1.1.1');
+      await page.locator('.kit-dialog-btns button').first().click();
+      await page.locator('#serverIpTip').waitFor();
+      await walk('server dialog with its tips');
+      await closeDialog();
+      await page.locator('#mediaServerFind').click();
+      await page.locator('#serverFindBtn').waitFor();
+      await walk('find dialog');
+      await closeDialog();
+      await page.evaluate(() => {
+        document.getElementById('mediaServerArea')!.hidden = true;
+        document.getElementById('mediaMain')!.hidden = false;
+      });
+      await walk('media workstation, wall area');
       await context.close();
 
       const findings = [...seen.values()].filter(

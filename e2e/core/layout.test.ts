@@ -126,6 +126,15 @@ describe('layout in every language', () => {
       await page.locator('#UserControlAdd').waitFor();
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
+
+      // The media workstation's bar with a server entry, and its dialogs.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#serverNav1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: server dialog`);
+      await closeTopDialog(page);
       await context.close();
     }
   });
@@ -173,6 +182,14 @@ describe('layout in every language', () => {
     );
     await open('chip register', () => page.locator('#LookOutputChipBtn').click(), '#chipRegisterForm');
     await closeTopDialog(page);
+    await page.locator('#outul6-1 .scr-port-set').click();
+    await open(
+      'sorting',
+      () => page.locator('#outputSortBtn').click(),
+      '#rcvcellCanvas .rcv-cell[data-id="4"].rcv-linked',
+    );
+    await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
+    for (let i = 0; i < 3; i++) await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
@@ -181,6 +198,11 @@ describe('layout in every language', () => {
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navModeMedia').click();
+    await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
+    await closeTopDialog(page);
+    await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
     await context.close();
   });
 });

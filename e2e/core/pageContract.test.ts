@@ -67,7 +67,7 @@ describe('page contract', () => {
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
     // The menu dialogs of the core are provided, the pages not built yet are not.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
-    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment'])
+    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap'])
       assert.ok(provided.has(n), n);
     for (const n of ['window', 'scene']) assert.ok(!provided.has(n), n);
   });
@@ -96,11 +96,36 @@ describe('page contract', () => {
         await page.mouse.down();
         await page.mouse.move(r.x + r.width / 2 + 30, r.y + r.height / 2 + 10, { steps: 3 });
         await page.mouse.up();
+        // The sorting dialog of a network port: a card dragged, a band drawn, the dialog closed.
+        await page.locator('#outul6-1').dispatchEvent('pointerdown');
+        await page.locator('#outul6-1 .scr-port-set').click();
+        await page.locator('#outputSortBtn').click();
+        const card = page.locator('#rcvcellCanvas .rcv-cell[data-id="4"].rcv-linked');
+        await card.waitFor();
+        const c = (await card.boundingBox())!;
+        await page.mouse.move(c.x + 20, c.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(c.x + 60, c.y + 40, { steps: 3 });
+        await page.mouse.up();
+        await page.mouse.move(c.x + 70, c.y + c.height + 50);
+        await page.mouse.down();
+        await page.waitForTimeout(40);
+        await page.mouse.move(c.x + c.width - 20, c.y + 20, { steps: 3 });
+        await page.mouse.up();
+        for (const id of ['#sortPageDialog', '#outputSettingsDialog']) {
+          await page.keyboard.press('Escape');
+          await page.locator(id).waitFor({ state: 'detached' });
+        }
+      },
+      '/mediaWorkstation': async () => {
+        // The find dialog, whose search still runs when the page is left.
+        await page.locator('#mediaServerFind').click();
+        await page.locator('#serverFindBtn').waitFor();
+        await page.keyboard.press('Escape');
+        await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
       },
     };
-    const routes = (await diagnostics<string[]>('routes')).filter(
-      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
-    );
+    const routes = (await diagnostics<string[]>('routes')).filter((r) => r !== '/videoServer');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
       await show(path);

@@ -63,7 +63,7 @@ export function getAdsorbentConfig(): void {
 }
 
 /** Sets the page lock and writes the store; the lock buttons of the resolution and screen pages call it too. */
-export function lockViewEn(en: boolean): Promise<void> {
+export function lockViewEn(en: boolean): Promise<boolean> {
   uiSettings.lockPasswordEn = en;
   appStroeData.lockPasswordEn = en;
   return writeStroeAjax(appStroeData);

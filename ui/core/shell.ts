@@ -176,7 +176,8 @@ export async function levelOneClick(h: number): Promise<void> {
   } else if (h === 2) {
     await activateEntry(2, 0);
   } else if (h === 4) {
-    if (Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
+    // Without a device log-in the first click finds the workspace already shown (the start page).
+    if (linkSpellOk || Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
     model.firstLoginServer = 0;
   }
 }
@@ -236,6 +237,8 @@ export async function setDevDisconnect(): Promise<void> {
   sessionStorage.removeItem('winSignalSource');
   live.closeVideoEcho();
   live.closeInputStatus();
+  // A linked media server is left too (its link and player-info socket).
+  await mediaWorkstation.mediaServerDisconnect();
   await tvkAjax('setDevDisconnect');
   location.href = loginPageUrl();
 }

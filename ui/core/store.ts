@@ -9,6 +9,10 @@
 // stands for the factory password until the first write protects it. Pages read and set it only
 // through getRememberedPassword / setRememberedPassword; a store write never carries a password
 // that is not in the protected form.
+//
+// The media servers' passwords (`serverList[].password`) are sealed with the same key before they
+// enter the store (`protectSecret`); a clear text read from an older store is sealed at the next
+// write, and one that cannot be sealed is written as "" (the write then reports a failure).
 
 import { inBrowser, serviceOrigin } from './address';
 
@@ -89,7 +93,7 @@ const ok = (status: number) => status >= 200 && status < 300;
 
 export function createAppStore(link: HostLink) {
   const data = storeDefaults();
-  let writes: Promise<void> = Promise.resolve();
+  let writes: Promise<unknown> = Promise.resolve();
 
   const postJson = async (path: string, payload: unknown): Promise<any> => {
     const r = await link.post(path, JSON.stringify(payload));
@@ -116,6 +120,31 @@ export function createAppStore(link: HostLink) {
     const text = (await postJson('/unprotect', { value }))?.text;
     if (typeof text !== 'string') throw new Error('/unprotect: no text');
     return text;
+  };
+
+  /**
+   * Seals every media server password of the snapshot that is not in the protected form; one that
+   * cannot be sealed is written as "". The list in memory takes the sealed forms. False when one failed.
+   */
+  const sealServerPasswords = async (written: unknown, held: unknown): Promise<boolean> => {
+    if (!Array.isArray(written)) return true;
+    let all = true;
+    for (const [i, item] of written.entries()) {
+      const entry = item as { password?: unknown } | null;
+      const pwd = entry?.password;
+      if (typeof pwd !== 'string' || pwd === '' || pwd.startsWith(PROTECTED_PREFIX)) continue;
+      let value = '';
+      try {
+        value = await protect(pwd);
+      } catch (e) {
+        console.error('a media server password could not be protected; it is not written', e);
+        all = false;
+      }
+      entry!.password = value;
+      const mine = Array.isArray(held) ? held[i] : undefined;
+      if (value && mine && mine.password === pwd) mine.password = value;
+    }
+    return all;
   };
 
   /** The protected form of a stored value; undefined: leave the key out (its default applies). */
@@ -147,22 +176,30 @@ export function createAppStore(link: HostLink) {
       }
     },
 
-    /** Writes the whole store as it is at the call; writes reach the host in call order. Failures are ignored. */
-    write(store: AppStore = data): Promise<void> {
+    /**
+     * Writes the whole store as it is at the call; writes reach the host in call order. Resolves to
+     * whether the host took the write with every media server password sealed.
+     */
+    write(store: AppStore = data): Promise<boolean> {
       const snapshot = JSON.parse(JSON.stringify(store)) as Record<string, unknown>;
-      writes = writes.then(async () => {
+      const done = writes.then(async () => {
         try {
           const before = snapshot.userPwd;
           const value = await toProtected(before);
           if (value === undefined) delete snapshot.userPwd;
           else snapshot.userPwd = value;
           if (value && value !== before && store.userPwd === before) store.userPwd = value;
-          await link.post('/writestorejson', JSON.stringify(snapshot));
+          const sealed = await sealServerPasswords(snapshot.serverList, store.serverList);
+          const r = await link.post('/writestorejson', JSON.stringify(snapshot));
+          if (!ok(r.status)) throw new Error(`/writestorejson: HTTP ${r.status}`);
+          return sealed;
         } catch (e) {
           console.error('store write failed', e);
+          return false;
         }
       });
-      return writes;
+      writes = done;
+      return done;
     },
 
     async writeFile(arg: { file: string; data: unknown }): Promise<void> {
@@ -172,6 +209,9 @@ export function createAppStore(link: HostLink) {
         console.error('file write failed', e);
       }
     },
+
+    /** The protected form of a secret (a media server password); throws when the host cannot protect it. */
+    protectSecret: protect,
 
     /** The remembered password as text; "" when nothing is remembered or it cannot be made readable. */
     async getRememberedPassword(): Promise<string> {
@@ -223,6 +263,7 @@ export const appStroeData: AppStore = main.data;
 export const readStore = main.read;
 export const writeStroeAjax = main.write;
 export const writeFileAjax = main.writeFile;
+export const protectSecret = main.protectSecret;
 export const getRememberedPassword = main.getRememberedPassword;
 export const setRememberedPassword = main.setRememberedPassword;
 

@@ -10,7 +10,6 @@ export const controllibCommands = {
   getCtrlIpSetList: loose(),
   getIRLearning: loose(),
   IRLearning: loose(),
-  loadNovaLinkMap: loose(),
   readSenseModule: loose(),
   saveToLocalFile: loose(),
   setAutoBright: loose(),
