@@ -167,20 +167,28 @@ describe('handshakes of the programs', () => {
   it('a stand-in whose host has gone exits by itself', async () => {
     const udp = createSocket('udp4');
     await new Promise<void>((r) => udp.bind(0, '127.0.0.1', () => r()));
-    udp.on('message', (_m, rinfo) => udp.send('ok', rinfo.port, rinfo.address));
     const dir = tempDir();
-    // The shell starts the bridge in the background and exits at once, leaving it without its parent.
+    // The shell starts the bridge in the background and exits once the bridge has announced itself
+    // (it has taken note of its parent by then, however slowly it started), leaving it without its
+    // parent.
     const sh = spawn(
       'sh',
       [
         '-c',
-        `"${process.execPath}" "${join(root, 'dist', 'bridge.js')}" 0 ${udp.address().port} & echo $!; sleep 1`,
+        `"${process.execPath}" "${join(root, 'dist', 'bridge.js')}" 0 ${udp.address().port} & echo $!; read started`,
       ],
       {
         cwd: dir,
-        stdio: ['ignore', 'pipe', 'inherit'],
+        stdio: ['pipe', 'pipe', 'inherit'],
       },
     );
+    const release = () => sh.stdin?.end('\n');
+    const giveUp = setTimeout(release, 20000);
+    udp.on('message', (_m, rinfo) => {
+      udp.send('ok', rinfo.port, rinfo.address);
+      clearTimeout(giveUp);
+      release();
+    });
     let out = '';
     sh.stdout.on('data', (d) => (out += d));
     await new Promise((r) => sh.once('exit', r));

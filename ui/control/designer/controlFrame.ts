@@ -78,6 +78,8 @@ export class conSubwidget {
   readonly dragMinHeight = MIN_SIZE;
   /** The frame's place as last set, so that a move reads no layout. */
   rect: Rect = { left: 0, top: 0, w: 0, h: 0 };
+  /** Where the box was last placed (a drag shows it shifted from there). */
+  private placed = { left: 0, top: 0 };
   readonly handles = new Map<HandleName, HTMLElement>();
   private mounted: IDisposable[] = [];
   /** A click that ends a move is not a click on the control (a switch would toggle). */
@@ -124,11 +126,22 @@ export class conSubwidget {
   /** Places the box at (left, top) with the size w × h. */
   place(left: number, top: number, w = this.rect.w, h = this.rect.h): void {
     this.rect = { left, top, w, h };
+    this.placed = { left, top };
     const st = this.dragdiv.style;
+    st.transform = '';
     st.left = `${left}px`;
     st.top = `${top}px`;
     st.width = `${w}px`;
     st.height = `${h}px`;
+  }
+
+  /**
+   * Shows the box at (left, top) while it is dragged, shifted from where it was placed: the page
+   * is not laid out again at every pointer move. The release places it.
+   */
+  shift(left: number, top: number): void {
+    this.rect = { ...this.rect, left, top };
+    this.dragdiv.style.transform = `translate(${left - this.placed.left}px, ${top - this.placed.top}px)`;
   }
 
   /** Shows or hides the frame's handles (its selection marks). */
@@ -207,6 +220,7 @@ export class conSubwidget {
         if (!frame) continue;
         other.x = frame.rect.left;
         other.y = frame.rect.top;
+        frame.place(other.x, other.y);
         host.adsorb(int(other.cid));
       }
     }
@@ -295,10 +309,10 @@ export class conSubwidget {
         limits.frameW = this.rect.w;
         limits.frameH = this.rect.h;
         const p = movePosition(ev.clientX, ev.clientY, grab, limits);
-        this.place(p.left, p.top);
+        this.shift(p.left, p.top);
         host.writeFields(Math.trunc(p.left), Math.trunc(p.top), this.rect.w, this.rect.h);
         for (const o of others)
-          o.frame?.place(Number(o.rec.x) + p.left - grab.startx, Number(o.rec.y) + p.top - grab.starty);
+          o.frame?.shift(Number(o.rec.x) + p.left - grab.startx, Number(o.rec.y) + p.top - grab.starty);
       },
       () => {
         if (this.ismove) {
