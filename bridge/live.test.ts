@@ -167,10 +167,10 @@ describe('live channels of the bridge, fed by the simulator', () => {
 
     // One pair: only that input; [0, 0]: none.
     await host.send('openSlotsPortsUdpStream', { slots: [1, 2] });
+    // Frames already on their way when the choice changed are let through first.
     await sleep(250);
     s.binaries.length = 0;
-    await sleep(400);
-    assert.ok(s.binaries.length >= 2);
+    await until('two frames of the chosen input', () => s.binaries.length >= 2);
     assert.deepEqual([...new Set(s.binaries.map((x) => `${x[0]}-${x[1]}`))], ['1-2']);
     await host.send('openSlotsPortsUdpStream', { slots: [0, 0] });
     await sleep(250);

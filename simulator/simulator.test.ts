@@ -380,7 +380,12 @@ describe('acknowledged writes and a killed simulator', () => {
             if (r.param === 1) acked.push(name);
           }
         });
-        await new Promise((r) => setTimeout(r, 150 + Math.random() * 150));
+        // Killed in the middle of the burst: once this round has its share of acknowledged writes
+        // (however long a loaded machine takes for them), at a random moment after.
+        const start = acked.length;
+        const until = Date.now() + 20_000;
+        while (acked.length - start < 40 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+        await new Promise((r) => setTimeout(r, Math.random() * 100));
         sim.process.kill('SIGKILL');
         await Promise.all(bursts);
         for (const p of peers) p.close();

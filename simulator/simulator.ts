@@ -67,7 +67,8 @@ export interface SimControlApi {
   info(): { tcpPort: number; discoveryPort: number | null; productCode: number; dir: string };
   received(name?: string): LogEntry[];
   clear(): void;
-  unsupported(): { count: number; names: Record<string, number> };
+  /** Unknown commands since the last clear, or since the start (which no clear forgets). */
+  unsupported(since?: 'clear' | 'start'): { count: number; names: Record<string, number> };
   answer(name: string, reply: ReplyOverride): void;
   linkLost(name: string, times?: number): void;
   clearAnswers(name?: string): void;
@@ -124,6 +125,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   // Test controls.
   const received: LogEntry[] = [];
   const unsupported = new Map<string, number>();
+  const unsupportedSinceStart = new Map<string, number>();
   const overrides = new Map<string, ReplyOverride>();
   const delays = new Map<string, number>();
   let delayAll = 0;
@@ -187,7 +189,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       outFault = override.fault ?? null;
       if (override.times !== undefined && --override.times <= 0) overrides.delete(name);
     } else if (!entry) {
-      unsupported.set(name, (unsupported.get(name) ?? 0) + 1);
+      for (const m of [unsupported, unsupportedSinceStart]) m.set(name, (m.get(name) ?? 0) + 1);
       outParam = -1;
       outFault = makeFault('simulator', `unsupported command ${name}`, -1);
     } else {
@@ -308,10 +310,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       received.length = 0;
       unsupported.clear();
     },
-    unsupported: () => ({
-      count: [...unsupported.values()].reduce((a, b) => a + b, 0),
-      names: Object.fromEntries(unsupported),
-    }),
+    unsupported: (since = 'clear') => {
+      const m = since === 'start' ? unsupportedSinceStart : unsupported;
+      return { count: [...m.values()].reduce((a, b) => a + b, 0), names: Object.fromEntries(m) };
+    },
     answer: (name, reply) => {
       if (typeof name !== 'string' || name === '')
         throw new HttpError(400, 'answer: a command name is needed');
@@ -360,7 +362,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           'GET /info': () => control.info(),
           'GET /received': ({ query }) => control.received(query.get('name') ?? undefined),
           'POST /clear': () => control.clear(),
-          'GET /unsupported': () => control.unsupported(),
+          'GET /unsupported': ({ query }) =>
+            control.unsupported(query.get('since') === 'start' ? 'start' : 'clear'),
           'POST /answer': ({ body }) => control.answer(body?.name, body ?? {}),
           'POST /linkLost': ({ body }) => control.linkLost(body?.name, body?.times),
           'POST /clearAnswers': ({ body }) => control.clearAnswers(body?.name),

@@ -406,6 +406,8 @@ async function loadPage(): Promise<void> {
   kitRenderSelects(document);
   translate();
   startLoginBg({ theme: cssConfigData, canvas: $<HTMLCanvasElement>('loginBgCanvas') });
+  // The form is filled and every handler bound (tests wait for it before they type).
+  document.documentElement.dataset.loginReady = '1';
   if (appStroeData.autoLoginEn === true) void action(connent)();
 }
 

@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -58,11 +59,15 @@ async function check(page: Page): Promise<Finding[]> {
 
 describe('contrast and labels of the built pages', () => {
   let s: Stand;
+  let video: RunningServer;
   before(async () => {
-    s = await startStand();
+    const videoServerPort = await freePort('127.0.0.2');
+    video = await startVideoServerProcess({ host: '127.0.0.2', port: videoServerPort });
+    s = await startStand({ servers: { videoServerPort } });
   });
   after(async () => {
     await s?.stop();
+    await video?.stop();
   });
 
   /** Puts one of the two built-in themes in place: the OEM theme reaches the style sheets without a theme file. */
@@ -77,6 +82,7 @@ describe('contrast and labels of the built pages', () => {
     it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
       useTheme(theme);
       await s.sim.reset(7000304);
+      await video.control.reset();
       // The first output of slot 7 carries an EDID (HDMI 2.0), for the device page's EDID viewer.
       await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
       // The checker goes in as an inline script.
@@ -226,6 +232,45 @@ describe('contrast and labels of the built pages', () => {
         document.getElementById('mediaMain')!.hidden = false;
       });
       await walk('media workstation, wall area');
+
+      // Video server page: the add dialog, the table with a link, the four server panes, the mode
+      // panel and the volume popup.
+      await page.evaluate(() => void (location.hash = '#/videoServer'));
+      await page.locator('#videoServerPage[data-pane="0"]').waitFor();
+      await page.locator('#AddServer').click();
+      await page.locator('#serverAddIp').fill('127.0.0.256');
+      await page.locator('#serverAddIpTip').waitFor();
+      await walk('add-server dialog with its tip');
+      await page.locator('#serverAddIp').fill('127.0.0.2');
+      await page.locator('#serverAddName').fill('Stage');
+      await page.locator('.kit-dialog .kit-btn-primary').click();
+      await page.locator('#serverTable .kit-switch').first().click();
+      await page.locator('#navInfoVideo').waitFor();
+      await page.locator('.kit-loading').waitFor({ state: 'detached' });
+      await walk('server table, linked');
+      const paneReady = async (entry: string, pane: number, ready: string) => {
+        await page.locator(`#${entry}`).click();
+        await page.locator(`#videoServerPage[data-pane="${pane}"]`).waitFor({ state: 'attached' });
+        await page.locator(ready).first().waitFor();
+        await page.locator('.kit-loading').waitFor({ state: 'detached' });
+      };
+      await paneReady('navInfoVideo', 1, '#videoCardList .vs-card');
+      await page.locator('#videoAuto + .kit-switch').click();
+      await page.locator('#videoCardList .vs-card').first().locator('.kit-switch').click();
+      await page.locator('#videoCardList .vs-card').first().locator('.vs-card-play').click();
+      await page.locator('#videoCardList .vs-card.vs-active').waitFor();
+      await page.locator('#videoShowVolume').click();
+      await walk('video tab with the volume popup');
+      await page.locator('#videoModeTab').click();
+      await page.locator('.vs-mode-item.vs-active').first().waitFor();
+      await walk('video tab with the mode panel');
+      await paneReady('navInfoPicture', 2, '#imgCardList .vs-card');
+      await page.locator('#imgCardList .vs-card').first().click();
+      await walk('picture tab');
+      await paneReady('navInfoProgram', 3, '#programBoxList .vs-program');
+      await walk('program tab');
+      await paneReady('navSoftwareSet', 4, '#RestartServerComputer');
+      await walk('server software pane');
       await context.close();
 
       const findings = [...seen.values()].filter(

@@ -260,8 +260,14 @@ describe('live channels in the browser, against the bridge and the simulator', (
         .then((w) => w > 0),
     );
     // The window page's redraw restarts the stream: stop request, new picture element.
+    await page.evaluate(() => document.getElementById('player')?.setAttribute('data-before', ''));
     await fx('initScreenVoidWS');
-    await page.waitForTimeout(1500);
+    await until('the new picture element showing its stream', async () =>
+      page.evaluate(() => {
+        const el = document.getElementById('player') as HTMLImageElement | null;
+        return !!el && !el.hasAttribute('data-before') && el.naturalWidth > 0;
+      }),
+    );
     const img = await page.evaluate(() => {
       const all = document.querySelectorAll('#drag img');
       const el = document.getElementById('player') as HTMLImageElement;
@@ -285,8 +291,10 @@ describe('live channels in the browser, against the bridge and the simulator', (
     assert.match(img.src!, /^http:\/\/127\.0\.0\.1:\d+\/\?action=([1-9]|10)$/);
     assert.equal(img.onTop, 'drag_screen', 'the screen boxes stay in front');
     const streaming = (await live.pushes()).screenEchoPictures;
-    await page.waitForTimeout(500);
-    assert.ok((await live.pushes()).screenEchoPictures > streaming, 'the new stream goes on after the stop');
+    await until(
+      'the new stream going on after the stop',
+      async () => (await live.pushes()).screenEchoPictures > streaming,
+    );
     const box = (await sim.received('updateScreenVoid')).at(-1)!.param;
     assert.deepEqual([box.imgW, box.imgH, box.inMaxW, box.inMaxH], [384, 108, 3840, 1080]);
 
@@ -438,8 +446,8 @@ describe('live channels in the browser, against the bridge and the simulator', (
       const ports = (await inputs()).filter((p) => p.status === 7);
       const five = ports.filter((p) => p.slot === 5);
       assert.ok(five.length > 0 && ports.length > five.length);
-      await until('card 5 painted', async () => isPainted(five[0]!.id));
-      await page.waitForTimeout(500);
+      for (const p of five) await until(`${p.id} painted`, async () => isPainted(p.id));
+      // The other cards had the same time and stay blank.
       for (const p of ports) assert.equal(await isPainted(p.id), p.slot === 5, p.id);
     } finally {
       await sim.reset(7000304);

@@ -125,7 +125,7 @@ describe('page contract', () => {
         await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
       },
     };
-    const routes = (await diagnostics<string[]>('routes')).filter((r) => r !== '/videoServer');
+    const routes = await diagnostics<string[]>('routes');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
       await show(path);

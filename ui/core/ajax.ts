@@ -1,5 +1,6 @@
 // The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
 import { mediaWorkstation } from '../contracts/media';
+import { videoServerPage } from '../contracts/videoserver';
 import { windowPage } from '../contracts/windows';
 import { closeAllOverlays, kitAlert } from '../kit/layer';
 import { LinkLostError, setLinkLostPath } from './command';
@@ -32,7 +33,11 @@ export function loginPageUrl(): string {
  */
 export function errorFun(): never {
   closeAllOverlays();
-  for (const onLinkLost of [() => windowPage.onLinkLost(), () => mediaWorkstation.onLinkLost()]) {
+  for (const onLinkLost of [
+    () => windowPage.onLinkLost(),
+    () => mediaWorkstation.onLinkLost(),
+    () => videoServerPage.onLinkLost(),
+  ]) {
     try {
       onLinkLost();
     } catch (e) {

@@ -115,12 +115,3 @@ export function devModeView(
     click: curPage === NAV_HASHES[NAV_MATRIX] ? firstOther([NAV_MATRIX]) : null,
   };
 }
-
-/** A reply that says the command failed: a fault object, or a negative number as result. */
-export function replyFailed(reply: { param?: unknown; fault?: unknown } | null | undefined): boolean {
-  if (!reply) return true;
-  if (reply.fault !== null && typeof reply.fault === 'object') return true;
-  const p = reply.param;
-  const n = typeof p === 'number' ? p : typeof p === 'string' && p.trim() !== '' ? Number(p) : Number.NaN;
-  return n < 0;
-}

@@ -2,6 +2,7 @@
 // writes each key's text of the current language into the element (always as plain text: dictionary
 // texts are data, not markup). The dictionaries load once per page, before any importer runs.
 
+import type { TransKey } from '../kit/dom';
 import { kitRenderSelects } from '../kit/select';
 import {
   codeFromEntryId,
@@ -76,7 +77,7 @@ export function loadDict(): void {
 }
 
 /** The text of a key in the active dictionary, or the key itself. */
-export function __tr(key: string): string {
+export function __tr(key: TransKey): string {
   return lookup(dict, key);
 }
 
@@ -138,7 +139,7 @@ export function translate(): void {
   const tag = languageTag(tvkyuyan);
   if (tag && document.documentElement.lang !== tag) document.documentElement.lang = tag;
   for (const el of document.querySelectorAll('[tvkyuyan]')) {
-    translateElement(el, __tr(el.getAttribute('tvkyuyan') ?? ''));
+    translateElement(el, lookup(dict, el.getAttribute('tvkyuyan') ?? ''));
   }
 }
 

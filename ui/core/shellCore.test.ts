@@ -50,6 +50,7 @@ describe('leave clean-up', () => {
     },
     screen: { markup: '', keepsInputStatus: true, leave: () => void steps.push('setScrWinInputData') },
     equipment: { markup: '', keepsInputStatus: true },
+    audio: { markup: '', keepsInputStatus: true },
     matrix: { markup: '', leave: () => void steps.push('mtPreSaveTip') },
     scene: { markup: '' },
     resolution: { markup: '' },
@@ -58,6 +59,7 @@ describe('leave clean-up', () => {
     '#/window': 'window',
     '#/screen': 'screen',
     '#/equipment': 'equipment',
+    '#/audio': 'audio',
     '#/matrix': 'matrix',
     '#/scene': 'scene',
     '#/': 'resolution',
@@ -110,6 +112,16 @@ describe('leave clean-up', () => {
       status: 'open',
       steps: ['setScrWinInputData', 'winPreSave'],
       echoStops: 1,
+    },
+    // The audio page keeps the status socket; the video stream stops.
+    {
+      from: 'window',
+      to: '#/audio',
+      commands: ['setUdpStream'],
+      video: 'closed',
+      status: 'open',
+      steps: ['setScrWinInputData'],
+      echoStops: 0,
     },
     // A video socket left open by another page is closed too, since the next page does not keep it.
     {
@@ -181,8 +193,12 @@ describe('leave clean-up', () => {
     const store = new DisposableStore();
     let ticks = 0;
     store.add(disposableInterval(() => ticks++, 5));
-    await leaveCleanup('#/', '#/control', { markup: '' }, pages.resolution);
-    store.dispose();
+    try {
+      await leaveCleanup('#/', '#/control', { markup: '' }, pages.resolution);
+    } finally {
+      // Also when the clean-up fails: a running interval would keep the test process alive.
+      store.dispose();
+    }
     const seen = ticks;
     await new Promise((r) => setTimeout(r, 20));
     assert.equal(ticks, seen);

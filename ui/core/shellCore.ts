@@ -3,6 +3,7 @@
 import { controlDesigner, controlStartup } from '../contracts/control';
 import { controlLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
+import { videoServerPage } from '../contracts/videoserver';
 import { tvkAjax } from './command';
 import { live } from './live/channels';
 import { inDemoMode, type LastPage, model } from './model';
@@ -43,6 +44,15 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
   { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];
+
+/** Bar 3, the video server page: its five panes, opened by the page itself. */
+export const BAR3: readonly MenuEntry[] = [
+  'InfoServer',
+  'InfoVideo',
+  'InfoPicture',
+  'InfoProgram',
+  'SoftwareSet',
+].map((label, i) => ({ label, hash: null, open: () => videoServerPage.openPane(i), right: null }));
 
 /** Bar 4, the media workstation workspace. */
 export const BAR4: readonly MenuEntry[] = [

@@ -7,7 +7,7 @@ import { __tr, LangClick } from '../core/lang';
 import type { PageContext } from '../core/router';
 import { appStroeData, protectSecret, writeStroeAjax } from '../core/store';
 import { kitRenderChecks } from '../kit/checks';
-import { esc, keySpan } from '../kit/dom';
+import { esc, keySpan, type TransKey } from '../kit/dom';
 import { type DialogHandle, openDialog, toast } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import { isIP, isPort } from '../maintenance/validators';
@@ -54,7 +54,7 @@ export function mediaServerList(): MediaServer[] {
 let listRead = false;
 
 /** Writes the store; a write the host did not take (or a password not sealed) is said. */
-async function saveList(success: string | null): Promise<void> {
+async function saveList(success: TransKey | null): Promise<void> {
   if (await writeStroeAjax(appStroeData)) {
     if (success) say(keySpan(success), 1);
   } else say(keySpan('MediaListNotSaved'), 2);
