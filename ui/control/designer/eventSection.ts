@@ -2,7 +2,7 @@
 // height, the event names of the library, and what each section shows for the active control.
 import type { ControlRecord, EventRecord } from '../../../common/protocol/controlRecords';
 import { LangClick } from '../../core/lang';
-import { keySpan } from '../../kit/dom';
+import { keySpan, type TransKey } from '../../kit/dom';
 import { toast } from '../../kit/layer';
 import { kitSetOptions } from '../../kit/select';
 import { kitTable, type TableColumn } from '../../kit/table';
@@ -18,7 +18,7 @@ import { openView, part } from './view';
 const PAGER = { layout: ['count', 'prev', 'page', 'next'] as const, groups: 2 };
 
 /** The event types a control may have: a button's press; a switch's off, on and update. */
-export function eventTypeOptions(rec: ControlRecord | null): { value: number; key: string }[] {
+export function eventTypeOptions(rec: ControlRecord | null): { value: number; key: TransKey }[] {
   if (!rec) return [];
   if (isSwitch(rec)) return [0, 1, 2].map((value) => ({ value, key: eventTypeKey('checkbox', value) }));
   return [{ value: 0, key: eventTypeKey(rec.type, 0) }];

@@ -1,5 +1,6 @@
 // The designer dialog's geometry: its size when it opens and after a window resize, the heights of
 // its property sections and tables, and the rows a table page holds. DOM-free.
+import type { TransKey } from '../../../types/generated/transKeys';
 
 /** The smallest designer (and preview) dialog. */
 export const DESIGNER_MIN_WIDTH = 1348;
@@ -65,7 +66,7 @@ export function tableLayout(section: number): TableLayout {
  * The key of an event's type in the event table: 0 reads "off" on a switch and "press" on a button,
  * 1 "on", 2 "update".
  */
-export function eventTypeKey(controlType: string, eventType: unknown): string {
+export function eventTypeKey(controlType: string, eventType: unknown): TransKey {
   const t = Number(eventType);
   if (t === 1) return 'menuOpen';
   if (t === 2) return 'InfoUpdate';

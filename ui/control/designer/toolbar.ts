@@ -2,7 +2,7 @@
 // tips of its picture buttons.
 import { __tr } from '../../core/lang';
 import type { IDisposable } from '../../core/lifecycle';
-import { esc } from '../../kit/dom';
+import { esc, type TransKey } from '../../kit/dom';
 import { hoverTip } from '../../kit/layer';
 import { openView } from './view';
 
@@ -71,7 +71,8 @@ export function showLockKey(locked: boolean): void {
 export function bindBtnMes(root: ParentNode): IDisposable[] {
   const out: IDisposable[] = [];
   for (const el of root.querySelectorAll<HTMLElement>('[tvk]')) {
-    const key = el.getAttribute('tvk') ?? '';
+    // The page's own markup holds the keys (the dictionary check reads it).
+    const key = (el.getAttribute('tvk') ?? '') as TransKey;
     out.push(hoverTip(el, () => `<span class="dsg-tip">${esc(__tr(key))}</span>`));
   }
   return out;
