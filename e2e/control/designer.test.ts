@@ -66,6 +66,8 @@ describe('panel designer', () => {
   it('opens from Edit UI at the window less 40 px, reads the card slots, shows the stored panel as text and follows a resize', async () => {
     await seedPanel(s.sim, {
       panel: [
+        // Stored at stacking 9: the designer shows it at 1, which is no edit of the operator's.
+        ctrl(9, 'card', { x: 600, y: 300, w: 100, h: 100 }),
         ctrl(1, 'button', { name: '<img src=x onerror="window.hit=1">', x: 20, y: 20 }),
         ctrl(2, 'textarea', { name: 'ready', x: 20, y: 80, w: 200, h: 60 }),
         ctrl(5, 'text', { name: 'first', x: 300, y: 20, remark: 'first' }),
@@ -82,7 +84,13 @@ describe('panel designer', () => {
     );
     const box = (await dialog().boundingBox())!;
     assert.deepEqual([box.width, box.height], [1880, 1040]);
-    assert.deepEqual(await frames(), ['controldrag_1', 'controldrag_2', 'controldrag_5', 'controldrag_5']);
+    assert.deepEqual(await frames(), [
+      'controldrag_9',
+      'controldrag_1',
+      'controldrag_2',
+      'controldrag_5',
+      'controldrag_5',
+    ]);
     assert.equal(
       await page.locator('#controldrag_1 button').innerText(),
       '<img src=x onerror="window.hit=1">',

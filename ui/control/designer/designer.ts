@@ -1,6 +1,7 @@
 // The panel designer: the dialog opened from "Edit UI" over the control page, its start-up, its
 // save, how it follows the window, and its close with the unsaved-change question.
 import '../../pages/control/designer.css';
+import type { ControlRecord, PageRecord } from '../../../common/protocol/controlRecords';
 import { controlPage } from '../../contracts/control';
 import { providePageApi } from '../../contracts/pageApi';
 import { action } from '../../core/ajax';
@@ -79,11 +80,25 @@ export async function generateModalInit(v: DesignerView): Promise<void> {
   }
   selectGeneratediv(store, v.generateBox);
   showLockKey(false);
+  markShown();
+}
+
+/**
+ * The panel as the designer showed it when it opened or last saved. The close question compares
+ * against it, not against the stored files: the canvas may hold a stored panel in its own form (a
+ * card at stacking 1), which the operator has not changed.
+ */
+let shown: { controls: ControlRecord[]; pages: PageRecord[] } = { controls: [], pages: [] };
+
+function markShown(): void {
+  shown = structuredClone({ controls: panelToSave(), pages: state.editPageList });
 }
 
 /** The toolbar's Save: the panel, its page and the emptied switch states go to the device. */
-function designerSave(): Promise<boolean> {
-  return controlBtnSave(panelToSave(), state.editPageList);
+async function designerSave(): Promise<boolean> {
+  const saved = await controlBtnSave(panelToSave(), state.editPageList);
+  if (saved) markShown();
+  return saved;
 }
 
 function bindToolbar(v: DesignerView): void {
@@ -162,10 +177,11 @@ let asking = false;
 function requestClose(): void {
   const v = openView();
   if (!v || asking) return;
-  const changed = panelChanged(
-    { controls: state.controlDataList, pages: state.controlPageList },
-    { widgetList: designer.widgetList, otherGroupList: designer.otherGroupList, pages: state.editPageList },
-  );
+  const changed = panelChanged(shown, {
+    widgetList: designer.widgetList,
+    otherGroupList: designer.otherGroupList,
+    pages: state.editPageList,
+  });
   if (!changed) {
     v.dlg.close();
     return;
