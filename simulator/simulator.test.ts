@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -231,7 +231,10 @@ describe('user accounts', () => {
 
 describe('named files and persistence', () => {
   it('gives a written value back after a restart, nothing for an unknown name, and keeps names off the disk', async () => {
-    const dir = tempDir();
+    // Two folders deep in a folder of its own, so that a name climbing out would land where it is seen.
+    const outer = tempDir();
+    const dir = join(outer, 'up', 'sim');
+    mkdirSync(dir, { recursive: true });
     const names = ['panel', '../../x', '/etc/passwd', '__proto__', 'a\\b:c*?'];
     let sim = await startSimulator({ dir, reset: true, discoveryPort: null });
     let peer = await EnvelopeClient.connect(sim.tcpPort);
@@ -259,8 +262,9 @@ describe('named files and persistence', () => {
     await sim.stop();
     // Only the state file (and nothing named after a file) in the folder, nothing beside it.
     assert.deepEqual(readdirSync(dir), [STATE_FILE]);
-    assert.ok(!existsSync(join(dir, '..', 'x')));
-    rmSync(dir, { recursive: true, force: true });
+    assert.deepEqual(readdirSync(join(outer, 'up')), ['sim']);
+    assert.deepEqual(readdirSync(outer), ['up']);
+    rmSync(outer, { recursive: true, force: true });
   });
 
   it('coalesces a burst of changes into one write', async () => {

@@ -4,6 +4,7 @@
 import { LangClick } from '../../core/lang';
 import { addDisposableListener, type DisposableStore } from '../../core/lifecycle';
 import { cssConfigData } from '../../core/theme';
+import { setKey } from '../../kit/dom';
 import { activeDownDivCom, controlNewBtn } from './canvas';
 import { designer } from './designerState';
 import { addModifyRecord } from './history';
@@ -43,7 +44,7 @@ export function updateControlList(): void {
     icon.className = row.iconsrc;
     icon.setAttribute('aria-hidden', 'true');
     const label = document.createElement('span');
-    label.setAttribute('tvkyuyan', row.label);
+    setKey(label, row.label);
     li.append(icon, label);
     frag.append(li);
   }

@@ -1,6 +1,7 @@
 // The designer's palette: one row per control type that can be dropped on the page, the record a
 // dropped row gives, its id and stacking, and where a drop puts it. DOM-free.
 import type { ControlRecord } from '../../../common/protocol/controlRecords';
+import type { TransKey } from '../../../types/generated/transKeys';
 import { MyControl, nextId } from '../records';
 
 /** A palette row: the type's defaults, its label key and its palette icon. */
@@ -10,7 +11,7 @@ export interface PaletteRow {
   name: string;
   type: string;
   /** Translation key of the row's label. */
-  label: string;
+  label: TransKey;
   /** Icon class shown beside the label. */
   iconsrc: string;
   bg: string;
@@ -49,7 +50,7 @@ export function buildControlList(theme: Readonly<Record<string, unknown>> = {}):
     id: number,
     name: string,
     type: string,
-    label: string,
+    label: TransKey,
     iconsrc: string,
     bg: string,
     selectbg: string,

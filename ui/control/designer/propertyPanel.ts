@@ -5,6 +5,7 @@ import { LangClick } from '../../core/lang';
 import type { DisposableStore } from '../../core/lifecycle';
 import { addDisposableListener } from '../../core/lifecycle';
 import { kitRenderChecks } from '../../kit/checks';
+import { setKey } from '../../kit/dom';
 import { isSwitch } from '../runtimeRules';
 import {
   modifyCtrlMultipleCom,
@@ -33,14 +34,8 @@ export function showAttrForm(index: 0 | 1, type = ''): void {
   page.hidden = index !== 0;
   form.hidden = index !== 1;
   if (index === 1 && designer.multipleSelectArr.length <= 1) {
-    part('controlBgLabel')?.setAttribute(
-      'tvkyuyan',
-      type === 'checkbox' ? 'CloseBgColor' : 'SubtitlesFontBgColor',
-    );
-    part('controlSelectBgLabel')?.setAttribute(
-      'tvkyuyan',
-      type === 'checkbox' ? 'OpenBgColor' : 'PressBgColor',
-    );
+    setKey(part('controlBgLabel'), type === 'checkbox' ? 'CloseBgColor' : 'SubtitlesFontBgColor');
+    setKey(part('controlSelectBgLabel'), type === 'checkbox' ? 'OpenBgColor' : 'PressBgColor');
     const text = part<HTMLInputElement>('controlText');
     if (text) text.disabled = type === 'textarea';
   }

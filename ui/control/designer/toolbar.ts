@@ -2,7 +2,7 @@
 // tips of its picture buttons.
 import { __tr } from '../../core/lang';
 import type { IDisposable } from '../../core/lifecycle';
-import { esc, type TransKey } from '../../kit/dom';
+import { esc, setKey, type TransKey } from '../../kit/dom';
 import { hoverTip } from '../../kit/layer';
 import { openView } from './view';
 
@@ -61,19 +61,40 @@ export function btnAlignNoDisabled(): void {
 /** The lock button names what a press does: lock while unlocked, unlock while locked. */
 export function showLockKey(locked: boolean): void {
   const b = openView()?.root.querySelector<HTMLElement>('#btnPanelLock');
-  b?.setAttribute('tvkyuyan', locked ? 'InfoPanelUnlock' : 'InfoPanelLock');
+  setKey(b, locked ? 'InfoPanelUnlock' : 'InfoPanelLock');
 }
 
+/** The tip of every picture button of the toolbar, by the button's id. */
+const TIPS: Readonly<Record<(typeof ALIGN_BUTTONS)[number] | (typeof GRID_BUTTONS)[number], TransKey>> = {
+  btnGenH: 'CenterHorizontally',
+  btnGenV: 'CenterVertically',
+  btnGenHEqual: 'HorizontalBisection',
+  btnGenVEqual: 'VerticalBisection',
+  btnGenHAlign: 'CenterHAlignment',
+  btnGenVAlign: 'CenterVAlignment',
+  btnGenL: 'AlignLeft',
+  btnGenR: 'AlignRight',
+  btnGenT: 'AlignTop',
+  btnGenB: 'AlignBottom',
+  btnGridT: 'GridT',
+  btnGridB: 'GridB',
+  btnGridL: 'GridL',
+  btnGridR: 'GridR',
+  btnGridLT: 'GridLT',
+  btnGridRT: 'GridRT',
+  btnGridLB: 'GridLB',
+  btnGridRB: 'GridRB',
+};
+
 /**
- * Gives every picture button under `root` its tip: the translated text of the key in its `tvk`
- * attribute, beside it while the pointer is over it or it has the focus.
+ * Gives every picture button of the toolbar under `root` its tip: the translated text of its key,
+ * beside it while the pointer is over it or it has the focus.
  */
 export function bindBtnMes(root: ParentNode): IDisposable[] {
   const out: IDisposable[] = [];
-  for (const el of root.querySelectorAll<HTMLElement>('[tvk]')) {
-    // The page's own markup holds the keys (the dictionary check reads it).
-    const key = (el.getAttribute('tvk') ?? '') as TransKey;
-    out.push(hoverTip(el, () => `<span class="dsg-tip">${esc(__tr(key))}</span>`));
+  for (const [id, key] of Object.entries(TIPS)) {
+    const el = root.querySelector<HTMLElement>(`#${id}`);
+    if (el) out.push(hoverTip(el, () => `<span class="dsg-tip">${esc(__tr(key))}</span>`));
   }
   return out;
 }
