@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openControlPage, openDesigner } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -237,6 +238,13 @@ describe('layout in every language', () => {
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
       await closeTopDialog(page);
+
+      // The panel designer over the control page: the smallest size it takes still fits.
+      await openControlPage(page);
+      await openDesigner(page);
+      await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await closeTopDialog(page);
+      await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
       await page.locator('#navModeMedia').click();
