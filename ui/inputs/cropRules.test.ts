@@ -13,7 +13,12 @@ import {
 } from './cropRules';
 
 test('a crop record in its key order, its label and the label read back', () => {
-  const r = buildCrop({ name: 'HDMI1-1', type: 11, slot: 1, port: 1 }, { x: '0', y: '0', w: '960', h: '540' }, '', 1);
+  const r = buildCrop(
+    { name: 'HDMI1-1', type: 11, slot: 1, port: 1 },
+    { x: '0', y: '0', w: '960', h: '540' },
+    '',
+    1,
+  );
   assert.equal(
     JSON.stringify([r]),
     '[{"name":"HDMI1-1","remark":"","type":"11","id":1,"slot":"1","port":"1","cutx":"0","cuty":"0","cutw":"960","cuth":"540"}]',
@@ -36,12 +41,18 @@ test('the dialog check: width or height below 2 refused, emptied fields stored a
     [['5000', '0', '9000', '20'], 0],
     [['', '', '', '540'], 1],
   ];
-  for (const [[x, y, w, h], want] of cases) assert.equal(newCutValidation({ x, y, w, h }).result, want, `${x},${y},${w},${h}`);
-  assert.deepEqual(newCutValidation({ x: '', y: ' ', w: '4', h: '4' }).fields, { x: '0', y: '0', w: '4', h: '4' });
+  for (const [[x, y, w, h], want] of cases)
+    assert.equal(newCutValidation({ x, y, w, h }).result, want, `${x},${y},${w},${h}`);
+  assert.deepEqual(newCutValidation({ x: '', y: ' ', w: '4', h: '4' }).fields, {
+    x: '0',
+    y: '0',
+    w: '4',
+    h: '4',
+  });
   assert.deepEqual(['a1b2', '007', '', '0'].map(digitsOnly), ['12', '7', '0', '0']);
 });
 
-test('ids: the largest plus 1, so the last crop\'s id comes back after its delete', () => {
+test("ids: the largest plus 1, so the last crop's id comes back after its delete", () => {
   const list = [{ id: 1 }, { id: '2' }, { id: 3 }];
   assert.equal(nextId(list.filter((r) => r.id !== 3)), 3);
   assert.equal(nextId(list.filter((r) => r.id !== '2')), 4);
@@ -59,10 +70,11 @@ test('reading the crop file: a missing file empties, a failure or a body that is
     [200, '[]', 'keep'],
     [200, '{"a":1}', 'keep'],
   ];
-  for (const [status, body, kind] of cases) assert.equal(readCropFile(status, body).kind, kind, `${status} ${body}`);
+  for (const [status, body, kind] of cases)
+    assert.equal(readCropFile(status, body).kind, kind, `${status} ${body}`);
 });
 
-test('deleting an input\'s crops removes every type; remarks are found by numeric value', () => {
+test("deleting an input's crops removes every type; remarks are found by numeric value", () => {
   const list = [
     { slot: '1', port: '1', type: '11', cutx: '0', cuty: '0', cutw: '960', cuth: '540', remark: 'left' },
     { slot: 1, port: 1, type: 7, cutx: 0, cuty: 0, cutw: 960, cuth: 540, remark: 'other type' },

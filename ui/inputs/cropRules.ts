@@ -1,5 +1,12 @@
 // Input crops, DOM-free: the record, the dialog's check, the reading of the crop file.
-import { cropLabel, nextId, parseCropLabel, type Rect, remarkOfRect, sameNum } from '../windows/cropLabelRules';
+import {
+  cropLabel,
+  nextId,
+  parseCropLabel,
+  type Rect,
+  remarkOfRect,
+  sameNum,
+} from '../windows/cropLabelRules';
 
 export { cropLabel, nextId, parseCropLabel, type Rect, remarkOfRect, sameNum };
 
@@ -100,4 +107,3 @@ export function readCropFile(status: number | null, body: string): CropFileRead 
 export function withoutInput<T extends StoredCrop>(list: readonly T[], slot: unknown, port: unknown): T[] {
   return list.filter((r) => !(sameNum(r.slot, slot) && sameNum(r.port, port)));
 }
-

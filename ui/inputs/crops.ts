@@ -14,8 +14,8 @@ import {
   cropLabel,
   nextId,
   readCropFile,
-  sameNum,
   type StoredCrop,
+  sameNum,
   withoutInput,
 } from './cropRules';
 
@@ -129,8 +129,7 @@ export async function restoreCut(): Promise<void> {
   await getWinInCutDate();
   for (const rec of crops.cutList) {
     const input = $(`window_input${rec.slot}-${rec.port}`);
-    if (!input || !input.classList.contains('win-input-row')) continue;
-    if (!sameNum(input.getAttribute('type'), rec.type)) continue;
+    if (!input?.classList.contains('win-input-row') || !sameNum(input.getAttribute('type'), rec.type)) continue;
     addCut(rec);
   }
   LangClick();

@@ -1,17 +1,17 @@
 // The input-port settings menu of the window page: the rows the input's type and the device allow,
 // each handing over to its own module. A row whose module is not built stays hidden, so no button
 // does nothing: rows register their markup and handlers with `registerMenuRow`.
-import { providePageApi } from '../contracts/pageApi';
+
 import { inputSettings } from '../contracts/inputs';
-import { pageApiProvided } from '../contracts/pageApi';
+import { pageApiProvided, providePageApi } from '../contracts/pageApi';
 import { window3d, windowInputLogo, windowPage } from '../contracts/windows';
 import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { model } from '../core/model';
 import { isIntegratedSeries } from '../core/products';
 import { closeAll, keySpan, kitRender, openDialog } from '../kit';
-import type { DialogHandle } from '../kit/layer';
 import { el, type TransKey } from '../kit/dom';
+import type { DialogHandle } from '../kit/layer';
 import { cropList, DelCut, openNewCut, restoreCut } from './crops';
 import '../pages/inputs/inputMenu.css';
 import { MENU_ROWS, menuRows, ROW } from './inputMenuRules';
@@ -97,7 +97,10 @@ export function openInputportmenu(type: number): void {
 // ---------------------------------------------------------------- the rows built here
 
 registerMenuRow(ROW.crops, {
-  build: () => [menuButton('MenuNewCut', openNewCut, 'MenuNewCut'), menuButton('MenuDeleteCut', () => DelCut(1), 'MenuDeleteCut')],
+  build: () => [
+    menuButton('MenuNewCut', openNewCut, 'MenuNewCut'),
+    menuButton('MenuDeleteCut', () => DelCut(1), 'MenuDeleteCut'),
+  ],
 });
 
 registerMenuRow(ROW.logo, {

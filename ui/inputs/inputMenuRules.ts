@@ -36,7 +36,8 @@ export type CapabilityField =
   | 'ipc'
   | 'inTest';
 
-export type DeviceFlag = 'devColSpace' | 'devInputCut' | 'devSetSync' | 'devInHDR' | 'devChipReg' | 'devInLogo' | 'devInTest';
+export type DeviceFlag =
+  'devColSpace' | 'devInputCut' | 'devSetSync' | 'devInHDR' | 'devChipReg' | 'devInLogo' | 'devInTest';
 
 export interface MenuFacts {
   /** the port type the row had when the list was drawn */
@@ -50,7 +51,8 @@ export interface MenuFacts {
   port: unknown;
 }
 
-const set = (v: unknown) => Number(v) !== 0 && v !== undefined && v !== null && v !== '' && !Number.isNaN(Number(v));
+const set = (v: unknown) =>
+  Number(v) !== 0 && v !== undefined && v !== null && v !== '' && !Number.isNaN(Number(v));
 const same = (a: unknown, b: unknown) => Number(a) === Number(b);
 
 /** HDMI 1.3 (7) and HDMI 1.4 (11) inputs: integrated always; on a chassis ports 5 and 7 of a card of more than two inputs whose port 1 is DP 1.2 or HDMI 2.0. */

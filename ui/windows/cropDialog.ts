@@ -1,10 +1,10 @@
 // The crop dialog shared by the input crops and the custom signals: the rectangle, the remark and
 // the tip of a refused rectangle; for custom signals also the input choice and the list index.
 import { LangClick } from '../core/lang';
-import { keySpan, kitRender, openDialog } from '../kit';
-import type { DialogHandle } from '../kit/layer';
-import { el, type TransKey } from '../kit/dom';
 import { type CutFields, digitsOnly, newCutValidation } from '../inputs/cropRules';
+import { keySpan, kitRender, openDialog } from '../kit';
+import { el, type TransKey } from '../kit/dom';
+import type { DialogHandle } from '../kit/layer';
 
 export interface CropDialogValues extends CutFields {
   remark: string;
@@ -55,7 +55,9 @@ export function openCropDialog(o: CropDialogOptions): DialogHandle {
     });
     input.addEventListener('keyup', check);
     inputs[k] = input;
-    const label = key ? el('label', { for: input.id, tvkyuyan: key }, key) : el('label', { for: input.id }, text);
+    const label = key
+      ? el('label', { for: input.id, tvkyuyan: key }, key)
+      : el('label', { for: input.id }, text);
     rows.push(el('div', { class: 'crop-row' }, label, input));
   }
   remark.addEventListener('keyup', check);
@@ -65,7 +67,12 @@ export function openCropDialog(o: CropDialogOptions): DialogHandle {
     el('div', { class: 'crop-caption', tvkyuyan: 'Customparameter' }, 'Customparameter'),
     ...(o.signal ? [o.signal] : []),
     ...rows,
-    el('div', { class: 'crop-row' }, el('label', { for: 'cropRemark', tvkyuyan: 'WindowRemark' }, 'WindowRemark'), remark),
+    el(
+      'div',
+      { class: 'crop-row' },
+      el('label', { for: 'cropRemark', tvkyuyan: 'WindowRemark' }, 'WindowRemark'),
+      remark,
+    ),
     tip,
   );
   return openDialog({

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { defaultIndex, exportFileName, importedList, rowPlace, sortByIndex, storedList } from './customSignalRules';
+import {
+  defaultIndex,
+  exportFileName,
+  importedList,
+  rowPlace,
+  sortByIndex,
+  storedList,
+} from './customSignalRules';
 
 test('default index: the largest plus 1, compared as numbers; 1 when empty or any is not a number', () => {
   assert.equal(defaultIndex([{ index: '2' }, { index: '10' }]), 11);
@@ -19,12 +26,21 @@ test('sorting keeps equal indexes in their order; a row goes first, last or befo
     const rec = { id: 9, index };
     return rowPlace(sortByIndex([...base, rec]), rec);
   };
-  assert.deepEqual(sortByIndex([...base, { id: 9, index: '5' }]).map((r) => r.id), [1, 2, 3, 9]);
+  assert.deepEqual(
+    sortByIndex([...base, { id: 9, index: '5' }]).map((r) => r.id),
+    [1, 2, 3, 9],
+  );
   assert.deepEqual(place('5'), { at: 'last' });
   assert.deepEqual(place('1'), { at: 'first' });
   assert.deepEqual(place('9'), { at: 'last' });
   assert.deepEqual(place('3'), { at: 'before', id: 2 });
-  assert.deepEqual(sortByIndex([{ id: 1, index: '10' }, { id: 2, index: '9' }]).map((r) => r.id), [2, 1]);
+  assert.deepEqual(
+    sortByIndex([
+      { id: 1, index: '10' },
+      { id: 2, index: '9' },
+    ]).map((r) => r.id),
+    [2, 1],
+  );
 });
 
 test('an import takes only an array of records with slot, port and rectangle as numbers or decimal texts', () => {

@@ -25,7 +25,8 @@ export const CUS_SIGNAL_FILE = 'cusSignalList';
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
 const isNumeric = (v: unknown): boolean =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && DECIMAL.test(v));
-const indexOf = (r: { index?: unknown }): number => (isNumeric(r.index) ? Number(r.index) : Number.POSITIVE_INFINITY);
+const indexOf = (r: { index?: unknown }): number =>
+  isNumeric(r.index) ? Number(r.index) : Number.POSITIVE_INFINITY;
 
 /** Sorted by ascending numeric index, equal indexes in their earlier order (records without one last). */
 export function sortByIndex<T extends { index?: unknown }>(list: readonly T[]): T[] {

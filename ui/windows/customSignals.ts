@@ -51,10 +51,31 @@ function info(key: TransKey, icon: 0 | 1 | 2): void {
 
 function panelMarkup(host: HTMLElement): void {
   const button = (key: TransKey, id: string, danger = false) =>
-    el('button', { type: 'button', class: `kit-btn ${danger ? 'kit-btn-danger' : 'kit-btn-secondary'}`, id, tvkyuyan: key }, key);
-  const chooser = el('input', { type: 'file', id: 'cusSignalFile', accept: '.json', hidden: true, 'data-kit': 'none' });
+    el(
+      'button',
+      {
+        type: 'button',
+        class: `kit-btn ${danger ? 'kit-btn-danger' : 'kit-btn-secondary'}`,
+        id,
+        tvkyuyan: key,
+      },
+      key,
+    );
+  const chooser = el('input', {
+    type: 'file',
+    id: 'cusSignalFile',
+    accept: '.json',
+    hidden: true,
+    'data-kit': 'none',
+  });
   host.replaceChildren(
-    el('div', { class: 'cus-signal-bar' }, button('Export', 'cusSignalExport'), button('Import', 'cusSignalImport'), chooser),
+    el(
+      'div',
+      { class: 'cus-signal-bar' },
+      button('Export', 'cusSignalExport'),
+      button('Import', 'cusSignalImport'),
+      chooser,
+    ),
     el('div', { class: 'cus-signal-list', id: 'cusSignalList' }),
     el(
       'div',
@@ -73,7 +94,10 @@ function panelMarkup(host: HTMLElement): void {
   on('cusSignalEdit', cusSignalEdit);
   on('cusSignalDel', cusSignalDel);
   on('cusSignalClear', cusSignalClear);
-  chooser.addEventListener('change', action(() => uploadCusSignalFile(chooser)));
+  chooser.addEventListener(
+    'change',
+    action(() => uploadCusSignalFile(chooser)),
+  );
 }
 
 function signalRow(rec: CustomSignalRecord): HTMLElement {
@@ -109,7 +133,8 @@ function signalRow(rec: CustomSignalRecord): HTMLElement {
 /** Selects a row (`signalUlClick`): its record becomes the source with its rectangle. */
 export function signalUlClick(row: HTMLElement): void {
   W.clickSignalId = row.getAttribute('cid') ?? '';
-  for (const r of document.querySelectorAll('.cus-signal-row.win-row-active')) r.classList.remove('win-row-active');
+  for (const r of document.querySelectorAll('.cus-signal-row.win-row-active'))
+    r.classList.remove('win-row-active');
   row.classList.add('win-row-active');
   source.slot = row.getAttribute('slot') ?? undefined;
   source.port = row.getAttribute('port') ?? undefined;
@@ -194,17 +219,34 @@ function makeSelects(): NonNullable<typeof selects> {
   let slot: HTMLSelectElement | null = null;
   const box = el('div', { class: 'crop-signal' });
   if (integrated) {
-    box.append(el('div', { class: 'crop-row' }, el('label', { for: port.id, tvkyuyan: 'WindowInput' }, 'WindowInput'), port));
+    box.append(
+      el(
+        'div',
+        { class: 'crop-row' },
+        el('label', { for: port.id, tvkyuyan: 'WindowInput' }, 'WindowInput'),
+        port,
+      ),
+    );
   } else {
     slot = el('select', { id: 'cusSignalSlot' });
     slot.addEventListener('change', () => kitSetOptions(port, portOptions(slot!.value)));
     box.append(
-      el('div', { class: 'crop-row' }, el('label', { for: 'cusSignalSlot', tvkyuyan: 'InfoSlot' }, 'InfoSlot'), slot),
+      el(
+        'div',
+        { class: 'crop-row' },
+        el('label', { for: 'cusSignalSlot', tvkyuyan: 'InfoSlot' }, 'InfoSlot'),
+        slot,
+      ),
       el('div', { class: 'crop-row' }, el('label', { for: port.id, tvkyuyan: 'InfoPort' }, 'InfoPort'), port),
     );
   }
   box.append(
-    el('div', { class: 'crop-row' }, el('label', { for: 'cusSignalIndex', tvkyuyan: 'WindowSceneIndex' }, 'WindowSceneIndex'), index),
+    el(
+      'div',
+      { class: 'crop-row' },
+      el('label', { for: 'cusSignalIndex', tvkyuyan: 'WindowSceneIndex' }, 'WindowSceneIndex'),
+      index,
+    ),
   );
   selects = { slot, port, box };
   return selects;
@@ -216,7 +258,7 @@ const indexField = () => selects!.box.querySelector<HTMLInputElement>('#cusSigna
 function chosenInput(): { slot: number | string; port: string; type: number; name: string } | null {
   const s = selects!;
   const integrated = isIntegratedSeries();
-  const slot = integrated ? 1 : s.slot?.value ?? '';
+  const slot = integrated ? 1 : (s.slot?.value ?? '');
   const port = s.port.value;
   if (slot === '' || port === '') return null;
   const p = ports().find((x) => sameNum(x.slot, slot) && sameNum(x.port, port));
@@ -392,10 +434,20 @@ export async function loadCusSignalData(): Promise<void> {
 }
 
 /** The remark of the first crop (input panel) or custom signal (other panels) on a window's input and rectangle. */
-export function cropRemark(slot: unknown, port: unknown, type: unknown, x: number, y: number, w: number, h: number): string {
+export function cropRemark(
+  slot: unknown,
+  port: unknown,
+  type: unknown,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): string {
   const rect = { x, y, w, h };
   const crops = (inputSettings.cutList() ?? []) as readonly CustomSignalRecord[];
-  return W.windContentShowT === 'windowInput' ? signalRemark(crops, slot, port, type, rect) : signalRemark(list(), slot, port, type, rect);
+  return W.windContentShowT === 'windowInput'
+    ? signalRemark(crops, slot, port, type, rect)
+    : signalRemark(list(), slot, port, type, rect);
 }
 
 providePageApi('windowCustomSignals', {
