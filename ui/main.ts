@@ -9,7 +9,7 @@ import { getLangDate, LangClick } from './core/lang';
 import './core/msgvars';
 import { initConfigure } from './core/configure';
 import './pages-index';
-import { callPageApi, pageApiStates } from './contracts/pageApi';
+import { pageApiStates } from './contracts/pageApi';
 import { liveDisposables } from './core/lifecycle';
 import { registeredRoutes } from './core/pages';
 import { startMainPage } from './core/shell';
@@ -22,6 +22,5 @@ void startMainPage();
 (globalThis as { consoleDiagnostics?: unknown }).consoleDiagnostics = {
   liveDisposables,
   pageApis: pageApiStates,
-  callPageApi,
   routes: registeredRoutes,
 };

@@ -188,10 +188,26 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
-      // The input-logo dialog in text mode, with the memory bar, and the font dialog.
-      await page.evaluate(() =>
-        (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'),
-      );
+      // The input settings menu of input 1-1, the crop dialog and a crop row, the input-logo
+      // dialog in text mode with its memory bar, the font dialog; the custom-signal panel and its dialog.
+      await page.locator('summary[tvkyuyan="WindowInput"]').click();
+      await page.locator('#signalSource + .kit-radio').click();
+      await page.locator('#window_input1-1 .win-port-set').waitFor();
+      await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
+      await page.locator('#window_input1-1 .win-port-set').click();
+      await page.locator('#inputportmenuModel #MenuNewCut').waitFor();
+      await walk('input settings menu');
+      await page.locator('#MenuNewCut').click();
+      await page.locator('#cropDialog').waitFor();
+      await page.locator('#crop_w').fill('960');
+      await page.locator('#crop_h').fill('1');
+      await page.locator('#cropDialog .kit-dialog-btns button').first().click();
+      await page.locator('#cropDialog [tvkyuyan="newCutTipError"]').waitFor();
+      await walk('crop dialog with its tip');
+      await page.locator('#crop_h').fill('540');
+      await page.locator('#cropDialog .kit-dialog-btns button').first().click();
+      await page.locator('#cutdiv1-1 .cuttd').first().waitFor();
+      await page.locator('#ImportincLogo').click();
       await page.locator('#logoModel').waitFor();
       await page.locator('#logo_rbs2 + .kit-radio').click();
       await page.locator('#window_logo_textarea').fill('Logo');
@@ -201,6 +217,16 @@ describe('contrast and labels of the built pages', () => {
       await walk('font dialog');
       await closeDialog();
       await closeDialog();
+      await closeDialog();
+      await page.locator('#cutdiv1-1 .cuttd').first().dispatchEvent('pointerdown');
+      await walk('window page, a chosen crop row');
+      await page.locator('summary[tvkyuyan="CustomSignal"]').click();
+      await page.locator('#cusSignalAdd').click();
+      await page.locator('#cusSignalSlot').waitFor();
+      await walk('custom-signal dialog');
+      await page.locator('#cropDialog .kit-dialog-btns button').first().click();
+      await page.locator('#cusSignalList .cus-signal-row.win-row-active').waitFor();
+      await walk('window page, custom signals');
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();

@@ -313,18 +313,18 @@ describe('layout in every language', () => {
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
+    await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
     await open(
-      'input logo',
-      () =>
-        page.evaluate(() =>
-          (window as any).consoleDiagnostics.callPageApi('windowInputLogo', 'openLogoModel'),
-        ),
-      '#logoModel',
+      'input settings menu',
+      () => page.locator('#window_input1-1 .win-port-set').click(),
+      '#MenuNewCut',
     );
+    await open('crop', () => page.locator('#MenuNewCut').click(), '#cropDialog');
+    await closeTopDialog(page);
+    await open('input logo', () => page.locator('#ImportincLogo').click(), '#logoModel');
     await page.locator('#logo_rbs2 + .kit-radio').click();
     await open('font', () => page.locator('#logoFontBtn').click(), '#FontShowSelect');
-    await closeTopDialog(page);
-    await closeTopDialog(page);
+    for (let i = 0; i < 3; i++) await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');

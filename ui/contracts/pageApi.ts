@@ -83,10 +83,3 @@ export function pageApiStates(): PageApiState[] {
     };
   });
 }
-
-/** Calls a member of a provided interface by its names (browser tests); undefined while not provided. */
-export function callPageApi(name: string, member: string, ...args: unknown[]): unknown {
-  const api = provided.get(name);
-  const fn = api?.[member];
-  return typeof fn === 'function' ? fn.apply(api, args) : undefined;
-}

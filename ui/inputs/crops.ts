@@ -129,7 +129,8 @@ export async function restoreCut(): Promise<void> {
   await getWinInCutDate();
   for (const rec of crops.cutList) {
     const input = $(`window_input${rec.slot}-${rec.port}`);
-    if (!input?.classList.contains('win-input-row') || !sameNum(input.getAttribute('type'), rec.type)) continue;
+    if (!input?.classList.contains('win-input-row') || !sameNum(input.getAttribute('type'), rec.type))
+      continue;
     addCut(rec);
   }
   LangClick();

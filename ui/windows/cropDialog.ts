@@ -1,5 +1,6 @@
 // The crop dialog shared by the input crops and the custom signals: the rectangle, the remark and
 // the tip of a refused rectangle; for custom signals also the input choice and the list index.
+import '../pages/windows/cropDialog.css';
 import { LangClick } from '../core/lang';
 import { type CutFields, digitsOnly, newCutValidation } from '../inputs/cropRules';
 import { keySpan, kitRender, openDialog } from '../kit';
@@ -30,7 +31,7 @@ const FIELDS: [keyof CutFields, string, TransKey | null][] = [
 /** Opens the crop dialog; every key release checks the rectangle and shows or hides the tip. */
 export function openCropDialog(o: CropDialogOptions): DialogHandle {
   const inputs: Partial<Record<keyof CutFields, HTMLInputElement>> = {};
-  const tip = el('div', { class: 'crop-tip InfoError', tvkyuyan: 'newCutTipError', role: 'alert' });
+  const tip = el('div', { class: 'crop-tip', tvkyuyan: 'newCutTipError', role: 'alert' });
   tip.hidden = true;
   const remark = el('input', { type: 'text', id: 'cropRemark', class: 'kit-input', maxlength: 64 });
   remark.value = o.values.remark;
