@@ -5,7 +5,7 @@ import { afterPaint, tvkAjax } from '../core/ajax';
 import { __tr, LangClick } from '../core/lang';
 import { model } from '../core/model';
 import { getFullNameByCode } from '../core/products';
-import { el, keySpan } from '../kit/dom';
+import { el, esc, keyAttr, keySpan } from '../kit/dom';
 import { showLoading, toast } from '../kit/layer';
 import { CheckOutCardPort, GetScreenRemark } from '../outputs/screenServices';
 import {
@@ -52,52 +52,38 @@ export function clearPreviewOf(scnid: number): void {
   setMarker(NO_PREVIEW);
 }
 
-function captionNode(line: CaptionLine, className: string): HTMLElement {
-  const div = el('div', { class: className });
-  if (line.missing) div.classList.add('scene-missing');
-  for (const p of line.parts) {
-    if ('text' in p) div.append(p.text);
-    else div.append(el('span', { tvkyuyan: p.key }, __tr(p.key)));
-  }
-  return div;
+function captionMarkup(line: CaptionLine, className: string): string {
+  let html = `<div class="${className}${line.missing ? ' scene-missing' : ''}">`;
+  for (const p of line.parts)
+    html += 'text' in p ? esc(p.text) : `<span${keyAttr(p.key)}>${esc(__tr(p.key))}</span>`;
+  return `${html}</div>`;
 }
 
-const px = (v: number) => `${v}px`;
+const place = (x: number, y: number, w: number, h: number) =>
+  ` style="left:${x}px;top:${y}px;width:${w}px;height:${h}px"`;
 
-function place(box: HTMLElement, x: number, y: number, w: number, h: number): void {
-  const s = box.style;
-  s.left = px(x);
-  s.top = px(y);
-  s.width = px(w);
-  s.height = px(h);
-}
-
-/** Builds the drawing's boxes (screens first, under the windows). */
+/**
+ * Builds the drawing's boxes (screens first, under the windows) as one markup string: device
+ * names and remarks are escaped, the keys' texts are in the current language.
+ */
 export function drawingNode(d: PreviewDrawing): HTMLElement {
   const layer = el('div', { class: 'scene-draw', id: 'scene-preview' });
-  layer.style.width = px(d.width);
-  layer.style.height = px(d.height);
-  const frag = document.createDocumentFragment();
+  layer.style.width = `${d.width}px`;
+  layer.style.height = `${d.height}px`;
+  let html = '';
   for (const s of d.screens) {
-    const box = el('div', { class: 'scene-scr' });
-    place(box, s.x, s.y, s.w, s.h);
-    const cap = captionNode(s.caption, 'scene-scr-cap');
-    if (s.caption.missing) box.classList.add('scene-missing');
-    box.append(cap);
-    frag.append(box);
+    html += `<div class="scene-scr${s.caption.missing ? ' scene-missing' : ''}"${place(s.x, s.y, s.w, s.h)}>`;
+    html += `${captionMarkup(s.caption, 'scene-scr-cap')}</div>`;
   }
-  for (const w of d.windows) {
-    const box = el('div', { class: 'scene-win', 'data-win': w.id });
-    place(box, w.x, w.y, w.w, w.h);
-    // above the screens, stacked by layer
-    box.style.zIndex = String(1 + Math.max(0, w.z));
-    const title = el('div', { class: 'scene-win-title' });
-    title.append(el('span', { tvkyuyan: 'InfoWindow' }, __tr('InfoWindow')), String(w.id));
-    box.append(title);
-    for (const line of w.caption) box.append(captionNode(line, 'scene-win-cap'));
-    frag.append(box);
+  // above the screens, stacked by layer (in document order: no stacking context per box)
+  const title = `<span${keyAttr('InfoWindow')}>${esc(__tr('InfoWindow'))}</span>`;
+  for (const w of [...d.windows].sort((a, b) => a.z - b.z)) {
+    html += `<div class="scene-win" data-win="${w.id}"${place(w.x, w.y, w.w, w.h)}>`;
+    html += `<div class="scene-win-title">${title}${w.id}</div>`;
+    for (const line of w.caption) html += captionMarkup(line, 'scene-win-cap');
+    html += '</div>';
   }
-  layer.append(frag);
+  layer.innerHTML = html;
   return layer;
 }
 
@@ -111,8 +97,8 @@ export function restoreSceneScreenGraphics(windows: readonly WindowRecord[]): vo
     model.mywin3Dlist,
     lookups,
   );
+  // The captions are drawn in the current language; their keys follow later language changes.
   if (d) byId('scene-right')?.append(drawingNode(d));
-  LangClick();
 }
 
 /** Empties the preview area and draws the scene. */
@@ -136,7 +122,10 @@ export async function SceneShift(n: number): Promise<void> {
   try {
     await afterPaint();
     const reply = await tvkAjax('getDeviceScene', { ugid, scnid: n });
+    // reply to drawing, measured by bench/scene-preview
+    performance.mark('scenePreviewReply');
     displaySceneWindowGroupOneInfo(Array.isArray(reply.param) ? reply.param : []);
+    performance.mark('scenePreviewDrawn');
     setMarker(previewMarker(ugid, n));
   } finally {
     shade.close();
