@@ -2,19 +2,10 @@
 // default, rename (and a refused one), delete with the new default, the table's rows per page after a
 // resize, and a save over the scene on preview.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
-
-const dictDir = new URL('../../i18n/', import.meta.url);
-const texts: Record<string, { en: string }> = Object.assign(
-  {},
-  ...readdirSync(dictDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(new URL(f, dictDir), 'utf8'))),
-);
-const en = (key: string) => texts[key]!.en;
+import { en } from '../support/texts';
 
 describe('scene page', () => {
   let s: Stand;
@@ -72,7 +63,12 @@ describe('scene page', () => {
   const names = async () => (await s.sim.received()).map((r) => r.name);
   const rows = () =>
     page.$$eval('#equipmentScene tbody tr[data-index]', (l) =>
-      l.map((r) => (r as HTMLElement).innerText.split('\t').slice(0, 2).join(':')),
+      l.map((r) =>
+        [...r.querySelectorAll('td')]
+          .slice(0, 2)
+          .map((td) => td.textContent)
+          .join(':'),
+      ),
     );
   const row = (id: number) =>
     page

@@ -48,8 +48,6 @@ export function copyRunFlags(): void {
 
 // ---------------------------------------------------------------- tables
 
-const highlight = <R extends Record<string, any>>(t: TableHandle<R> | null, i: number) => t?.select(i);
-
 const sceneCols: TableColumn<SceneRecord>[] = [
   { field: 'id', title: keySpan('WindowSceneIndex'), width: 38, align: 'center' },
   { field: 'name', title: keySpan('WindowSceneName'), width: 126, edit: true },
@@ -83,6 +81,45 @@ function withTools<R extends Record<string, any>>(
   return tools?.length ? [...cols, { width, toolbar: tools }] : cols;
 }
 
+type TableKey = 'equipmentScene' | 'tasktimer' | 'taskCarousel';
+
+/**
+ * (Re)builds one of the page's tables in its container, on the page it showed; a row click
+ * highlights the row and previews the scene `pick` names (null: the row previews nothing).
+ */
+function buildTable<R extends Record<string, any>>(
+  key: TableKey,
+  cols: TableColumn<R>[],
+  data: R[],
+  size: { height: number; limit: number },
+  pick: (row: R) => { scene: number | null; select?: () => void },
+  onTool: (event: string, row: R, index: number) => unknown,
+  onEdit?: (row: R, value: string) => unknown,
+): void {
+  const old = sceneState[key] as TableHandle<R> | null;
+  const page = old?.page ?? 1;
+  old?.dispose();
+  const table: TableHandle<R> = kitTable<R>(byId(key)!, {
+    cols,
+    data,
+    height: size.height,
+    limit: size.limit,
+    pager: { layout: ['count', 'prev', 'page', 'next', 'skip'], groups: 2 },
+    onRow: (row, i) => {
+      const { scene, select } = pick(row);
+      if (scene === null) return;
+      select?.();
+      table.select(i);
+      void action(() => SceneShift(scene))();
+    },
+    onTool: (event, row, i) => void onTool(event, row, i),
+    onEdit: onEdit && (({ row, value }) => void onEdit(row, value)),
+    done: () => LangClick(),
+  });
+  (sceneState as Record<TableKey, unknown>)[key] = table;
+  table.goto(page);
+}
+
 /** Builds the three tables for the column's height; sends nothing. */
 export function InitSceneMediaStyle(): void {
   const left = byId('scene-left');
@@ -90,73 +127,42 @@ export function InitSceneMediaStyle(): void {
   const size = sceneTableSizes(left.clientHeight);
   for (const c of left.querySelectorAll<HTMLElement>('.scene-sec-content'))
     c.style.height = `${size.content}px`;
-  const translate = () => LangClick();
-  const pager = { layout: ['count', 'prev', 'page', 'next', 'skip'] as const, groups: 2 };
-  const keepPage = (t: TableHandle<any> | null) => t?.page ?? 1;
-
-  const scenePage = keepPage(sceneState.equipmentScene);
-  sceneState.equipmentScene?.dispose();
-  sceneState.equipmentScene = kitTable<SceneRecord>(byId('equipmentScene')!, {
-    cols: sceneCols,
-    data: deviceSceneLists,
-    height: size.scene.height,
-    limit: size.scene.limit,
-    pager,
-    selectable: false,
-    onRow: (row, i) => {
-      if (Number(row.id) === 0) return;
-      highlight(sceneState.equipmentScene, i);
-      void action(() => SceneShift(Number(row.id)))();
-    },
-    onTool: (event, row) => {
+  buildTable<SceneRecord>(
+    'equipmentScene',
+    sceneCols,
+    deviceSceneLists,
+    size.scene,
+    (row) => ({ scene: Number(row.id) === 0 ? null : Number(row.id) }),
+    (event, row) => {
       const n = Number(row.id);
       if (event === 'apply') void action(() => LoadFromDev20180524(n))();
       else if (event === 'default') void action(() => SceneStart(n))();
       else if (event === 'delete') void action(() => SceneDelDevSel(n))();
     },
-    onEdit: ({ row, value }) => void action(() => SceneRename(Number(row.id), value))(),
-    done: translate,
-  });
-  sceneState.equipmentScene.goto(scenePage);
-
-  const taskPage = keepPage(sceneState.tasktimer);
-  sceneState.tasktimer?.dispose();
-  sceneState.tasktimer = kitTable<SceneTask>(byId('tasktimer')!, {
-    cols: withTools(taskCols, sceneSchedules.taskTableTools(), 52),
-    data: sceneState.sceneTaskLists,
-    height: size.task.height,
-    limit: size.task.limit,
-    pager,
-    className: 'scene-task-table',
-    onRow: (row, i) => {
-      if (Number(row.sceneid ?? 0) === 0) return;
-      sceneState.selectedDeviceSceneTaskId = Number(row.id);
-      highlight(sceneState.tasktimer, i);
-      void action(() => SceneShift(Number(row.sceneid)))();
-    },
-    onTool: (event, row, i) => sceneSchedules.onTaskTool(event, row, i),
-    done: translate,
-  });
-  sceneState.tasktimer.goto(taskPage);
-
-  const caroPage = keepPage(sceneState.taskCarousel);
-  sceneState.taskCarousel?.dispose();
-  sceneState.taskCarousel = kitTable<SceneCaro>(byId('taskCarousel')!, {
-    cols: withTools(caroCols, sceneSchedules.caroTableTools(), 170),
-    data: sceneState.sceneCaroLists,
-    height: size.caro.height,
-    limit: size.caro.limit,
-    pager,
-    onRow: (row, i) => {
-      if (Number(row.id) === 0) return;
-      sceneState.selectedDeviceSceneCaroId = Number(row.id);
-      highlight(sceneState.taskCarousel, i);
-      void action(() => SceneShift(Number(row.sceneid)))();
-    },
-    onTool: (event, row, i) => sceneSchedules.onCaroTool(event, row, i),
-    done: translate,
-  });
-  sceneState.taskCarousel.goto(caroPage);
+    (row, value) => void action(() => SceneRename(Number(row.id), value))(),
+  );
+  buildTable<SceneTask>(
+    'tasktimer',
+    withTools(taskCols, sceneSchedules.taskTableTools(), 52),
+    sceneState.sceneTaskLists,
+    size.task,
+    (row) => ({
+      scene: Number(row.sceneid ?? 0) === 0 ? null : Number(row.sceneid),
+      select: () => void (sceneState.selectedDeviceSceneTaskId = Number(row.id)),
+    }),
+    (event, row, i) => sceneSchedules.onTaskTool(event, row, i),
+  );
+  buildTable<SceneCaro>(
+    'taskCarousel',
+    withTools(caroCols, sceneSchedules.caroTableTools(), 170),
+    sceneState.sceneCaroLists,
+    size.caro,
+    (row) => ({
+      scene: Number(row.id) === 0 ? null : Number(row.sceneid ?? 0),
+      select: () => void (sceneState.selectedDeviceSceneCaroId = Number(row.id)),
+    }),
+    (event, row, i) => sceneSchedules.onCaroTool(event, row, i),
+  );
 }
 
 // ---------------------------------------------------------------- group bar
