@@ -52,13 +52,12 @@ function snapAxis(
 ): number {
   let best = start;
   let out = pos;
-  const near = pos;
-  const far = pos + size;
-  const consider = (edge: number, line: number) => {
-    const d = Math.abs(line - edge);
+  // `offset` is the edge's distance from the control's start: the start goes to line − offset.
+  const consider = (offset: number, line: number) => {
+    const d = Math.abs(line - (pos + offset));
     if (d <= best) {
       best = d;
-      out = pos + line - edge;
+      out = line - offset;
     }
   };
   for (let i = 0; i < cells; i++) {
@@ -66,12 +65,12 @@ function snapAxis(
     const a = (i * extent) / cells;
     const b = ((i + 1) * extent) / cells;
     if (useNear) {
-      consider(near, b);
-      consider(near, a);
+      consider(0, b);
+      consider(0, a);
     }
     if (useFar) {
-      consider(far, b);
-      consider(far, a);
+      consider(size, b);
+      consider(size, a);
     }
   }
   return out;
