@@ -222,9 +222,7 @@ const css = [
   '  -webkit-mask: var(--icon) center / contain no-repeat;',
   '  mask: var(--icon) center / contain no-repeat;',
   '}',
-  ...Object.entries(ICONS).map(
-    ([name, body]) => `.iconfont.icon-${name.replace(/([^A-Za-z0-9_-])/g, '\\$1')} { --icon: ${url(body)}; }`,
-  ),
+  ...Object.entries(ICONS).map(([name, body]) => `.iconfont.icon-${name} {\n  --icon: ${url(body)};\n}`),
   '',
 ].join('\n');
 writeFileSync(join(root, 'ui', 'pages', 'control', 'icons.css'), css);
