@@ -292,7 +292,10 @@ describe('text bitmaps and input logos', () => {
     await page.locator('#logo_file').setInputFiles(file);
     await stagedOnce;
     // the picture is taken once its new preview is shown
-    await until('the picture', async () => (await page.locator('#logoPreview').getAttribute('src')) !== before);
+    await until(
+      'the picture',
+      async () => (await page.locator('#logoPreview').getAttribute('src')) !== before,
+    );
     await s.sim.clear();
     await page.locator('#logoApply').click();
     await page.locator('.kit-toast', { hasText: 'Input logo failed' }).waitFor();
