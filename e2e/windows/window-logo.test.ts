@@ -281,14 +281,24 @@ describe('text bitmaps and input logos', () => {
     assert.deepEqual([sent.width, sent.height, sent.colorDepth], [20, 10, 0]);
 
     // the same flow with a path the host would never hand out
-    await page.route('**/stageFile', (r) => r.fulfill({ json: { path: file } }));
-    await page.locator('#logo_file').setInputFiles(file);
-    await s.sim.clear();
-    await until('the path taken', async () => {
-      await page.locator('#logoApply').click();
-      return (await params('createInputLogo')).length === 1;
+    let staged!: () => void;
+    const stagedOnce = new Promise<void>((r) => (staged = r));
+    await page.route('**/stageFile', async (r) => {
+      await r.fulfill({ json: { path: file } });
+      staged();
     });
-    await until('the failure', async () => (await toastText()) === 'Input logo failed');
+    const before = await page.locator('#logoPreview').getAttribute('src');
+    await page.locator('#logo_file').setInputFiles(file);
+    await stagedOnce;
+    // the picture is taken once its new preview is shown
+    await until(
+      'the picture',
+      async () => (await page.locator('#logoPreview').getAttribute('src')) !== before,
+    );
+    await s.sim.clear();
+    await page.locator('#logoApply').click();
+    await page.locator('.kit-toast', { hasText: 'Input logo failed' }).waitFor();
+    assert.equal((await params('createInputLogo')).length, 1);
     assert.equal((await params('createInputLogo'))[0].path, file);
     assert.equal(await applyEnabled(), true);
   });
