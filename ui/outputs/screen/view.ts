@@ -1,12 +1,13 @@
 // The screen page's view: the boxes of the group's screens, the output-port list, the group bar,
 // the task cover and the zoom.
-import { action, sleep, tvkAjax } from '../../core/ajax';
+import { action, sleep } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
 import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { getFullNameByCode } from '../../core/products';
 import { kitRenderCollapses } from '../../kit/collapse';
 import { el } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
+import { showOverLay } from '../../scenes/overlay';
 import {
   getPortTimingByUGid,
   getTGroupBytgid,
@@ -233,6 +234,10 @@ function groupButtonLabel(btn: HTMLElement, g: number): void {
   else btn.replaceChildren(el('span', { tvkyuyan: label.key }), document.createTextNode(label.suffix));
 }
 
+/** The page's schedule cover. */
+export const screenCover = (): HTMLElement | null =>
+  document.querySelector<HTMLElement>('.scr-page .overlay');
+
 /** Rebuilds the group bar: one button per group, the current one disabled. */
 export function updateScrGroup(): void {
   const bar = byId('screenGroupBar');
@@ -265,34 +270,12 @@ export async function screenGroupBtn(btn: HTMLElement): Promise<void> {
     ForbiddenWH(false);
     for (const b of document.querySelectorAll<HTMLButtonElement>('#screenGroupBar button'))
       b.disabled = b === btn;
-    showOverLay();
+    showOverLay(screenCover());
     emptyClickScreenArr();
     LangClick();
   } finally {
     shade.close();
   }
-}
-
-/** Covers the page while the carousel or the timed tasks of the current group run. */
-export function showOverLay(): void {
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (!cover) return;
-  const i = int(model.ugid) - 1;
-  cover.hidden = !(Number(model.CaroOnOffList[i]) || Number(model.TaskOnOffList[i]));
-}
-
-/** The cover's button: stops the group's carousel, or else its timed tasks. */
-export async function closeSceneTask(): Promise<void> {
-  const i = int(model.ugid) - 1;
-  if (Number(model.CaroOnOffList[i])) {
-    await tvkAjax('WriteCaroListEn', { en: 0, ugid: model.ugid });
-    model.CaroOnOffList[i] = 0;
-  } else {
-    await tvkAjax('WriteTaskListEn', { en: 0, ugid: model.ugid });
-    model.TaskOnOffList[i] = 0;
-  }
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (cover) cover.hidden = true;
 }
 
 // ---------------------------------------------------------------- zoom
