@@ -1,6 +1,7 @@
 // The rules of the scene schedules, free of the DOM: the timed tasks' weekday and date flags, the
 // wire forms of tasks and carousel entries in their key orders, new numbers, table texts, the
 // dwell limit, carousel moves, the multi-group recalls and the schedule cover's decisions.
+import type { CaroWireParam, TaskWireParam } from '../../common/protocol/commands/scenes';
 import type { TransKey } from '../../types/generated/transKeys';
 
 /** One part of a table text: a text, or a key the translation fills. */
@@ -125,25 +126,7 @@ export function newNumber(ids: readonly unknown[]): number {
 
 // ---------------------------------------------------------------- wire forms
 
-/** A task as `sveSceneTask` takes it. */
-export interface TaskWire {
-  id: number;
-  hour: number;
-  min: number;
-  sec: number;
-  sceneid: number;
-  ugid: number;
-  onoff: number;
-  flg: number;
-  startYear: number;
-  startMonth: number;
-  startDay: number;
-  endYear: number;
-  endMonth: number;
-  endDay: number;
-  sum: number;
-  add: boolean;
-}
+export type TaskWire = TaskWireParam;
 
 const year = (v: unknown) => int(v) || 25;
 
@@ -172,22 +155,7 @@ export function taskWire(r: Record<string, unknown>, add: boolean): TaskWire {
 /** The record that frees a task number. */
 export const freeTask = (id: number, ugid: number): TaskWire => taskWire({ id, ugid }, false);
 
-/** A carousel entry as `sveSceneCaro` takes it. */
-export interface CaroWire {
-  path?: string;
-  id: number;
-  name?: string;
-  hour: number;
-  min: number;
-  sec: number;
-  sceneid: number;
-  defalutScene: number;
-  ugid: number;
-  onoff: number;
-  flg: number;
-  sum: number;
-  add: boolean;
-}
+export type CaroWire = CaroWireParam;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -134,53 +134,49 @@ function switchList(ctx: HandlerContext, param: unknown, list: 'caroList' | 'tas
   return 1;
 }
 
+type Kind = 'tasks' | 'caros';
+
+/** The list commands of one kind: read the group's records, store one, clear the group's. */
+function listCommands(kind: Kind) {
+  const records = (ctx: HandlerContext) => schedules.get(ctx.state)[kind] as (TaskRecord | CaroRecord)[];
+  return {
+    get(ctx: HandlerContext, param: unknown) {
+      const g = groupOf(param);
+      return validGroup(g) ? records(ctx).filter((r) => r.ugid === g) : -1;
+    },
+    save(ctx: HandlerContext, param: unknown) {
+      const p = obj(param);
+      const rec = kind === 'tasks' ? taskRecord(p) : caroRecord(p);
+      const max = kind === 'tasks' ? ctx.state.devConf.devMaxTaskNum : ctx.state.devConf.devMaxCaroNum;
+      const next = store(ctx, records(ctx), rec, p.add === true, max);
+      if (typeof next === 'number') return next;
+      (schedules.get(ctx.state) as unknown as Record<Kind, unknown>)[kind] = next;
+      ctx.save();
+      return 1;
+    },
+    clear(ctx: HandlerContext, param: unknown) {
+      const g = groupOf(param);
+      if (!validGroup(g)) return -1;
+      (schedules.get(ctx.state) as unknown as Record<Kind, unknown>)[kind] = records(ctx).filter(
+        (r) => r.ugid !== g,
+      );
+      ctx.save();
+      return 1;
+    },
+  };
+}
+
+const tasks = listCommands('tasks');
+const caros = listCommands('caros');
+
 export default defineHandlers('schedules', {
-  // The group number itself: the group's timed tasks.
-  getSceneTaskDatas(ctx, param) {
-    const g = groupOf(param);
-    if (!validGroup(g)) return -1;
-    return schedules.get(ctx.state).tasks.filter((t) => t.ugid === g);
-  },
-  sveSceneTask(ctx, param) {
-    const p = obj(param);
-    const sc = schedules.get(ctx.state);
-    const next = store(ctx, sc.tasks, taskRecord(p), p.add === true, ctx.state.devConf.devMaxTaskNum);
-    if (typeof next === 'number') return next;
-    sc.tasks = next;
-    ctx.save();
-    return 1;
-  },
-  initAllSceneTask(ctx, param) {
-    const g = groupOf(param);
-    if (!validGroup(g)) return -1;
-    const sc = schedules.get(ctx.state);
-    sc.tasks = sc.tasks.filter((t) => t.ugid !== g);
-    ctx.save();
-    return 1;
-  },
-  // The group number itself: the group's carousel entries.
-  getSceneCaroDatas(ctx, param) {
-    const g = groupOf(param);
-    if (!validGroup(g)) return -1;
-    return schedules.get(ctx.state).caros.filter((c) => c.ugid === g);
-  },
-  sveSceneCaro(ctx, param) {
-    const p = obj(param);
-    const sc = schedules.get(ctx.state);
-    const next = store(ctx, sc.caros, caroRecord(p), p.add === true, ctx.state.devConf.devMaxCaroNum);
-    if (typeof next === 'number') return next;
-    sc.caros = next;
-    ctx.save();
-    return 1;
-  },
-  initAllSceneCaro(ctx, param) {
-    const g = groupOf(param);
-    if (!validGroup(g)) return -1;
-    const sc = schedules.get(ctx.state);
-    sc.caros = sc.caros.filter((c) => c.ugid !== g);
-    ctx.save();
-    return 1;
-  },
+  // The group number itself: the group's timed tasks or carousel entries.
+  getSceneTaskDatas: (ctx, param) => tasks.get(ctx, param) as TaskRecord[] | number,
+  getSceneCaroDatas: (ctx, param) => caros.get(ctx, param) as CaroRecord[] | number,
+  sveSceneTask: (ctx, param) => tasks.save(ctx, param),
+  sveSceneCaro: (ctx, param) => caros.save(ctx, param),
+  initAllSceneTask: (ctx, param) => tasks.clear(ctx, param),
+  initAllSceneCaro: (ctx, param) => caros.clear(ctx, param),
   // {en, ugid}: a group's carousel or timed tasks on or off.
   WriteCaroListEn: (ctx, param) => switchList(ctx, param, 'caroList'),
   WriteTaskListEn: (ctx, param) => switchList(ctx, param, 'taskList'),
