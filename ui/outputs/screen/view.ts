@@ -5,14 +5,14 @@ import { LangClick } from '../../core/lang';
 import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { getFullNameByCode } from '../../core/products';
 import { kitRenderCollapses } from '../../kit/collapse';
-import { el } from '../../kit/dom';
+import { el, focusOnClickOver } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
 import { showOverLay } from '../../scenes/overlay';
+import { fillGroupBar } from '../groupButtons';
 import {
   getPortTimingByUGid,
   getTGroupBytgid,
   getTGroupingByUgid,
-  groupLabel,
   groupPixels,
   isIntelligentGroup,
 } from '../lookups';
@@ -148,18 +148,7 @@ function portRow(p: PortRec): HTMLElement {
   row.addEventListener('pointerdown', () => outCardListClick(row));
   row.addEventListener('click', (e) => {
     outCardListClick(row);
-    // The remark field lets presses through to the row until it has the focus; a click on it (not a
-    // drag) gives it the caret.
-    const r = remark.getBoundingClientRect();
-    if (
-      e.target !== remark &&
-      e.clientX >= r.left &&
-      e.clientX <= r.right &&
-      e.clientY >= r.top &&
-      e.clientY <= r.bottom
-    ) {
-      remark.focus();
-    }
+    focusOnClickOver(remark, e);
   });
   row.addEventListener('dragstart', (e) => {
     outCardListClick(row);
@@ -228,12 +217,6 @@ export async function displayScreenGroupOneInfo(): Promise<void> {
   screenCenterScale();
 }
 
-function groupButtonLabel(btn: HTMLElement, g: number): void {
-  const label = groupLabel(g);
-  if ('remark' in label) btn.textContent = label.remark;
-  else btn.replaceChildren(el('span', { tvkyuyan: label.key }), document.createTextNode(label.suffix));
-}
-
 /** The page's schedule cover. */
 export const screenCover = (): HTMLElement | null =>
   document.querySelector<HTMLElement>('.scr-page .overlay');
@@ -241,23 +224,7 @@ export const screenCover = (): HTMLElement | null =>
 /** Rebuilds the group bar: one button per group, the current one disabled. */
 export function updateScrGroup(): void {
   const bar = byId('screenGroupBar');
-  if (!bar) return;
-  bar.replaceChildren();
-  for (const g of model.gSelectList) {
-    const btn = el('button', {
-      type: 'button',
-      class: 'kit-btn kit-btn-secondary',
-      g: String(g),
-      id: `ScreenGroupBtn_${g}`,
-    });
-    groupButtonLabel(btn, int(g));
-    btn.disabled = sameId(g, model.ugid);
-    btn.addEventListener(
-      'click',
-      action(() => screenGroupBtn(btn)),
-    );
-    bar.append(btn);
-  }
+  if (bar) fillGroupBar(bar, 'ScreenGroupBtn_', (btn) => void action(() => screenGroupBtn(btn))());
 }
 
 /** Switches to the group of a group button. */
