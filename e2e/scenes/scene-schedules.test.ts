@@ -328,6 +328,53 @@ describe('scene schedules', () => {
     assert.equal(await page.locator('#groupSelect1').inputValue(), '');
   });
 
+  it('covers the window page of a group whose tasks run; the button stops them, uncovers and redraws', async () => {
+    await s.sim.set(['taskList', 1], 1);
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await deviceLogin(s, page);
+    await page.locator('#navWindow').click();
+    await page.locator('#windowGroupBtn_1:disabled').waitFor();
+    const cover = page.locator('.win-page .overlay');
+    assert.equal(await cover.isVisible(), false, 'group 1 runs nothing');
+    await page.locator('#windowGroupBtn_2').click();
+    await cover.waitFor();
+    // the keys of the page reach only the cover's button
+    await page.locator('#windowPage').press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'CoverShutOff');
+    await s.sim.clear();
+    await page.locator('#CoverShutOff').click();
+    await cover.waitFor({ state: 'hidden' });
+    const got = await names();
+    assert.deepEqual(
+      got.slice(0, 2),
+      ['WriteTaskListEn', 'curDatas'],
+      'switched off, then the group read again',
+    );
+    assert.deepEqual(await params('WriteTaskListEn'), [{ en: 0, ugid: 2 }]);
+  });
+
+  it('with both schedules on at start-up, the first press stops the carousel and the cover stays', async () => {
+    await s.sim.set(['taskList', 0], 1);
+    await s.sim.set(['caroList', 0], 1);
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await deviceLogin(s, page);
+    await page.locator('#navWindow').click();
+    const cover = page.locator('.win-page .overlay');
+    await cover.waitFor();
+    await s.sim.clear();
+    await page.locator('#CoverShutOff').click();
+    await expectReceived('curDatas');
+    assert.deepEqual(await params('WriteCaroListEn'), [{ en: 0, ugid: 1 }]);
+    assert.deepEqual(await params('WriteTaskListEn'), []);
+    assert.equal(await cover.isVisible(), true, 'the timed tasks still run');
+    // the scene page shows the tasks on and the carousel off
+    await page.locator('#navScene').click();
+    await page.locator('#sceneSecTask summary').click();
+    await page.locator('#sceneTaskOnBtn:disabled').waitFor();
+    await page.locator('#sceneSecCaro summary').click();
+    await page.locator('#sceneCaroOffBtn:disabled').waitFor();
+  });
+
   it('covers the screen page of a group whose tasks run; the button stops them and uncovers', async () => {
     await s.sim.set(['taskList', 1], 1);
     ({ context, page } = await newPage(s, { lockPasswordEn: false }));

@@ -16,7 +16,7 @@ import { kitRender } from '../kit';
 import { el, esc, keyAttr, keySpan } from '../kit/dom';
 import { showLoading } from '../kit/layer';
 import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
-import { groupLabel } from '../outputs/lookups';
+import { fillGroupBar } from '../outputs/groupButtons';
 import markup from '../pages/scenes/scene.html';
 import { clearPreview, SceneShift, setMarker } from './preview';
 import {
@@ -190,25 +190,7 @@ export function updateSceneGroup(): void {
   const apply = byId('GroupSceneApply');
   if (apply) apply.hidden = !Number(model.devNewGroup);
   const bar = byId('sceneGroupBar');
-  if (!bar) return;
-  bar.replaceChildren();
-  for (const g of model.gSelectList) {
-    const btn = el('button', {
-      type: 'button',
-      class: 'kit-btn kit-btn-secondary',
-      g: String(g),
-      id: `sceneGroup_${g}`,
-    });
-    const label = groupLabel(g);
-    if ('remark' in label) btn.textContent = label.remark;
-    else btn.append(el('span', { tvkyuyan: label.key }), label.suffix);
-    btn.disabled = Number(g) === Number(model.ugid);
-    btn.addEventListener(
-      'click',
-      action(() => sceneGroupBtn(btn)),
-    );
-    bar.append(btn);
-  }
+  if (bar) fillGroupBar(bar, 'sceneGroup_', (btn) => void action(() => sceneGroupBtn(btn))());
 }
 
 /** Switches the console's current group to the button's group. */

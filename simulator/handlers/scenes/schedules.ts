@@ -7,29 +7,6 @@ import { defineHandlers, type HandlerContext, int, obj, str } from '../../regist
 import { defineSection, USER_GROUPS } from '../../state';
 import { deviceTime } from '../maintenance/equipment';
 
-/** A timed task in the device's key order. */
-export interface TaskRecord {
-  name: string;
-  id: number;
-  path: string;
-  defalutScene: number;
-  hour: number;
-  min: number;
-  sec: number;
-  sceneid: number;
-  ugid: number;
-  onoff: number;
-  rsv: number;
-  sum: number;
-  flg: number;
-  startYear: number;
-  startMonth: number;
-  startDay: number;
-  endYear: number;
-  endMonth: number;
-  endDay: number;
-}
-
 /** A carousel entry in the device's key order. */
 export interface CaroRecord {
   name: string;
@@ -46,6 +23,17 @@ export interface CaroRecord {
   sum: number;
 }
 
+/** A timed task in the device's key order: a carousel entry's keys, then its flags and dates. */
+export interface TaskRecord extends CaroRecord {
+  flg: number;
+  startYear: number;
+  startMonth: number;
+  startDay: number;
+  endYear: number;
+  endMonth: number;
+  endDay: number;
+}
+
 export interface Schedules {
   tasks: TaskRecord[];
   caros: CaroRecord[];
@@ -58,33 +46,6 @@ const validGroup = (ugid: number) => Number.isInteger(ugid) && ugid >= 1 && ugid
 const two = (n: number) => String(n).padStart(2, '0');
 const groupOf = (param: unknown) =>
   int(typeof param === 'object' && param !== null ? obj(param).ugid : param);
-
-function taskRecord(p: Record<string, unknown>): TaskRecord {
-  const hour = int(p.hour, 0);
-  const min = int(p.min, 0);
-  const sec = int(p.sec, 0);
-  return {
-    name: '',
-    id: int(p.id),
-    path: `${two(hour)}:${two(min)}:${two(sec)}`,
-    defalutScene: 0,
-    hour,
-    min,
-    sec,
-    sceneid: int(p.sceneid, 0),
-    ugid: int(p.ugid),
-    onoff: int(p.onoff, 0),
-    rsv: 0,
-    sum: int(p.sum, 0),
-    flg: int(p.flg, 0) & 0xff,
-    startYear: int(p.startYear, 0),
-    startMonth: int(p.startMonth, 0),
-    startDay: int(p.startDay, 0),
-    endYear: int(p.endYear, 0),
-    endMonth: int(p.endMonth, 0),
-    endDay: int(p.endDay, 0),
-  };
-}
 
 function caroRecord(p: Record<string, unknown>): CaroRecord {
   const hour = int(p.hour, 0);
@@ -103,6 +64,19 @@ function caroRecord(p: Record<string, unknown>): CaroRecord {
     onoff: int(p.onoff, 0),
     rsv: 0,
     sum: int(p.sum, 0),
+  };
+}
+
+function taskRecord(p: Record<string, unknown>): TaskRecord {
+  return {
+    ...caroRecord({ ...p, name: '', defalutScene: 0 }),
+    flg: int(p.flg, 0) & 0xff,
+    startYear: int(p.startYear, 0),
+    startMonth: int(p.startMonth, 0),
+    startDay: int(p.startDay, 0),
+    endYear: int(p.endYear, 0),
+    endMonth: int(p.endMonth, 0),
+    endDay: int(p.endDay, 0),
   };
 }
 
