@@ -8,46 +8,27 @@ import { device, type Flag, loose, type SlotPort, type Status } from './entry';
 /** An input hot-backup pair as the device lists it. */
 export type HotBackRecord = { [K in keyof HotBack]: HotBack[K] };
 
-/** A new window as `createWindow` takes it: the device gives it its id and layer. */
-export interface NewWindowEntry {
-  winGroupID: number;
-  winS: number;
-  winC: number;
-  winT: number;
-  winX: number;
-  winY: number;
-  winW: number;
-  winH: number;
-  winCutEn: number;
-  winCutX: number;
-  winCutY: number;
-  winCutW: number;
-  winCutH: number;
-  /** Kept when given (a restored layout); absent for a window drawn on the page. */
-  winId?: number;
-  winZ?: number;
-}
+/** A new window as `createWindow` takes it: the device gives it its id and layer, unless given. */
+export type NewWindowEntry = Pick<
+  WindowRecord,
+  | 'winGroupID'
+  | 'winS'
+  | 'winC'
+  | 'winT'
+  | 'winX'
+  | 'winY'
+  | 'winW'
+  | 'winH'
+  | 'winCutEn'
+  | 'winCutX'
+  | 'winCutY'
+  | 'winCutW'
+  | 'winCutH'
+> &
+  Partial<Pick<WindowRecord, 'winId' | 'winZ'>>;
 
 /** The whole-window write: every field of a window a page sets. */
-export interface SetWindowParam {
-  winGroupID: number;
-  winId: number;
-  winX: number;
-  winY: number;
-  winW: number;
-  winH: number;
-  winCutX: number;
-  winCutY: number;
-  winCutW: number;
-  winCutH: number;
-  winCutEn: number;
-  winA: number;
-  winZ: number;
-  winT: number;
-  winS: number;
-  winC: number;
-  winFreeze: number;
-}
+export type SetWindowParam = NewWindowEntry & Pick<WindowRecord, 'winId' | 'winA' | 'winZ' | 'winFreeze'>;
 
 export const windowsCommands = {
   /** 1 when the device could open every window of the list (all groups); nothing changes. */

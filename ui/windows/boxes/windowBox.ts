@@ -359,6 +359,7 @@ export class subwidget {
     });
 
     let onMove: (ev: PointerEvent) => void;
+    let settle = () => {};
     if (handle) {
       const rule = HANDLES[handle.dataset.handle as HandleName];
       const startX = e.clientX / zoom;
@@ -390,10 +391,22 @@ export class subwidget {
         write({ x: d.x, y: d.y, w: d.w, h: d.h });
       };
     } else {
-      const grabX = e.clientX / zoom - box.offsetLeft;
-      const grabY = e.clientY / zoom - box.offsetTop;
+      const fromX = box.offsetLeft;
+      const fromY = box.offsetTop;
+      const grabX = e.clientX / zoom - fromX;
+      const grabY = e.clientY / zoom - fromY;
       let lastX = e.clientX;
       let lastY = e.clientY;
+      // While moving, the box is shifted by a transform (no layout of the canvas per move); the
+      // release puts the position into left and top.
+      let at: { left: number; top: number } | null = null;
+      settle = () => {
+        if (!at) return;
+        box.style.transform = '';
+        box.style.left = `${at.left}px`;
+        box.style.top = `${at.top}px`;
+        at = null;
+      };
       onMove = (ev) => {
         const dx = ev.clientX - lastX;
         const dy = ev.clientY - lastY;
@@ -406,8 +419,8 @@ export class subwidget {
         this.ismove = true;
         const left = movePosition(ev.clientX, zoom, grabX);
         const top = movePosition(ev.clientY, zoom, grabY);
-        box.style.left = `${left}px`;
-        box.style.top = `${top}px`;
+        at = { left, top };
+        box.style.transform = `translate(${left - fromX}px, ${top - fromY}px)`;
         write({ x: moveToDevice(left, ratio), y: moveToDevice(top, ratio) });
       };
     }
@@ -417,6 +430,7 @@ export class subwidget {
         if (ev.pointerId === e.pointerId) onMove(ev);
       },
       up: () => {
+        settle();
         const moved = this.ismove;
         this.ismove = false;
         if (moved) void runAction(() => (found ? this.doCallBackUpFun() : undefined));
