@@ -24,6 +24,8 @@ import {
   type Crop,
   creationPlan,
   dropPlan,
+  ECHO_H,
+  ECHO_W,
   echoSource,
   fullCover,
   nextPreCutId,
@@ -93,11 +95,23 @@ export function newWindow(
   if (model.winVideoEchoEn) {
     const r = echoSource(crop, inputPort(slot, port));
     winplaryers.playercreateonebyone(area.id, id, slot, port, r.x, r.y, r.w, r.h, freeze);
+    fitPlayer(id, w, h);
   }
   W.moveDownID = div.id;
   selectBox(div);
   setWinText(x, y, w, h);
   return box.windata;
+}
+
+/**
+ * A player draws at the size its box shows (at most the preview frame's), not at the frame's: fewer
+ * pixels to copy ten times a second for each window.
+ */
+function fitPlayer(id: number, w: unknown, h: unknown): void {
+  const r = W.WHratio * Math.max(1, W.scaleNum) * (window.devicePixelRatio || 1);
+  const pw = Math.min(ECHO_W, Math.max(1, Math.ceil(Number(w) * r - 10)));
+  const ph = Math.min(ECHO_H, Math.max(1, Math.ceil(Number(h) * r - 33)));
+  winplaryers.playermodifyxywh(id, 0, 0, pw, ph);
 }
 
 const WinBtndbMax = (boxId: string, flag: string) => windowOperations.WinBtndbMax(boxId, flag);
@@ -418,6 +432,7 @@ export async function handle_drop_win(boxId: string): Promise<void> {
   if (model.winVideoEchoEn) {
     const r = echoSource(crop, inputPort(slot, port));
     winplaryers.playermodifysrc(id, r.x, r.y, r.w, r.h, slot, port);
+    fitPlayer(id, rec.winW, rec.winH);
   }
   LangClick();
 }
