@@ -1,8 +1,8 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen, window, device, control and user
- * pages for text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form
- * fields without a label.
+ * dialog an operator reaches on the login, resolution, screen, window, device, scene, control and
+ * user pages and the panel designer for text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for
+ * large text) and for form fields without a label.
  */
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
+import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -28,7 +28,14 @@ interface Finding {
  * Pairs that are the themes' own fixed values, which the pages keep as they are. Each entry names the
  * theme, the rule and the element, and why the pair stays.
  */
-const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string }[] = [];
+const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string }[] = [
+  {
+    theme: 'oem',
+    rule: 'color-contrast',
+    target: /\.scene-missing/,
+    why: "the scene preview's missing-port mark in the OEM theme's own red (#ff0000), which reads at 4 : 1 at best beside any ground but black; drawn with its halo",
+  },
+];
 
 /** Runs the engine's contrast and label rules over the page as it stands. */
 async function check(page: Page): Promise<Finding[]> {
@@ -204,6 +211,51 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#edidView').waitFor();
       await walk('EDID viewer');
       await closeDialog();
+      // Its status reports in both colours, the test sections and their dialogs.
+      await s.sim.set(['cards', 1, 'fpgaVer'], 'V2.0.9');
+      await s.sim.patch({ sections: { startState: { ctrstatus: 0x21, ctrlClock: 0, cards: { '2': 2 } } } });
+      await page.locator('details[data-section="DeviceStatus"] > summary').click();
+      await page.locator('#eqInfoVersion').click();
+      await page.locator('#eqTable1 .eq-bad').first().waitFor();
+      await walk('device page, version report');
+      await page.locator('#eqStartupState').click();
+      await page.locator('#eqResultBody > p.eq-report-tail').waitFor();
+      await walk('device page, start-state report');
+      await page.locator('details[data-section="DeviceGraphicTest"] > summary').click();
+      await page.locator('#eqGtOpen').click();
+      await page.locator('#eqGtCover').waitFor();
+      await walk('graphic test, on');
+      await page.locator('#eqGtClose').click();
+      await page.locator('details[data-section="DeviceTest"] > summary').click();
+      await page.locator('#eqScStart').waitFor();
+      await walk('self-check section');
+      await page.locator('details[data-section="CascadeSync"] > summary').click();
+      await page.locator('#eqCsHtotal').fill('2200');
+      await page.locator('#eqCsSet').click();
+      await page.locator('#eqCsRate').waitFor();
+      await walk('cascade-sync rate dialog');
+      await closeDialog();
+      await page.locator('details[data-section="DeviceSetting"] > summary').click();
+      await page.locator('#eqOutCtrl').click();
+      await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
+      await walk('output-control dialog');
+      await closeDialog();
+
+      // Scene page: the list, a preview with a missing output, a toast.
+      const win = (await s.sim.state()).windows[0];
+      const gone = { ...win, winId: 2, winS: 99, winX: 1920, winW: 960 };
+      await s.sim.set(['sections', 'scenes'], {
+        list: [1, 2].map((id) => ({ ugid: 1, id, name: `Scene ${id}`, mode: 0, win: [win, gone] })),
+        defaults: [1, 0, 0, 0, 0, 0, 0, 0, 0],
+      });
+      await s.sim.set(['screens', 1, 'ScreenC'], 9);
+      await page.locator('#navScene').click();
+      await page.locator('#equipmentScene tbody tr[data-index] td').first().click();
+      await page.locator('#scene-preview .scene-win').first().waitFor();
+      await walk('scene page with a preview');
+      await page.locator('#equipmentScene tbody tr[data-index]').first().locator('button').first().click();
+      await page.locator('.kit-toast').waitFor();
+      await walk('scene page with a toast');
 
       // Control page: a panel of every control type the page draws, in colours chosen to read.
       await seedPanel(s.sim, {
@@ -220,6 +272,10 @@ describe('contrast and labels of the built pages', () => {
       });
       await openControlPage(page);
       await walk('control page');
+      await openDesigner(page);
+      await page.locator('#generateBox .dsg-frame').first().click();
+      await walk('panel designer with a control selected');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

@@ -199,7 +199,8 @@ describe('window page', () => {
     await page.locator('#winVideoEnDiv .kit-check').click();
     await until('previews stopped', async () => (await params('openSlotsPortsUdpStream')).length > 0);
     assert.deepEqual((await params('openSlotsPortsUdpStream'))[0], { slots: [0, 0] });
-    assert.equal(await page.locator('#inputVideoList .video-box').count(), 0);
+    // The previews go once the list is drawn again, after the stop is sent.
+    await page.locator('#inputVideoList .video-box').first().waitFor({ state: 'detached' });
     const store = JSON.parse(readFileSync(join(s.c.publicDir, 'appstore.json'), 'utf8'));
     assert.equal(store.winVideoEchoEn, false);
   });
