@@ -350,6 +350,9 @@ describe('layout in every language', () => {
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
+    await page.locator('#dragwin1').click({ button: 'right', position: { x: 30, y: 30 } });
+    await open('window attributes', () => page.locator('.kit-context-menu li').click(), '#winAttrDialog');
+    await closeTopDialog(page);
     await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
     await open(
       'input settings menu',

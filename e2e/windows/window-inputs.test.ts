@@ -333,4 +333,83 @@ describe('input settings menu, crops and custom signals', () => {
     const state = await s.sim.state();
     assert.deepEqual(state.files.cusSignalList, list);
   });
+
+  /** Draws a band over the second screen of the group, where no window lies. */
+  async function band(): Promise<void> {
+    const r = await page.$eval(
+      '#dragbox_win1',
+      (b) => Number.parseFloat((b as HTMLElement).style.width) / 1920,
+    );
+    const canvas = (await page.locator('#drag').boundingBox())!;
+    const x = canvas.x + 1920 * r + 40;
+    const y = canvas.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 100, y + 60, { steps: 4 });
+    await page.mouse.up();
+    await until('the creation', async () => (await params('createWindow')).length > 0);
+  }
+
+  it('a band with a crop row chosen creates a window with the crop; its caption ends in the remark', async () => {
+    writeFileSync(
+      cropFile(),
+      JSON.stringify([
+        {
+          name: 'HDMI1-1',
+          remark: 'top left',
+          type: '11',
+          id: 1,
+          slot: '1',
+          port: '1',
+          cutx: '0',
+          cuty: '0',
+          cutw: '960',
+          cuth: '540',
+        },
+      ]),
+    );
+    await openWindowPage();
+    await page.locator('#cuttd1 .cut-label').dispatchEvent('pointerdown');
+    await band();
+    const [[entry]] = await params('createWindow');
+    assert.deepEqual(
+      [entry.winS, entry.winC, entry.winCutEn, entry.winCutX, entry.winCutY, entry.winCutW, entry.winCutH],
+      [1, 1, 1, 0, 0, 960, 540],
+    );
+    await until('the caption', async () =>
+      (await page.locator('#drag .dragwin').last().innerText()).includes(':top left'),
+    );
+  });
+
+  it('a band with a custom signal chosen creates a window with its crop and remark', async () => {
+    await s.sim.set('files', {
+      cusSignalList: [
+        {
+          name: 'DVI2-3',
+          remark: 'stage',
+          type: 8,
+          id: 4,
+          slot: '2',
+          port: '3',
+          cutx: '10',
+          cuty: '20',
+          cutw: '640',
+          cuth: '360',
+          index: '1',
+        },
+      ],
+    });
+    await openWindowPage();
+    await openSignals();
+    await page.locator('#cusSignalUl4').dispatchEvent('pointerdown');
+    await band();
+    const [[entry]] = await params('createWindow');
+    assert.deepEqual(
+      [entry.winS, entry.winC, entry.winCutEn, entry.winCutX, entry.winCutY, entry.winCutW, entry.winCutH],
+      [2, 3, 1, 10, 20, 640, 360],
+    );
+    await until('the caption', async () =>
+      (await page.locator('#drag .dragwin').last().innerText()).includes(':stage'),
+    );
+  });
 });

@@ -6,13 +6,11 @@ import {
   digitsOnly,
   newCutValidation,
   nextId,
-  parseCropLabel,
   readCropFile,
-  remarkOfRect,
   withoutInput,
 } from './cropRules';
 
-test('a crop record in its key order, its label and the label read back', () => {
+test('a crop record in its key order and its label', () => {
   const r = buildCrop(
     { name: 'HDMI1-1', type: 11, slot: 1, port: 1 },
     { x: '0', y: '0', w: '960', h: '540' },
@@ -24,12 +22,6 @@ test('a crop record in its key order, its label and the label read back', () => 
     '[{"name":"HDMI1-1","remark":"","type":"11","id":1,"slot":"1","port":"1","cutx":"0","cuty":"0","cutw":"960","cuth":"540"}]',
   );
   assert.equal(cropLabel(r), 'HDMI1-1(0,0,960,540)');
-  assert.deepEqual(parseCropLabel('HDMI1-1(0,0,960,540)'), { x: 0, y: 0, w: 960, h: 540 });
-  // only the text after the first "(" counts; the ")" is ignored by the leading digits
-  assert.deepEqual(parseCropLabel('A(2)-1(5000,7,9000,20)'), { x: 2, y: 7, w: 9000, h: 20 });
-  assert.deepEqual(parseCropLabel('DVI2-3(10,20,30,40)'), { x: 10, y: 20, w: 30, h: 40 });
-  assert.equal(parseCropLabel('HDMI1-1'), null);
-  assert.equal(parseCropLabel('HDMI1-1(1,2)'), null);
 });
 
 test('the dialog check: width or height below 2 refused, emptied fields stored as "0", no upper bound', () => {
@@ -74,14 +66,11 @@ test('reading the crop file: a missing file empties, a failure or a body that is
     assert.equal(readCropFile(status, body).kind, kind, `${status} ${body}`);
 });
 
-test("deleting an input's crops removes every type; remarks are found by numeric value", () => {
+test("deleting an input's crops removes every type", () => {
   const list = [
-    { slot: '1', port: '1', type: '11', cutx: '0', cuty: '0', cutw: '960', cuth: '540', remark: 'left' },
-    { slot: 1, port: 1, type: 7, cutx: 0, cuty: 0, cutw: 960, cuth: 540, remark: 'other type' },
-    { slot: '1', port: '2', type: '11', cutx: '0', cuty: '0', cutw: '960', cuth: '540', remark: '' },
+    { slot: '1', port: '1', type: '11' },
+    { slot: 1, port: 1, type: 7 },
+    { slot: '1', port: '2', type: '11' },
   ];
-  assert.equal(withoutInput(list, 1, '1').length, 1);
-  assert.equal(remarkOfRect(list, 1, 1, 11, { x: 0, y: 0, w: 960, h: 540 }), 'left');
-  assert.equal(remarkOfRect(list, '1', '1', '7', { x: 0, y: 0, w: 960, h: 540 }), 'other type');
-  assert.equal(remarkOfRect(list, 1, 1, 11, { x: 0, y: 0, w: 961, h: 540 }), '');
+  assert.deepEqual(withoutInput(list, 1, '1'), [{ slot: '1', port: '2', type: '11' }]);
 });

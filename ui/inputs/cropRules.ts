@@ -1,14 +1,7 @@
 // Input crops, DOM-free: the record, the dialog's check, the reading of the crop file.
-import {
-  cropLabel,
-  nextId,
-  parseCropLabel,
-  type Rect,
-  remarkOfRect,
-  sameNum,
-} from '../windows/cropLabelRules';
+import { cropLabel, nextId, sameNum } from '../windows/cropLabelRules';
 
-export { cropLabel, nextId, parseCropLabel, type Rect, remarkOfRect, sameNum };
+export { cropLabel, nextId, sameNum };
 
 /** One crop of an input as written to the crop file, keys in this order. */
 export interface CropRecord {

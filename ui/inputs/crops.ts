@@ -1,6 +1,7 @@
 // Input crops: rectangles of an input's picture kept on this computer in the public folder's
 // crop file, shown as rows under their input in the window page's signal-source list. A pressed
 // crop row makes its input with that rectangle the window page's source.
+import type { InputCrop } from '../contracts/inputs';
 import { windowPage } from '../contracts/windows';
 import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
@@ -235,6 +236,6 @@ export async function DelCut(u: number): Promise<void> {
 }
 
 /** Every crop (the window page's captions read their remarks). */
-export function cropList(): readonly StoredCrop[] {
-  return crops.cutList;
+export function cropList(): readonly InputCrop[] {
+  return crops.cutList as readonly InputCrop[];
 }

@@ -1,6 +1,6 @@
 // Custom signals, DOM-free: named crops of an input kept on the device with a list position. The
 // sort by index, the default index, where a row goes, the import's check and the export's name.
-import { cropLabel, nextId, type Rect, remarkOfRect, sameNum } from './cropLabelRules';
+import { cropLabel, nextId, sameNum } from './cropLabelRules';
 
 export { cropLabel, nextId };
 
@@ -84,17 +84,6 @@ export function storedList(param: unknown): CustomSignalRecord[] {
   return Array.isArray(param)
     ? (param.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as CustomSignalRecord[])
     : [];
-}
-
-/** The remark of the first custom signal on a window's input and rectangle. */
-export function signalRemark(
-  list: readonly CustomSignalRecord[],
-  slot: unknown,
-  port: unknown,
-  type: unknown,
-  r: Rect,
-): string {
-  return remarkOfRect(list, slot, port, type, r);
 }
 
 export { sameNum };

@@ -1,7 +1,6 @@
 // Custom signals: named crops of an input kept in the device file "cusSignalList", listed in their
 // own panel of the window page. Selecting one makes its input with its rectangle the source.
 // Every change writes the whole list back; an import is checked and written at once too.
-import { inputSettings } from '../contracts/inputs';
 import { providePageApi } from '../contracts/pageApi';
 import { action, afterPaint, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
@@ -23,7 +22,6 @@ import {
   nextId,
   rowPlace,
   sameNum,
-  signalRemark,
   sortByIndex,
   storedList,
 } from './customSignalRules';
@@ -433,25 +431,7 @@ export async function loadCusSignalData(): Promise<void> {
   if (host) kitRender(host);
 }
 
-/** The remark of the first crop (input panel) or custom signal (other panels) on a window's input and rectangle. */
-export function cropRemark(
-  slot: unknown,
-  port: unknown,
-  type: unknown,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-): string {
-  const rect = { x, y, w, h };
-  const crops = (inputSettings.cutList() ?? []) as readonly CustomSignalRecord[];
-  return W.windContentShowT === 'windowInput'
-    ? signalRemark(crops, slot, port, type, rect)
-    : signalRemark(list(), slot, port, type, rect);
-}
-
 providePageApi('windowCustomSignals', {
   loadCusSignalData,
   cusSignalSelUp,
-  cropRemark,
 });
