@@ -223,6 +223,20 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
+      // The audio page: its header row on one line inside the page, a route's toast below the bars.
+      await page.locator('#navAudio button').click();
+      await page.locator('#avCell9-1_1-1').click();
+      await page.locator('.kit-toast').waitFor();
+      const head = await page.$$eval('.av-head > *', (items) =>
+        items.filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().toJSON()),
+      );
+      assert.ok(
+        head.every((r) => Math.abs(r.top - head[0]!.top) < 12 && r.right <= 1366),
+        `${lang}: audio header row ${JSON.stringify(head)}`,
+      );
+      const routeToast = (await page.locator('.kit-toast').boundingBox())!;
+      assert.ok(routeToast.y >= barsBottom, `${lang}: the audio toast over the menu bars`);
+
       // The media workstation's bar with a server entry, and its dialogs.
       await page.locator('#navModeMedia').click();
       await page.locator('#serverNav1').waitFor();
@@ -302,6 +316,17 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
+    await closeTopDialog(page);
+    // The matrix page's prompt about pending changes (it has no close box).
+    await s.sim.set('devMode', 1);
+    await deviceLogin(s, page);
+    await page.locator('#navMatrix button').click();
+    await page.locator('#mtIn1-1').click();
+    await page.locator('#mtPreCutSwitch + .kit-check').click();
+    await page.locator('#mtOut6-1').click();
+    await page.locator('#mtPreCutSwitch + .kit-check').click();
+    await page.locator('.mt-precut-tip').waitFor();
+    await buttonsOnScreen('pre-cut prompt');
     await context.close();
   });
 });

@@ -77,19 +77,18 @@ describe('audio page', () => {
     ]);
     assert.deepEqual((await params('readFile'))[0], { offset: 0, name: 'avOutRemark' });
     // one audio card (slot 9): its two outputs are the rows, its inputs close the columns
-    assert.deepEqual(
-      await page.$$eval('#avOutSlotSelect option', (o) => o.map((x) => x.textContent)),
-      ['9'],
-    );
-    assert.deepEqual(
-      await page.$$eval('#avOutPortSelect option', (o) => o.map((x) => x.textContent)),
-      ['1', '2'],
-    );
+    assert.deepEqual(await page.$$eval('#avOutSlotSelect option', (o) => o.map((x) => x.textContent)), ['9']);
+    assert.deepEqual(await page.$$eval('#avOutPortSelect option', (o) => o.map((x) => x.textContent)), [
+      '1',
+      '2',
+    ]);
     assert.deepEqual(
       await page.$$eval('#avRowHeads .av-head-field', (f) => f.map((x) => (x as HTMLInputElement).value)),
       ['AUDIO9-1', 'AUDIO9-2'],
     );
-    const cols = await page.$$eval('#avColHeads .av-head-field', (f) => f.map((x) => (x as HTMLInputElement).value));
+    const cols = await page.$$eval('#avColHeads .av-head-field', (f) =>
+      f.map((x) => (x as HTMLInputElement).value),
+    );
     assert.equal(cols[0], 'HDMI1-1');
     assert.deepEqual(cols.slice(-2), ['AUDIO9-3', 'AUDIO9-4']);
     assert.deepEqual(await active(), []);
@@ -120,7 +119,9 @@ describe('audio page', () => {
     const text = await toastText();
     assert.ok(text.includes('HDMI1-1') && text.includes('AUDIO9-1'), text);
     // the order on the wire: the source first, then the switch
-    const order = (await s.sim.received()).map((r) => r.name).filter((n) => /audioSwitch|enAudioOutport/.test(n));
+    const order = (await s.sim.received())
+      .map((r) => r.name)
+      .filter((n) => /audioSwitch|enAudioOutport/.test(n));
     assert.deepEqual(order, ['audioSwitch', 'enAudioOutport']);
 
     await cell('9-1', '1-2').click();
@@ -243,7 +244,9 @@ describe('audio page', () => {
       await page.$$eval('#avRowHeads .av-head-field', (f) => f.map((x) => (x as HTMLInputElement).value)),
       ['AUDIO'],
     );
-    const cols = await page.$$eval('#avColHeads .av-head-field', (f) => f.map((x) => (x as HTMLElement).dataset.port));
+    const cols = await page.$$eval('#avColHeads .av-head-field', (f) =>
+      f.map((x) => (x as HTMLElement).dataset.port),
+    );
     assert.equal(cols.at(-1), '6');
     // the audio input routes as slot 1, port 6, and its remark is kept under it
     await page.locator('#avCell1-1_1-6').click();

@@ -14,8 +14,9 @@ import { InfoNo, InfoSuccess, InfoYes, Prompt } from '../core/msgvars';
 import { registerPage } from '../core/pages';
 import { NOT_FOUND_MARKUP, type PageContext } from '../core/router';
 import { BAR1_MATRIX, pageAllowed } from '../core/shellCore';
+import { blackOrWhiteOn } from '../core/theme';
 import { kitRender } from '../kit';
-import { el, keySpan } from '../kit/dom';
+import { el, keySpan, themeVar } from '../kit/dom';
 import { openDialog, toast } from '../kit/layer';
 import markup from '../pages/inputs/matrix.html';
 import { findInCardName, MatrixState, outCaption, type Port, portKey, portOf } from './matrixRules';
@@ -231,6 +232,9 @@ registerPage('/matrix', {
       LangClick();
       return;
     }
+    // The cell captions in the ink that reads on the theme's cell colour.
+    const ink = blackOrWhiteOn(themeVar('avTdBg'));
+    if (ink) $('matrixPage')?.style.setProperty('--avTdBgInk', ink);
     bindPage(ctx);
     await matrixInit();
   },
