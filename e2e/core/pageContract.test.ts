@@ -125,13 +125,41 @@ describe('page contract', () => {
         await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
       },
     };
+    uses['/audio'] = async () => {
+      // A route on, a volume strip moved.
+      await page.locator('#avCell9-1_1-1').click();
+      await page.locator('#avGrid .av-cell.av-active').waitFor();
+      const box = page.locator('#avStrips .kit-slider-input').first();
+      await box.fill('20');
+      await box.press('Enter');
+    };
+    uses['/matrix'] = async () => {
+      // A route sent at once, then a pending change in pre-cut mode.
+      await page.locator('#mtIn1-1').click();
+      await page.locator('#mtOut6-1').click();
+      await page.locator('#mtOut6-1.mtOutLine').waitFor();
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('#mtOut6-2').click();
+    };
     const routes = await diagnostics<string[]>('routes');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
-    for (const path of routes) {
+    // The matrix page is shown in matrix mode only (below).
+    for (const path of routes.filter((r) => r !== '/matrix')) {
       await show(path);
       await uses[path]?.();
       await show(nowhere);
       await countSettlesAt(baseline, `the count after leaving ${path}`);
     }
+    if (!routes.includes('/matrix')) return;
+    await s.sim.set('devMode', 1);
+    await deviceLogin(s, page);
+    await show(nowhere);
+    const matrixBaseline = await diagnostics<number>('liveDisposables');
+    await show('/matrix');
+    await uses['/matrix']();
+    await show(nowhere);
+    // The question about the pending change stands over the next view; No drops the change.
+    await page.locator('.mt-precut-tip .kit-dialog-btns button').nth(1).click();
+    await countSettlesAt(matrixBaseline, 'the count after leaving /matrix');
   });
 });
