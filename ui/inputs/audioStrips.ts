@@ -93,6 +93,13 @@ export function audioWidgetInit(ctx: PageContext): void {
   if (!holder) return;
   master?.dispose();
   master = null;
+  ctx.store.add(
+    toDisposable(() => {
+      disposeStrips();
+      master?.dispose();
+      master = null;
+    }),
+  );
   if (isFalco()) {
     holder.hidden = true;
     return;
@@ -104,13 +111,6 @@ export function audioWidgetInit(ctx: PageContext): void {
   });
   holder.replaceChildren(s.box);
   master = s.handle;
-  ctx.store.add(
-    toDisposable(() => {
-      disposeStrips();
-      master?.dispose();
-      master = null;
-    }),
-  );
 }
 
 function disposeStrips(): void {
