@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoLogin, deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { receivedAtLeast, until } from '../support/until';
 
 describe('audio page', () => {
   let s: Stand;
@@ -33,15 +34,7 @@ describe('audio page', () => {
   const outPort = (slot: number, port: number) =>
     s.sim.state().then((st) => st.sections.audio.find((a: any) => a.slot === slot && a.port === port));
 
-  async function until(what: string, ok: () => Promise<boolean>, ms = 5000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!(await ok())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  const received = (name: string, n: number) =>
-    until(`${n} × ${name}`, async () => (await s.sim.received(name)).length >= n);
+  const received = (name: string, n: number) => receivedAtLeast(s.sim, name, n);
 
   async function login(demo = false): Promise<void> {
     ({ context, page } = await newPage(s));

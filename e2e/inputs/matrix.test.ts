@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { LiveControl } from '../support/liveControl';
 import { deviceLogin, newPage, putUser, type Stand, startStand } from '../support/mainLogin';
+import { receivedAtLeast, until } from '../support/until';
 
 describe('matrix page', () => {
   let s: Stand;
@@ -34,15 +35,7 @@ describe('matrix page', () => {
   const marked = async (cls: string) =>
     page.$$eval(`#matrixPage .mt-cell.${cls}`, (cells) => cells.map((c) => c.id).sort());
 
-  async function until(what: string, ok: () => Promise<boolean>, ms = 5000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!(await ok())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  const received = (name: string, n: number) =>
-    until(`${n} × ${name}`, async () => (await s.sim.received(name)).length >= n);
+  const received = (name: string, n: number) => receivedAtLeast(s.sim, name, n);
 
   async function openMatrix(user = '1'): Promise<void> {
     ({ context, page } = await newPage(s));
