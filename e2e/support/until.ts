@@ -1,7 +1,6 @@
-/** Waiting in browser tests for the condition a test asserts, never for a fixed time. */
 import type { SimControl } from './simControl';
 
-/** Resolves once `ok()` holds; fails after `ms` naming `what`. */
+/** Waits until `ok` holds, asking every 50 ms; fails naming `what` after `ms`. */
 export async function until(what: string, ok: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await ok())) {
