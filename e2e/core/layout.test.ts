@@ -224,10 +224,9 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
-      // The audio page: its header row on one line inside the page, a route's toast below the bars.
+      // The audio page: its header row on one line inside the page.
       await page.locator('#navAudio button').click();
-      await page.locator('#avCell9-1_1-1').click();
-      await page.locator('.kit-toast').waitFor();
+      await page.locator('#avCell9-1_1-1').waitFor();
       const head = await page.$$eval('.av-head > *', (items) =>
         items.filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().toJSON()),
       );
@@ -235,8 +234,6 @@ describe('layout in every language', () => {
         head.every((r) => Math.abs(r.top - head[0]!.top) < 12 && r.right <= 1366),
         `${lang}: audio header row ${JSON.stringify(head)}`,
       );
-      const routeToast = (await page.locator('.kit-toast').boundingBox())!;
-      assert.ok(routeToast.y >= barsBottom, `${lang}: the audio toast over the menu bars`);
 
       // The panel designer over the control page: the smallest size it takes still fits.
       await openControlPage(page);

@@ -109,8 +109,10 @@ describe('audio page', () => {
     assert.deepEqual(await params('audioSwitch'), [{ list: [1, 1, 9, 1] }]);
     assert.deepEqual(await params('enAudioOutport'), [{ list: [9, 1, 1] }]);
     assert.deepEqual(await active(), ['9-1_1-1']);
-    const text = await toastText();
-    assert.ok(text.includes('HDMI1-1') && text.includes('AUDIO9-1'), text);
+    await until('the toast', async () => {
+      const text = await toastText();
+      return text.includes('HDMI1-1') && text.includes('AUDIO9-1');
+    });
     // the order on the wire: the source first, then the switch
     const order = (await s.sim.received())
       .map((r) => r.name)
@@ -138,13 +140,13 @@ describe('audio page', () => {
     await page.locator('#avClose').click();
     await received('enAudioOutport', 4);
     assert.deepEqual((await params('enAudioOutport'))[3], { list: [9, 2, 0] });
+    await until('the closed route', async () => /AUDIO9-2 Deleted successfully/.test(await toastText()));
     assert.deepEqual(await active(), ['9-1_1-2']);
-    assert.match(await toastText(), /AUDIO9-2 Deleted successfully/);
 
     await page.locator('#avClear').click();
     await received('enAudioOutport', 5);
     assert.deepEqual((await params('enAudioOutport'))[4], { list: [255, 255, 0] });
-    assert.deepEqual(await active(), []);
+    await until('every route off', async () => (await active()).length === 0);
     assert.equal((await outPort(9, 1)).en, 0);
   });
 
@@ -189,7 +191,7 @@ describe('audio page', () => {
     assert.deepEqual(await params('writeFile'), [
       { config: [{ slot: 9, port: 1, remark: 'X' }], name: 'avOutRemark' },
     ]);
-    assert.equal(await strip(0).locator('.av-strip-cap').innerText(), 'X');
+    await until('the caption', async () => (await strip(0).locator('.av-strip-cap').innerText()) === 'X');
 
     await reopenAudio();
     await page.locator('#avStrips .av-strip').nth(1).waitFor();
@@ -204,7 +206,7 @@ describe('audio page', () => {
     await again.press('Enter');
     await received('writeFile', 1);
     assert.deepEqual(await params('writeFile'), [{ config: [], name: 'avOutRemark' }]);
-    assert.equal(await again.inputValue(), 'AUDIO9-1');
+    await until('the name back in the field', async () => (await again.inputValue()) === 'AUDIO9-1');
     assert.equal(await strip(0).locator('.av-strip-cap').innerText(), 'AUDIO9-1');
   });
 
