@@ -210,6 +210,26 @@ describe('audio page', () => {
     assert.equal(await strip(0).locator('.av-strip-cap').innerText(), 'AUDIO9-1');
   });
 
+  it("an input card's remark is the device's port remark; emptied, the field shows the port name", async () => {
+    await login();
+    await openAudio();
+    const field = page.locator('#avColHeads .av-head-field[data-kind="input"][data-slot="1"][data-port="1"]');
+    await field.fill('Stage');
+    await field.press('Enter');
+    await received('wrInputPortName', 1);
+    assert.deepEqual(await params('wrInputPortName'), [{ slot: 1, port: 1, s: 'Stage' }]);
+    await until('the toast', async () => /Name changed/.test(await toastText()));
+    assert.equal(await params('writeFile').then((l) => l.length), 0, 'no audio remark file written');
+    await reopenAudio();
+    const again = page.locator('#avColHeads .av-head-field[data-kind="input"][data-slot="1"][data-port="1"]');
+    assert.equal(await again.inputValue(), 'Stage');
+    await again.fill('');
+    await again.press('Enter');
+    await received('wrInputPortName', 1);
+    assert.deepEqual(await params('wrInputPortName'), [{ slot: 1, port: 1, s: '' }]);
+    await until('the name back', async () => (await again.inputValue()) === 'HDMI1-1');
+  });
+
   it('the master strip at 0 sets every output in one command, and the strips follow', async () => {
     await login();
     await openAudio();

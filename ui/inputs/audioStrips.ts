@@ -201,14 +201,6 @@ export async function setAvCardRemark(
   field.blur();
 }
 
-/** An input-card port's remark is the device's own, kept by the window page's operation. */
-function inputPortRemark(field: HTMLInputElement, slot: number, port: number): unknown {
-  const page = windowPage as unknown as {
-    setInputPortRemark?: (field: HTMLInputElement, slot: number, port: number) => unknown;
-  };
-  return page.setInputPortRemark?.(field, slot, port);
-}
-
 /** Commits of the header fields, for the page's lifetime. */
 export function bindHeaderFields(ctx: PageContext): void {
   const page = $('audioPage');
@@ -219,7 +211,8 @@ export function bindHeaderFields(ctx: PageContext): void {
     const slot = Number(f.dataset.slot);
     const port = Number(f.dataset.port);
     const kind = f.dataset.kind as FieldKind;
-    if (kind === 'input') void action(() => inputPortRemark(f, slot, port))();
+    // An input-card port's remark is the device's own, kept by the window page's operation.
+    if (kind === 'input') void action(() => windowPage.setInputPortRemark(f, slot, port))();
     else void action(() => setAvCardRemark(f, slot, port, kind))();
   });
 }
