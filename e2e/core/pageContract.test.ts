@@ -65,11 +65,11 @@ describe('page contract', () => {
     assert.deepEqual(unprovided, [], 'interfaces of built pages that are not provided');
     const partial = apis.filter((a) => a.missing?.length).map((a) => `${a.name}: ${a.missing}`);
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
-    // The menu dialogs of the core are provided, the pages not built yet are not.
+    // The menu dialogs of the core and the built pages are provided.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
     for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap', 'scene', 'window'])
       assert.ok(provided.has(n), n);
-    for (const n of ['audio']) assert.ok(!provided.has(n), n);
+    for (const n of ['audio', 'matrix']) assert.ok(provided.has(n), n);
   });
 
   it('leaving a built page releases every listener, timer and socket it started', async () => {
