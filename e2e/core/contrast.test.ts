@@ -230,6 +230,12 @@ describe('contrast and labels of the built pages', () => {
       await walk('output-control dialog');
       await closeDialog();
 
+      // Audio page: a route on, its toast, the volume strips.
+      await page.locator('#navAudio button').click();
+      await page.locator('#avCell9-1_1-1').click();
+      await page.locator('#avGrid .av-cell.av-active').waitFor();
+      await walk('audio page with a route');
+
       // Scene page: the list, a preview with a missing output, a toast.
       const win = (await s.sim.state()).windows[0];
       const gone = { ...win, winId: 2, winS: 99, winX: 1920, winW: 960 };
@@ -356,6 +362,20 @@ describe('contrast and labels of the built pages', () => {
       await walk('program tab');
       await paneReady('navSoftwareSet', 4, '#RestartServerComputer');
       await walk('server software pane');
+
+      // Matrix page in matrix mode: a selected input, a pending change, the prompt about it.
+      await s.sim.set('devMode', 1);
+      await deviceLogin(s, page);
+      await page.locator('#navMatrix button').click();
+      await page.locator('#mtIn1-1').waitFor();
+      await walk('matrix page');
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('#mtIn1-1').click();
+      await page.locator('#mtOut6-1').click();
+      await walk('matrix page with a pending change');
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('.mt-precut-tip').waitFor();
+      await walk('pre-cut prompt');
       await context.close();
 
       const findings = [...seen.values()].filter(
