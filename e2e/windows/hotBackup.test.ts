@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
-import { until } from '../support/until';
+import { receivedAtLeast, until } from '../support/until';
 
 describe('window page: input hot backup', () => {
   let s: Stand;
@@ -30,8 +30,7 @@ describe('window page: input hot backup', () => {
 
   const params = async (name: string) => (await s.sim.received(name)).map((r) => r.param);
   const count = async (name: string) => (await s.sim.received(name)).length;
-  const received = (name: string, n: number) =>
-    until(`${n} × ${name}`, async () => (await s.sim.received(name)).length >= n);
+  const received = (name: string, n: number) => receivedAtLeast(s.sim, name, n);
   const toastText = () => page.locator('.kit-toast .kit-toast-text').last().innerText();
   const rows = () => page.locator('#HotBackupTable tbody tr[data-index]');
   const rowTexts = () =>
