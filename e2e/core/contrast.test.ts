@@ -188,6 +188,14 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
+      // The hot-backup section with a pair of the device.
+      await s.sim.set(
+        ['sections', 'hotBackup', 'list'],
+        [{ id: 5, namea: 'a', nameb: 'b', carda: 1, porta: 1, cardb: 2, portb: 1, groupId: 3 }],
+      );
+      await page.locator('details[tit="WindowHotBackup"] > summary').click();
+      await page.locator('#HotBackupTable tbody tr[data-index]').first().waitFor();
+      await walk('window page, hot backup');
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();

@@ -268,6 +268,23 @@ describe('layout in every language', () => {
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
       await closeTopDialog(page);
+      // The hot-backup section: its buttons, selects and captions stay inside the left panel.
+      await page.locator('details[tit="WindowHotBackup"] > summary').click();
+      await page.locator('#HotBackAdd').waitFor();
+      const outside = await page.$$eval(
+        '#windowHotBackup button, #windowHotBackup select, #windowHotBackup label',
+        (els) => {
+          const box = document.getElementById('windowHotBackup')!.getBoundingClientRect();
+          return els
+            .filter((e) => e.getClientRects().length)
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.left < box.left - 1 || r.right > box.right + 1;
+            })
+            .map((e) => e.id || e.textContent);
+        },
+      );
+      assert.deepEqual(outside, [], `${lang}: hot-backup section`);
 
       // The scene page: group bar, section titles, the default line and the row buttons.
       await page.locator('#navScene').click();
