@@ -14,20 +14,13 @@ import { keySpan } from '../kit/dom';
 import { toast } from '../kit/layer';
 import { hotGroupText, newPair, pairAdded, removePair } from './hotBackupRules';
 import { portsOfSlot } from './page/panelRules';
-import { gethotbackuplist } from './page/sidePanels';
+import { gethotbackuplist, hotBackButtons } from './page/sidePanels';
 import { byId, shown, W } from './page/state';
 
 const int = (v: unknown) => {
   const n = Number.parseInt(String(v), 10);
   return Number.isFinite(n) ? n : 0;
 };
-
-function setButtons(on: boolean): void {
-  const open = byId<HTMLButtonElement>('btnHotBackOn');
-  const close = byId<HTMLButtonElement>('btnHotBackOff');
-  if (open) open.disabled = on;
-  if (close) close.disabled = !on;
-}
 
 /** Refills the A and B selects: every input (integrated) or the input slots and the first slot's ports. */
 export function setPellanHotBackup(): void {
@@ -57,7 +50,7 @@ export async function initHotBackupTable(): Promise<void> {
   bindHotGroup();
   setPellanHotBackup();
   W.listHotBackup.length = 0;
-  setButtons(W.hotbackEn === 1);
+  hotBackButtons(W.hotbackEn === 1);
   W.listHotBackup.push(...(await gethotbackuplist()));
   shown.hotBackupTable?.reload(W.listHotBackup);
   LangClick();
@@ -117,7 +110,7 @@ export async function HotBackOn(): Promise<void> {
     return;
   }
   await tvkAjax('WriteHotBackupEn', 1);
-  setButtons(true);
+  hotBackButtons(true);
   W.hotbackEn = 1;
 }
 

@@ -194,7 +194,8 @@ export async function HotBackDelAll(): Promise<void> {
   LangClick();
 }
 
-function hotBackButtons(on: boolean): void {
+/** On disabled and Off enabled while hot backup is on, the other way round while off. */
+export function hotBackButtons(on: boolean): void {
   const open = byId<HTMLButtonElement>('btnHotBackOn');
   const close = byId<HTMLButtonElement>('btnHotBackOff');
   if (open) open.disabled = on;
