@@ -35,6 +35,7 @@ import { contentHeight, openingSize, resizedSize } from './layoutRules';
 import { deleteCtrlPic, openCtrlIconModal, openCtrlPicModal } from './libraries';
 import { pageStyleChange, restorePageStyle } from './pageStyle';
 import { bindPalette, updateControlList } from './palette';
+import { bindPropertyEdits } from './propertyEdit';
 import { modifyModalWidgetInit, sizeSections } from './propertyPanel';
 import { selectGeneratediv } from './selection';
 import { bindBtnMes, showLockKey } from './toolbar';
@@ -115,6 +116,7 @@ function bindToolbar(v: DesignerView): void {
     if (el) store.add(addDisposableListener(el, type, () => void fn()));
   };
   bindEdits(store);
+  bindPropertyEdits(store);
   on('btnPreference', 'click', openPreferenceS);
   on('pageW', 'change', pageStyleChange);
   on('pageH', 'change', pageStyleChange);

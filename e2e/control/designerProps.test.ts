@@ -1,0 +1,203 @@
+// The panel designer's property editing against the simulator: fields written back, the tagged
+// fields of a multi-selection, colours, Delete, and the links between switches, saved and reopened.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ctrl, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
+import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+
+describe('panel designer: property editing and switch links', () => {
+  let s: Stand;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  before(async () => {
+    s = await startStand();
+  });
+  after(async () => {
+    await context?.close();
+    await s?.stop();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    await s.sim.reset(7000304);
+    await s.sim.clearAnswers();
+  });
+  afterEach(async () => {
+    assert.deepEqual(errors, [], 'no page errors');
+    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  });
+
+  async function open(): Promise<void> {
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await deviceLogin(s, page);
+    await openControlPage(page);
+    await openDesigner(page);
+  }
+
+  const field = (id: string) => page.locator(`#${id}`).inputValue();
+  async function setField(id: string, value: string): Promise<void> {
+    await page.locator(`#${id}`).fill(value);
+    await page.locator(`#${id}`).press('Tab');
+  }
+  const key = (k: string) => page.keyboard.press(`Control+${k}`);
+  const box = (id: string) =>
+    page.locator(`#${id}`).evaluate((e) => {
+      const st = (e as HTMLElement).style;
+      return [st.left, st.top, st.width, st.height].map((v) => Number.parseFloat(v));
+    });
+  const shownRows = () =>
+    page
+      .locator('#ctrlAttrForm > .dsg-row[data-row]')
+      .evaluateAll((rows) =>
+        rows.filter((r) => !(r as HTMLElement).hidden).map((r) => Number((r as HTMLElement).dataset.row)),
+      );
+  async function save(): Promise<any[]> {
+    await s.sim.clear();
+    await page.locator('#btnCtrlSave').click();
+    const end = Date.now() + 5000;
+    while ((await s.sim.received('writeFile')).length < 3 && Date.now() < end) await page.waitForTimeout(25);
+    const w = (await s.sim.received('writeFile')).map((r) => r.param as { name: string; config: any[] });
+    return w.find((x) => x.name === 'editJson')!.config;
+  }
+
+  it('writes every field back as one step, W and H at least 8; a switch text needs "|"; three selected take H 50', async () => {
+    await seedPanel(s.sim, {
+      panel: [
+        ctrl(1, 'button', { x: 20, y: 20, remark: '' }),
+        ctrl(2, 'checkbox', { name: 'ON|OFF', x: 20, y: 100 }),
+        ctrl(3, 'text', { x: 200, y: 20 }),
+      ],
+    });
+    await open();
+    await page.locator('#controldrag_1').click();
+    assert.deepEqual(await shownRows(), [0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 19, 20]);
+    await setField('controlRemark', 'Projector');
+    assert.deepEqual(
+      [await field('controlX'), await field('controlY'), await field('controlW'), await field('controlH')],
+      ['20', '20', '92', '38'],
+    );
+    await setField('controlW', '0');
+    assert.equal(await field('controlW'), '8');
+    assert.deepEqual(await box('controldrag_1'), [20, 20, 8, 38]);
+    await key('Z');
+    assert.deepEqual(await box('controldrag_1'), [20, 20, 92, 38], 'one step back: the width');
+    await page.locator('#controldrag_1').click();
+    assert.equal(await field('controlRemark'), 'Projector', 'the remark was its own step');
+    await key('Z');
+    await page.locator('#controldrag_1').click();
+    assert.equal(await field('controlRemark'), '');
+
+    await page.locator('#controldrag_2').click();
+    assert.deepEqual(await shownRows(), [0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 13, 14, 15, 16, 17, 20]);
+    await setField('controlText', 'ON');
+    assert.equal(await field('controlText'), 'ON|OFF', 'refused: the old text is shown again');
+    await setField('controlText', 'Open|Shut');
+    assert.ok(['Open', 'Shut'].includes(await page.locator('#controldrag_2 .kit-cap').innerText()));
+
+    await key('A');
+    assert.deepEqual(await shownRows(), [2, 3, 7, 8, 11, 12, 13, 14, 15]);
+    await setField('controlH', '50');
+    for (const id of ['controldrag_1', 'controldrag_2', 'controldrag_3'])
+      assert.equal((await box(id))[3], 50, id);
+    const panel = await save();
+    assert.deepEqual(
+      panel.map((c) => c.h),
+      [50, 50, 50],
+    );
+    assert.equal(panel[1].name, 'Open|Shut');
+  });
+
+  it('an emptied colour is transparent and undo brings it back; Delete of the only control shows the page form', async () => {
+    await seedPanel(s.sim, { panel: [ctrl(1, 'button', { x: 20, y: 20 })] });
+    await open();
+    const bg = () =>
+      page.locator('#controldrag_1 .ctrl-el').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const before = await bg();
+    await page.locator('#controlBg .kit-color').click();
+    await page.locator('.kit-color-clear').click();
+    assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
+    await key('Z');
+    assert.equal(await bg(), before);
+    await key('Y');
+    assert.equal((await save())[0].bg, '#00000000');
+
+    await page.locator('#controldrag_1').click();
+    await page.locator('#btnCtrlDelete').click();
+    assert.equal(await page.locator('#generateBox .dsg-frame').count(), 0);
+    assert.equal(await page.locator('#pageAttrForm').isVisible(), true);
+    assert.equal(await page.locator('#btnGenH').isDisabled(), true);
+    assert.equal(await page.locator('#btnGridT').isDisabled(), true);
+    await page.locator('#btnCtrlDelete').click();
+    await key('Z');
+    assert.equal(
+      await page.locator('#generateBox .dsg-frame').count(),
+      1,
+      'a Delete without a control made no step',
+    );
+  });
+
+  it('links switches once each, deleting one takes its links away, and the links come back after a reload', async () => {
+    await seedPanel(s.sim, {
+      panel: [
+        ctrl(2, 'checkbox', { name: 'ON|OFF', x: 20, y: 20 }),
+        ctrl(5, 'checkbox', { name: 'ON|OFF', x: 20, y: 100 }),
+        ctrl(7, 'checkbox', { name: 'ON|OFF', x: 20, y: 180, remark: 'Hall' }),
+        ctrl(8, 'button', { x: 200, y: 20 }),
+      ],
+    });
+    await open();
+    await page.locator('#collapseLinkage > summary').click();
+    await page.locator('#controldrag_8').click();
+    assert.equal(await page.locator('#linkageListAdd').isDisabled(), true, 'a button has no links');
+    await page.locator('#controldrag_5').click();
+    assert.equal(await page.locator('#linkageCurrent').innerText(), 'ID：5');
+    const options = await page
+      .locator('#linkageControl option')
+      .evaluateAll((o) => o.map((x) => [(x as HTMLOptionElement).value, x.textContent]));
+    assert.deepEqual(options, [
+      ['2', 'ID：2'],
+      ['7', 'ID：7（Hall）'],
+    ]);
+    await page.locator('#linkageControl').selectOption('7', { force: true });
+    await page.locator('#linkageListAdd').click();
+    await page.locator('#linkageListAdd').click();
+    await page.locator('.kit-toast', { hasText: 'already exists' }).first().waitFor();
+    await page.locator('#linkageControl').selectOption('2', { force: true });
+    await page.locator('#linkageListAdd').click();
+    assert.equal(await page.locator('#linkageTable tbody tr').count(), 2);
+    let panel = await save();
+    assert.deepEqual(panel[1].linkageList, ['7', '2']);
+
+    // Deleting switch 7 takes it out of switch 5's links in the same step.
+    await page.locator('#controldrag_7').click();
+    await page.locator('#btnCtrlDelete').click();
+    panel = await save();
+    assert.deepEqual(panel.find((c) => c.cid === 5).linkageList, ['2']);
+    await key('Z');
+    await page.locator('#controldrag_5').click();
+    assert.equal(
+      await page.locator('#linkageTable tbody tr').count(),
+      2,
+      'undo brings switch 7 and its link back',
+    );
+    panel = await save();
+
+    await page.locator('.dsg-dialog .kit-dialog-close').first().click();
+    await page.locator('.dsg-dialog').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+    await openControlPage(page);
+    await openDesigner(page);
+    await page.locator('#collapseLinkage > summary').click();
+    await page.locator('#controldrag_5').click();
+    assert.equal(await page.locator('#linkageTable tbody tr').count(), 2);
+    await page.locator('#linkageListClear').click();
+    await page.locator('.kit-toast', { hasText: 'Clear' }).first().waitFor();
+    assert.deepEqual((await save()).find((c) => c.cid === 5).linkageList, []);
+  });
+});
