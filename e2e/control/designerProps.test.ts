@@ -1,7 +1,10 @@
 // The panel designer's property editing against the simulator: fields written back, the tagged
 // fields of a multi-selection, colours, Delete, and the links between switches, saved and reopened.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ctrl, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
@@ -199,5 +202,58 @@ describe('panel designer: property editing and switch links', () => {
     await page.locator('#linkageListClear').click();
     await page.locator('.kit-toast', { hasText: 'Clear' }).first().waitFor();
     assert.deepEqual((await save()).find((c) => c.cid === 5).linkageList, []);
+  });
+
+  it('exports the panel, imports it back after Clear (one step), twice from the same file, and refuses a file that is not a panel', async () => {
+    const sample = join(
+      dirname(fileURLToPath(import.meta.url)),
+      '../../ui/control/testdata/control_192.168.1.10.json',
+    );
+    await seedPanel(s.sim, { panel: [ctrl(1, 'button', { x: 20, y: 20 })] });
+    await open();
+    const frames = () => page.locator('#generateBox .dsg-frame').evaluateAll((l) => l.map((f) => f.id));
+    const choose = async (file: string | { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#btnCtrlImport').click();
+      await (await chooser).setFiles(file);
+      await page.locator('.kit-loading').waitFor({ state: 'detached' });
+    };
+    await choose(sample);
+    await page.waitForFunction(() => document.querySelectorAll('#generateBox .dsg-frame').length === 10);
+    assert.match(
+      await page.locator('#generateBox').evaluate((b) => (b as HTMLElement).style.backgroundImage),
+      /ctrlBg\.jpg/,
+    );
+    const download = page.waitForEvent('download');
+    await page.locator('#btnCtrlExport').click();
+    const d = await download;
+    assert.match(d.suggestedFilename(), /^control_[0-9.]+\.json$/);
+    const exported = readFileSync((await d.path())!, 'utf8');
+    assert.equal(exported, readFileSync(sample, 'utf8'), 'the imported sample exports to the same text');
+
+    await page.locator('#btnCtrlClear').click();
+    assert.deepEqual(await frames(), []);
+    await choose(sample);
+    await page.waitForFunction(() => document.querySelectorAll('#generateBox .dsg-frame').length === 10);
+    await key('Z');
+    assert.deepEqual(await frames(), [], 'undo returns to the cleared canvas');
+    await choose(sample);
+    await page.waitForFunction(() => document.querySelectorAll('#generateBox .dsg-frame').length === 10);
+
+    for (const bad of [
+      '{"widgetList": [], "editPageList": {}}',
+      'not json',
+      '{"editPageList":[{"id":1}],"widgetList":[{"cid":1,"type":"x","x":0,"y":0,"w":1,"h":1}]}',
+    ]) {
+      await choose({ name: 'bad.json', mimeType: 'application/json', buffer: Buffer.from(bad) });
+      await page.locator('.kit-toast', { hasText: 'file format is invalid' }).first().waitFor();
+      assert.equal((await frames()).length, 10, bad);
+    }
+    const panel = await save();
+    assert.deepEqual(
+      panel.map((c) => c.cid),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    );
+    assert.deepEqual(panel[1].linkageList, ['3']);
   });
 });

@@ -11,6 +11,7 @@ import { modifyCtrlMultipleCom } from './controlLook';
 import { activeControl, cidOfBoxId, designer } from './designerState';
 import { eventListClear, linkageListAdd, linkageListClear } from './eventSection';
 import { addModifyRecord } from './history';
+import { exportCtrlEditFile, importPanel } from './panelTransfer';
 import { showAttrForm, whenControlShown } from './propertyPanel';
 import {
   dropLinksTo,
@@ -183,6 +184,8 @@ export function bindPropertyEdits(store: DisposableStore): void {
   on('btnCtrlClear', () => controlClear(), 'click');
   whenControlShown(setConBtnAttrColor);
   on('btnCtrlDelete', controlClose, 'click');
+  on('btnCtrlExport', () => void exportCtrlEditFile(), 'click');
+  on('btnCtrlImport', () => void importPanel(), 'click');
   on('linkageListAdd', linkageListAdd, 'click');
   on('linkageListClear', () => linkageListClear(1), 'click');
 }
