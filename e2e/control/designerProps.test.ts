@@ -256,4 +256,45 @@ describe('panel designer: property editing and switch links', () => {
     );
     assert.deepEqual(panel[1].linkageList, ['3']);
   });
+
+  it('previews the working panel: a button pressed shows its pressed colour, switch A turns its linked B on, nothing is sent', async () => {
+    await seedPanel(s.sim, {
+      panel: [
+        ctrl(1, 'button', { name: 'Power', x: 20, y: 20, bg: '#1d4ed8', selectbg: '#ff0000' }),
+        ctrl(2, 'checkbox', { name: 'A on|A off', x: 20, y: 100, linkageList: ['3', '99'] }),
+        ctrl(3, 'checkbox', { name: 'B on|B off', x: 200, y: 100 }),
+      ],
+    });
+    await open();
+    // Moved but not saved: the preview shows the new place.
+    await page.locator('#controldrag_1').click();
+    await setField('controlX', '60');
+    await s.sim.clear();
+    await page.locator('#btnCtrlPreview').click();
+    const pre = (cid: number) => page.locator(`#previewModalBtn_${cid}`);
+    await pre(1).waitFor();
+    assert.equal(await pre(1).evaluate((e) => (e as HTMLElement).style.left), '60px');
+    assert.equal(await pre(2).locator('.kit-cap').innerText(), 'A off', 'the whole text, as text');
+    const b = (await pre(1).boundingBox())!;
+    await page.mouse.move(b.x + 10, b.y + 10);
+    await page.mouse.down();
+    assert.equal(await pre(1).evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(255, 0, 0)');
+    await page.mouse.up();
+    assert.equal(await pre(1).evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(29, 78, 216)');
+    await pre(2).locator('.kit-check-box').click();
+    assert.equal(await pre(3).locator('input').isChecked(), true, 'B follows A');
+    assert.equal(await pre(3).locator('.kit-cap').innerText(), 'B on');
+    await pre(3).locator('.kit-check-box').click();
+    assert.equal(await pre(2).locator('input').isChecked(), true, 'A does not follow B');
+    await page.waitForTimeout(200);
+    assert.deepEqual(
+      (await s.sim.received()).map((r) => r.name),
+      [],
+      'nothing sent, nothing written',
+    );
+    await page.locator('.kit-dialog').last().locator('.kit-dialog-close').click();
+    await page.locator('#ctrlPreviewModal, .dsg-preview').first().waitFor({ state: 'detached' });
+    await page.locator('#btnCtrlPreview').click();
+    assert.equal(await pre(3).locator('input').isChecked(), false, 'reopened in the stored states');
+  });
 });

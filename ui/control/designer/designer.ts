@@ -35,6 +35,7 @@ import { contentHeight, openingSize, resizedSize } from './layoutRules';
 import { deleteCtrlPic, openCtrlIconModal, openCtrlPicModal } from './libraries';
 import { pageStyleChange, restorePageStyle } from './pageStyle';
 import { bindPalette, updateControlList } from './palette';
+import { resizePreview, simulationBtn } from './preview';
 import { bindPropertyEdits } from './propertyEdit';
 import { modifyModalWidgetInit, sizeSections } from './propertyPanel';
 import { selectGeneratediv } from './selection';
@@ -118,6 +119,7 @@ function bindToolbar(v: DesignerView): void {
   bindEdits(store);
   bindPropertyEdits(store);
   on('btnPreference', 'click', openPreferenceS);
+  on('btnCtrlPreview', 'click', simulationBtn);
   on('pageW', 'change', pageStyleChange);
   on('pageH', 'change', pageStyleChange);
   on('pagePicBtn', 'click', () => openCtrlPicModal(1));
@@ -182,6 +184,7 @@ export function resizeControlStyle(): void {
   v.root.style.height = `${contentHeight(size.height)}px`;
   v.dlg.reposition();
   initEventTableStyle(sizeSections());
+  resizePreview();
 }
 
 // ---------------------------------------------------------------- closing
