@@ -3,5 +3,6 @@
 // interface of ui/contracts/ when it is imported.
 import './page/page';
 import './boxes/windows';
+import './hotBackup';
 import './inputLogo';
 import './customSignals';
