@@ -33,12 +33,13 @@ export type SetWindowParam = NewWindowEntry & Pick<WindowRecord, 'winId' | 'winA
 export const windowsCommands = {
   /** 1 when the device could open every window of the list (all groups); nothing changes. */
   checkIsWindowsValid: device<WindowRecord[], number>(),
-  closeWindow: loose(),
+  /** Every window of the group goes. */
+  closeWindow: device<[{ winGroupID: number }], Status>(),
   createInputLogo: loose(),
   createSubtitle: loose(),
   /** The created windows; an empty list: refused (past the limit, a bad rectangle). */
   createWindow: device<NewWindowEntry[], WindowRecord[]>(),
-  deleteWin: loose(),
+  deleteWin: device<{ ugid: number; wid: number }, Status>(),
   getAdvance3DById: loose(),
   getd3dSync: loose(),
   getDeviceHotback: device<void, HotBackRecord[]>(),

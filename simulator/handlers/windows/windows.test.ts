@@ -98,4 +98,26 @@ describe('window commands', () => {
     assert.equal(JSON.stringify(t.state.windows), before);
     assert.equal(windowsSection.get(testContext().state).max, 64);
   });
+
+  it('deletes one window, or every window of a group, with their held writes', async () => {
+    const t = testContext();
+    await t.call(handlers, 'createWindow', [entry(), entry({ winGroupID: 2 })]);
+    assert.equal(await t.call(handlers, 'deleteWin', { ugid: 1, wid: 2 }), 1);
+    assert.equal(await t.call(handlers, 'deleteWin', { ugid: 1, wid: 2 }), -1, 'gone already');
+    assert.deepEqual(
+      t.state.windows.map((w) => [w.winGroupID, w.winId]),
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    );
+    const set = { ...t.state.windows[0]! } as Record<string, unknown>;
+    await t.call(handlers, 'setwindow', set);
+    assert.equal(await t.call(handlers, 'closeWindow', [{ winGroupID: 1 }]), 1);
+    assert.deepEqual(
+      t.state.windows.map((w) => [w.winGroupID, w.winId]),
+      [[2, 1]],
+    );
+    assert.deepEqual(windowsSection.get(t.state).pending, []);
+  });
 });
