@@ -237,4 +237,46 @@ describe('window operations', () => {
     assert.deepEqual(await names(), []);
     assert.equal(await page.locator('#max1').isHidden(), true, 'locked');
   });
+
+  it('the 3D panel shows the window mode and sends a new layout; a frozen window closes it, the next opens it where it was moved', async () => {
+    await s.sim.set('windows', [
+      win(1, 0, 0, 960, 540, { winWin3Dmode: 4, winWin3Dreverse: 1 }),
+      win(2, 960, 0, 960, 540, { winFreeze: 1 }),
+    ]);
+    await openWindowPage();
+    assert.equal(await page.locator('#win3DPanel').count(), 0, 'the frozen window drawn last: no panel');
+    await page.locator('#dragwin1').click({ position: { x: 30, y: 40 } });
+    const panel = page.locator('#win3DPanel');
+    await panel.waitFor();
+    await until('the mode read', async () => (await names()).includes('getAdvance3DById'));
+    await settle();
+    for (const id of ['Polarized3D', 'rd3DLR', 'rdinterlacedRow', 'chk3DEyeRev606'])
+      assert.equal(await page.locator(`#${id}`).isChecked(), true, id);
+    assert.equal(await page.locator('#win3DUp1').isHidden(), true, 'no phase in polarized mode');
+    await s.sim.clear();
+    await page.locator('#rd3DUD + .kit-radio').click();
+    await until('the mode', async () => (await params('setWin3dmode')).length > 0);
+    assert.deepEqual(await params('setWin3dmode'), [{ id: 1, mode: 7, reversal: 1, ugid: 1 }]);
+    assert.deepEqual((await s.sim.state()).windows[0].winWin3Dmode, 7);
+
+    // Moved by its title bar, closed by a redraw that ends on the frozen window, opened again there.
+    const bar = (await panel
+      .locator('.kit-dialog-title, .kit-dialog-head, [class*="title"]')
+      .first()
+      .boundingBox())!;
+    await page.mouse.move(bar.x + 20, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x - 80, bar.y - 100, { steps: 4 });
+    await page.mouse.up();
+    const moved = (await panel.boundingBox())!;
+    await redraw();
+    await panel.waitFor({ state: 'detached' });
+    await page.locator('#dragwin1').click({ position: { x: 30, y: 40 } });
+    await panel.waitFor();
+    const again = (await panel.boundingBox())!;
+    assert.ok(
+      Math.abs(again.y - moved.y) < 2 && Math.abs(again.x - moved.x) < 2,
+      `${JSON.stringify(again)} at ${JSON.stringify(moved)}`,
+    );
+  });
 });

@@ -40,28 +40,31 @@ export const windowsCommands = {
   /** The created windows; an empty list: refused (past the limit, a bad rectangle). */
   createWindow: device<NewWindowEntry[], WindowRecord[]>(),
   deleteWin: device<{ ugid: number; wid: number }, Status>(),
-  getAdvance3DById: loose(),
-  getd3dSync: loose(),
+  /** [on 1 / off 0, slot, port] of the window's right-eye source. */
+  getAdvance3DById: device<{ id: number; ugid: number }, number[]>(),
+  /** [phase, reverse] of the device's 3D synchronisation. */
+  getd3dSync: device<void, number[]>(),
   getDeviceHotback: device<void, HotBackRecord[]>(),
   getFontFamilyList: loose(),
   getInputLogoConfig: loose(),
   getSubtitlesConfig: loose(),
-  getWin3dmode: loose(),
+  /** [mode 0..8, reverse]. */
+  getWin3dmode: device<{ id: number; ugid: number }, number[]>(),
   openSlotsPortsUdpStream: device<{ slots: number[] }, Status>(),
   /** The input's frame rate × 100; 0 without a signal. */
   rdInputFrame: device<SlotPort, number>(),
   ReadHotBackupEn: device<void, Flag>(),
   removeHotBack: loose(),
   sendPreWindows: loose(),
-  setAdvance3DById: loose(),
+  setAdvance3DById: device<{ id: number; ugid: number; slot: number; port: number; onoff: number }, Status>(),
   /** The brightness 0..100 of one output port. */
   setbright: device<SlotPort & { val: number }, Status>(),
-  setd3dSync: loose(),
+  setd3dSync: device<{ phase: number; rev: number }, Status>(),
   setDeviceHotback: loose(),
   setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: loose(),
   setsubtitlesConfig: loose(),
-  setWin3dmode: loose(),
+  setWin3dmode: device<{ id: number; mode: number; reversal: number; ugid: number }, Status>(),
   /** Held by the device until `UpdateWithRelease` or `UpdateSceneWithRelease`. */
   setwindow: device<SetWindowParam, Status>(),
   setWinRect: device<

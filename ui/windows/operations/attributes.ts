@@ -63,14 +63,6 @@ export function winAttrForm(): HTMLElement {
     const id = (e.target as HTMLElement).id;
     if (['NewAWinW', 'NewAWinH', 'NewACutW', 'NewACutH'].includes(id)) winAttrVerify();
   });
-  form.addEventListener('change', (e) => {
-    const t = e.target as HTMLInputElement;
-    if (t.name !== 'WindowCutState') return;
-    if (t.id === 'WindowCutState2') {
-      const tip = byId('NewACutTip');
-      if (tip) tip.hidden = true;
-    } else winAttrVerify();
-  });
   form.addEventListener('click', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('tr[winId]');
     if (row) winAttrTabClick(row);
