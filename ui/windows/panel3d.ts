@@ -11,7 +11,7 @@ import type { DisposableStore } from '../core/lifecycle';
 import { model } from '../core/model';
 import { isIntegratedSeries } from '../core/products';
 import { type DialogHandle, kitRender, kitSetOptions, kitSlider, type SliderHandle } from '../kit';
-import { fragment, keySpan } from '../kit/dom';
+import { fragment, keySpan, setKey } from '../kit/dom';
 import { openDialog } from '../kit/layer';
 import { btnWindowDisabled, btnWindowNoDisabled } from './page/canvas';
 import { portsOfSlot } from './page/panelRules';
@@ -212,7 +212,7 @@ export async function Process3d2dDisplay(rec: WindowRecord | null): Promise<void
   );
   const twoD = byId<HTMLInputElement>('rd2D');
   if (port && twoD) {
-    if (int((port as { syncstate?: unknown }).syncstate) !== 0) twoD.setAttribute('tvkyuyan', 'Sync3d');
+    if (int((port as { syncstate?: unknown }).syncstate) !== 0) setKey(twoD, 'Sync3d');
     else {
       twoD.removeAttribute('tvkyuyan');
       twoD.title = '2D';
