@@ -5,3 +5,4 @@ import './page/page';
 import './boxes/windows';
 import './operations';
 import './panel3d';
+import './hotBackup';
