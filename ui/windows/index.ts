@@ -3,6 +3,8 @@
 // interface of ui/contracts/ when it is imported.
 import './page/page';
 import './boxes/windows';
+import './operations';
+import './panel3d';
 import './hotBackup';
 import './inputLogo';
 import './customSignals';

@@ -71,21 +71,25 @@ export type LogoCreate = LogoSettings & { path: string; base: string };
 export const windowsCommands = {
   /** 1 when the device could open every window of the list (all groups); nothing changes. */
   checkIsWindowsValid: device<WindowRecord[], number>(),
-  closeWindow: loose(),
+  /** Every window of the group goes. */
+  closeWindow: device<[{ winGroupID: number }], Status>(),
   /** Starts the logo's transfer on progress channel 3. */
   createInputLogo: device<LogoCreate, Status>(),
   createSubtitle: loose(),
   /** The created windows; an empty list: refused (past the limit, a bad rectangle). */
   createWindow: device<NewWindowEntry[], WindowRecord[]>(),
-  deleteWin: loose(),
-  getAdvance3DById: loose(),
-  getd3dSync: loose(),
+  deleteWin: device<{ ugid: number; wid: number }, Status>(),
+  /** [on 1 / off 0, slot, port] of the window's right-eye source. */
+  getAdvance3DById: device<{ id: number; ugid: number }, number[]>(),
+  /** [phase, reverse] of the device's 3D synchronisation. */
+  getd3dSync: device<void, number[]>(),
   getDeviceHotback: device<void, HotBackRecord[]>(),
   /** The font family names the text renderer may use. */
   getFontFamilyList: device<void, string[]>(),
   getInputLogoConfig: device<SlotPort, LogoConfigRecord>(),
   getSubtitlesConfig: loose(),
-  getWin3dmode: loose(),
+  /** [mode 0..8, reverse]. */
+  getWin3dmode: device<{ id: number; ugid: number }, number[]>(),
   openSlotsPortsUdpStream: device<{ slots: number[] }, Status>(),
   /** The input's frame rate × 100; 0 without a signal. */
   rdInputFrame: device<SlotPort, number>(),
@@ -93,10 +97,10 @@ export const windowsCommands = {
   /** Removes the pair with these four numbers. */
   removeHotBack: device<HotBackInputs, Status>(),
   sendPreWindows: loose(),
-  setAdvance3DById: loose(),
+  setAdvance3DById: device<{ id: number; ugid: number; slot: number; port: number; onoff: number }, Status>(),
   /** The brightness 0..100 of one output port. */
   setbright: device<SlotPort & { val: number }, Status>(),
-  setd3dSync: loose(),
+  setd3dSync: device<{ phase: number; rev: number }, Status>(),
   /** 0: added; any other value: refused. */
   setDeviceHotback: device<
     HotBackInputs & { namea: string; nameb: string; id: number; groupId: number },
@@ -105,7 +109,7 @@ export const windowsCommands = {
   setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: device<LogoSettings, Status>(),
   setsubtitlesConfig: loose(),
-  setWin3dmode: loose(),
+  setWin3dmode: device<{ id: number; mode: number; reversal: number; ugid: number }, Status>(),
   /** Held by the device until `UpdateWithRelease` or `UpdateSceneWithRelease`. */
   setwindow: device<SetWindowParam, Status>(),
   setWinRect: device<

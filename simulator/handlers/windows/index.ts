@@ -5,5 +5,6 @@ import hotBackup from './hotBackup';
 import inputLogo from './inputLogo';
 import inputPorts from './inputPorts';
 import windows from './windows';
+import windows3d from './windows3d';
 
-export default [windows, inputPorts, hotBackup, fonts, inputLogo] satisfies HandlerModule[];
+export default [windows, windows3d, inputPorts, hotBackup, fonts, inputLogo] satisfies HandlerModule[];
