@@ -5,6 +5,16 @@
 
 import { device, loose, type SlotPort, type Status } from './entry';
 import type { SyncSource } from './inputs';
+import type {
+  CardUpdateParam,
+  ClockSetting,
+  DevIPSet,
+  DevIPSetParam,
+  ImportSceneParam,
+  NetPortChoice,
+  SyncParam,
+  UpdateSlotRow,
+} from './maintenanceSettings';
 
 /** The control-card sync lock: `onoff` 1 while it is on, `src` the lock icon's picture. */
 export interface CtrlLock {
@@ -81,7 +91,8 @@ export interface OutSlotPortInfo {
 }
 
 export const maintenanceCommands = {
-  CardUpdate: loose(),
+  /** A fault object, or a negative number: the upgrade did not start. */
+  CardUpdate: device<CardUpdateParam, Status>(),
   closeCtrlLock: loose(),
   equipmentInit: device<void, EquipmentInit>(),
   getAllOutCtrl: loose(),
@@ -90,26 +101,28 @@ export const maintenanceCommands = {
   getDevAllCardClock: loose(),
   getDevAllCardTemp: loose(),
   getDevAllCardVersion: loose(),
-  getDevIPSet: loose(),
+  getDevIPSet: device<NetPortChoice, DevIPSet>(),
   getDevSelfCheck: loose(),
   getDevStartState: loose(),
   getDevSyncStatus: loose(),
   getInputChipInfoClickData: device<SlotPort, InputChipInfo>(),
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
-  getSyncparam: loose(),
-  getTimeByUserAdj: loose(),
-  getUpdateSlot: loose(),
-  importSceneFile: loose(),
-  resetAllScreens: loose(),
-  resetAllWindows: loose(),
-  resetmap: loose(),
+  getSyncparam: device<void, SyncParam>(),
+  getTimeByUserAdj: device<void, DeviceTime>(),
+  /** The firmware file's first line; null (with a fault) when no slot takes it. */
+  getUpdateSlot: device<string, { result: UpdateSlotRow[] } | null>(),
+  importSceneFile: device<ImportSceneParam, Status>(),
+  resetAllScreens: device<void, Status>(),
+  resetAllWindows: device<void, Status>(),
+  resetmap: device<void, Status>(),
   setAllOutCtrl: loose(),
   setCtrlBncSync: loose(),
   setDevGraphicTestOnOff: loose(),
-  setDeviceName: loose(),
-  setDevIPSet: loose(),
+  setDeviceName: device<{ s: string }, Status>(),
+  /** 0 success, anything else failure. */
+  setDevIPSet: device<DevIPSetParam, Status>(),
   setDevSelfCheck: loose(),
   setOutportTimingMode: device<number, Status>(),
-  userAdjTime: loose(),
+  userAdjTime: device<ClockSetting, Status>(),
 } as const;

@@ -34,7 +34,8 @@ export const windowsCommands = {
   setwindow: loose(),
   setWinRect: loose(),
   testInputPatten: loose(),
-  UpdateSceneWithRelease: loose(),
+  /** Puts the window changes made so far on the outputs. */
+  UpdateSceneWithRelease: device<void, Status>(),
   UpdateWithRelease: loose(),
   wrInputPortName: loose(),
   WriteHotBackupEn: loose(),

@@ -22,6 +22,7 @@ interface Transfer {
   ends: TransferStatus;
   /** fields added to the final record (a picture's size, ...) */
   finalExtra: Record<string, unknown>;
+  onEnd?: () => void;
 }
 
 export interface TransferOptions {
@@ -33,6 +34,8 @@ export interface TransferOptions {
   refuse?: TransferStatus;
   errslot?: number[];
   finalExtra?: Record<string, unknown>;
+  /** runs once, when the transfer reaches 100 % (what the device keeps of a finished transfer) */
+  onEnd?: () => void;
 }
 
 // Transfers are live device activity, not kept state: they do not survive a restart.
@@ -61,7 +64,14 @@ export function startTransfer(state: DeviceState, channel: number, opts: Transfe
     step: 100 / steps,
     ends: opts.ends ?? 3,
     finalExtra: opts.finalExtra ?? {},
+    onEnd: opts.onEnd,
   });
+}
+
+/** True while a transfer on the channel has not reached a final status. */
+export function transferRunning(state: DeviceState, channel: number): boolean {
+  const s = channels(state).get(channel)?.record.status;
+  return s === 0 || s === 1;
 }
 
 /** The record of one poll; a running transfer advances by one step first. */
@@ -73,6 +83,7 @@ export function pollTransfer(state: DeviceState, channel: number): ProgressRecor
     const next = Math.min(100, Math.round((r.progress + t.step) * 1000) / 1000);
     t.record =
       next >= 100 ? { ...r, progress: 100, status: t.ends, ...t.finalExtra } : { ...r, progress: next };
+    if (next >= 100) t.onEnd?.();
   }
   return { ...t.record, errslot: [...t.record.errslot] };
 }
