@@ -5,7 +5,7 @@
  */
 import { isIP, isPhysicallocation, isPort } from '../../../common/protocol/addresses';
 import type { DevIPSet } from '../../../common/protocol/commands/maintenanceSettings';
-import { defineHandlers, type HandlerContext, int, obj } from '../../registry';
+import { defineHandlers, type HandlerContext, obj } from '../../registry';
 import { type DeviceState, defaultState, defineSection, initSections, type PortRecord } from '../../state';
 import { deviceClock, deviceTime } from './equipment';
 
