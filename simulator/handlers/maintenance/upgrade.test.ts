@@ -39,7 +39,7 @@ test('the slots a file is offered for follow its type; an upgrade runs on channe
   assert.ok(again instanceof Answer && again.fault?.faultstring === 'an upgrade is running');
   const polls: any[] = [];
   for (let i = 0; i < UPGRADE_STEPS; i++) polls.push(await t.call(boot, 'updateProgress', UPGRADE_CHANNEL));
-  assert.deepEqual(polls[0], { progress: 12.5, status: 1, errslot: [1, 2] });
+  assert.deepEqual(polls[0], { progress: 100 / UPGRADE_STEPS, status: 1, errslot: [1, 2] });
   assert.deepEqual(polls.at(-1), { progress: 100, status: 3, errslot: [1, 2] });
   const after = (await t.call(handlers, 'getUpdateSlot', ':1000')) as { result: any[] };
   assert.deepEqual(

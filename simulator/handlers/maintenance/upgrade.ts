@@ -12,7 +12,7 @@ import { startTransfer, type TransferStatus, transferRunning } from '../core/pro
 
 export const UPGRADE_CHANNEL = 1;
 /** Polls an upgrade takes from 0 % to 100 %. */
-export const UPGRADE_STEPS = 8;
+export const UPGRADE_STEPS = 4;
 /** Longest first line read of a firmware file. */
 const LINE_LIMIT = 64 * 1024;
 
