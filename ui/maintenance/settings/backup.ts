@@ -19,7 +19,7 @@ import {
   nameGroups,
   productNameOf,
 } from './backupRules';
-import { byId, say } from './view';
+import { byId, say, sayFailed } from './view';
 
 const whole = (v: unknown) => Number.parseInt(String(v), 10);
 
@@ -35,7 +35,7 @@ async function productNamesText(): Promise<string | null> {
 
 /**
  * `exportSceneFile`: collects the backup and offers it as a file. A refused read ends the export
- * with "InfoFail" and saves nothing, so that no backup lacks what it claims to hold.
+ * with its failure toast and saves nothing, so that no backup lacks what it claims to hold.
  */
 export async function exportSceneFile(): Promise<void> {
   const shade = showLoading();
@@ -45,18 +45,18 @@ export async function exportSceneFile(): Promise<void> {
     const scenes: Record<string, unknown>[] = [];
     for (const g of model.gSelectList) {
       const r = await tvkAjax('getDeviceSceneDatas', whole(g));
-      if (settingRefused(r)) return say('InfoFail', 2);
+      if (settingRefused(r)) return sayFailed('Export');
       const list = (r.param as { sceneList?: unknown } | null)?.sceneList;
       if (Array.isArray(list)) scenes.push(...list.filter((s) => s !== null && typeof s === 'object'));
     }
     for (const s of scenes) {
       const r = await tvkAjax('getDeviceScene', { ugid: whole(s.ugid), scnid: whole(s.id) });
-      if (settingRefused(r)) return say('InfoFail', 2);
+      if (settingRefused(r)) return sayFailed('Export');
       s.win = r.param;
     }
     nameGroups(model.utglist, groupNameList);
     const sync = await tvkAjax('getSyncparam');
-    if (settingRefused(sync)) return say('InfoFail', 2);
+    if (settingRefused(sync)) return sayFailed('Export');
     const file = backupFile({
       utgroup: model.utglist,
       TGrouping: model.tglist,
@@ -83,7 +83,7 @@ export async function SceneFileSend(param: NonNullable<ReturnType<typeof importP
   } finally {
     shade.close();
   }
-  if (settingRefused(reply)) return say('InfoFail', 2);
+  if (settingRefused(reply)) return sayFailed('Import');
   void kitAlert(keySpan('ImportSuccess'), {
     title: keySpan('Prompt'),
     button: keySpan('InfoOk'),

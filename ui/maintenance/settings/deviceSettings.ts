@@ -24,7 +24,7 @@ import {
   taskTimeText,
   timeText,
 } from './settingsRules';
-import { br, byId, keyNode, say, textNode } from './view';
+import { br, byId, keyNode, say, sayFailed, textNode } from './view';
 
 const dateField = () => byId<HTMLInputElement>('eqDateField');
 
@@ -58,7 +58,7 @@ export async function modifyTime(source: 1 | 2): Promise<void> {
   if (source === 2) {
     const read = parseClockField(field.value);
     if (read === 'empty') return;
-    if (read === null) return say('InfoFail', 2);
+    if (read === null) return sayFailed('InfoModify');
     clock = read;
   } else {
     clock = localClock(new Date());
@@ -67,7 +67,7 @@ export async function modifyTime(source: 1 | 2): Promise<void> {
   const reply = await tvkAjax('userAdjTime', clock);
   if (settingRefused(reply)) {
     field.value = before;
-    return say('InfoFail', 2);
+    return sayFailed('InfoModify');
   }
   clearText('all');
   appendResult(keyNode('InfoModifyTime'), textNode(`: ${dateText(clock)}    ${timeText(clock)}`), br());
@@ -84,7 +84,7 @@ export async function setDeviceName(input: HTMLInputElement): Promise<void> {
   input.blur();
   if (settingRefused(reply)) {
     input.value = start?.deviceName ?? '';
-    return say('InfoFail', 2);
+    return sayFailed('InfoModify');
   }
   if (start) start.deviceName = text;
   say('nameChangeSuccessful', 1);
@@ -125,10 +125,10 @@ export async function checkIPSet(): Promise<void> {
 export async function modifyIPSet(): Promise<void> {
   const texts = {} as IpFormTexts;
   for (const k of Object.keys(FORM) as (keyof IpFormTexts)[]) texts[k] = fieldOf(k)?.value ?? '';
-  if (!checkIpForm()) return say('InfoFail', 2);
+  if (!checkIpForm()) return sayFailed('InfoModify');
   const reply = await tvkAjax('setDevIPSet', ipSetParam(texts, netPort));
   if (reply.param === 0 && !settingRefused(reply)) say('ModifySuccess', 1);
-  else say('InfoFail', 2);
+  else sayFailed('InfoModify');
 }
 
 /** The radio pair moved: the form waits for the new port's read before Modify is offered again. */

@@ -13,7 +13,7 @@ import resetMarkup from '../../pages/maintenance/deviceReset.html';
 import { type EquipmentContext, registerEquipmentPart } from '../equipmentParts';
 import { appendResult } from '../results';
 import { RESET_TICK_MS, resetFileNames, resetOutcome, resetPasswordText } from './settingsRules';
-import { br, byId, keyNode, say, textNode } from './view';
+import { br, byId, keyNode, say, sayFailed, textNode } from './view';
 
 /** The ticker of a reset in progress on this showing of the page. */
 let ticker: IDisposable | null = null;
@@ -99,7 +99,7 @@ export function DevReset(page: PageContext): void {
     const typed = field.value;
     const password = await fetchFactoryPassword();
     if (!dlg.isOpen) return;
-    if (password === null) return say('InfoFail', 2);
+    if (password === null) return sayFailed('DeviceReset');
     if (typed !== password) {
       field.value = '';
       field.focus();

@@ -22,3 +22,9 @@ export function say(key: string, icon: 0 | 1 | 2): void {
   toast(keySpan(key), { icon });
   LangClick();
 }
+
+/** The error toast of an operation that failed: its name and "InfoFail" ("Modify failed"). */
+export function sayFailed(operation: string): void {
+  toast(keySpan(operation) + keySpan('InfoFail'), { icon: 2 });
+  LangClick();
+}
