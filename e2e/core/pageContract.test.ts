@@ -67,7 +67,7 @@ describe('page contract', () => {
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
     // The menu dialogs of the core are provided, the pages not built yet are not.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
-    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap'])
+    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'deviceClock', 'rcvmap'])
       assert.ok(provided.has(n), n);
     for (const n of ['window', 'scene']) assert.ok(!provided.has(n), n);
   });
@@ -116,6 +116,18 @@ describe('page contract', () => {
           await page.keyboard.press('Escape');
           await page.locator(id).waitFor({ state: 'detached' });
         }
+      },
+      '/equipment': async () => {
+        // A firmware upgrade still polling when the page is left under its dialog.
+        await page.locator('#eqHardwareUpgrade').click();
+        await page.locator('#eqUpgradeFile').setInputFiles({
+          name: 'card.mcs',
+          mimeType: 'application/octet-stream',
+          buffer: Buffer.from(':1003000000FF\r\n'),
+        });
+        await page.locator('.eq-tick[data-slot="1"] + .kit-check').click();
+        await page.locator('#eqUpgradeStart').click();
+        await page.locator('#eqUpgradeTip', { hasText: 'Upgrading' }).waitFor();
       },
     };
     const routes = (await diagnostics<string[]>('routes')).filter(

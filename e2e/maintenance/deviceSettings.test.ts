@@ -306,6 +306,52 @@ describe('device page settings', () => {
     );
   });
 
+  it('leaving the page stops the upgrade poll; a lost link stops the upload poll and the reset ticker', async () => {
+    await openDevicePage();
+    const polls = async () => (await s.sim.received('updateProgress')).length;
+    const settles = async (what: string) => {
+      const n = await polls();
+      await page.waitForTimeout(1300);
+      assert.equal(await polls(), n, what);
+    };
+    await page.locator('#eqHardwareUpgrade').click();
+    await page.locator('#eqUpgradeFile').setInputFiles(join(FILES, 'input-card.mcs'));
+    await page.locator('.eq-tick[data-slot="2"] + .kit-check').click();
+    await page.locator('#eqUpgradeStart').click();
+    await until('a poll', async () => (await polls()) > 0);
+    // The dialog is modal: the route changes under it.
+    await page.evaluate(() => void (location.hash = '#/screen'));
+    await page.locator('html[data-page-shown="/screen"]').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('#eqUpgradeDialog').count(), 0, 'the dialog went with the page');
+    await settles('no poll after the page was left');
+
+    await reachDevicePage();
+    await page.locator('#eqWebUpload').click();
+    await page.locator('#eqWebFile').setInputFiles(join(FILES, 'device-page.html'));
+    await until('Start offered', async () => !(await page.locator('#eqWebStart').isDisabled()));
+    await s.sim.linkLost('updateProgress');
+    await page.locator('#eqWebStart').click();
+    await page.locator('.kit-alert', { hasText: 'connection' }).waitFor();
+    assert.equal(await page.locator('#eqWebDialog').count(), 0);
+    await settles('no poll after the link was lost');
+    await s.sim.clearAnswers();
+    await context.close();
+
+    await openDevicePage();
+    await s.sim.delay(1600, 'resetdev');
+    await s.sim.linkLost('resetdev');
+    await page.locator('#eqDeviceReset').click();
+    await page.locator('#eqResetPassword').fill(FACTORY);
+    await page.locator('.kit-dialog .kit-dialog-btns .kit-btn-primary').click();
+    await until('a mark', async () => (await resultText()).includes('#'));
+    await page.locator('.kit-alert', { hasText: 'connection' }).waitFor();
+    const marks = await resultText();
+    await page.waitForTimeout(1000);
+    assert.equal(await resultText(), marks, 'the ticker stopped');
+    await s.sim.clearAnswers();
+    await s.sim.delay(0);
+  });
+
   it("an export's import sends the file's parts; a second export gives the same content", async () => {
     await openDevicePage();
     await s.sim.set(['sections', 'scenes'], {
