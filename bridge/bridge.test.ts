@@ -167,22 +167,30 @@ describe('handshakes of the programs', () => {
   it('a stand-in whose host has gone exits by itself', async () => {
     const udp = createSocket('udp4');
     await new Promise<void>((r) => udp.bind(0, '127.0.0.1', () => r()));
-    udp.on('message', (_m, rinfo) => udp.send('ok', rinfo.port, rinfo.address));
+    const announced = new Promise<void>((resolve) =>
+      udp.on('message', (_m, rinfo) => {
+        udp.send('ok', rinfo.port, rinfo.address);
+        resolve();
+      }),
+    );
     const dir = tempDir();
-    // The shell starts the bridge in the background and exits at once, leaving it without its parent.
+    // The shell starts the bridge in the background and exits once the bridge has loaded (it has
+    // announced its port), leaving it without its parent.
     const sh = spawn(
       'sh',
       [
         '-c',
-        `"${process.execPath}" "${join(root, 'dist', 'bridge.js')}" 0 ${udp.address().port} & echo $!; sleep 1`,
+        `"${process.execPath}" "${join(root, 'dist', 'bridge.js')}" 0 ${udp.address().port} & echo $!; read _`,
       ],
       {
         cwd: dir,
-        stdio: ['ignore', 'pipe', 'inherit'],
+        stdio: ['pipe', 'pipe', 'inherit'],
       },
     );
     let out = '';
     sh.stdout.on('data', (d) => (out += d));
+    await announced;
+    sh.stdin.end('\n');
     await new Promise((r) => sh.once('exit', r));
     // The first line is the shell's; the bridge writes to the same pipe.
     const pid = Number.parseInt(out, 10);

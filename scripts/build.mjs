@@ -14,6 +14,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { buildFonts } from './fonts.mjs';
+import { writeTransKeys } from './transKeys.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -77,6 +78,7 @@ const nodeEntries = {
 
 async function build() {
   buildDictionaries();
+  writeTransKeys();
   mkdirSync(dist, { recursive: true });
   const jobs = [];
   const nodeIn = Object.entries(nodeEntries)

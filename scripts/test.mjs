@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { writeTransKeys } from './transKeys.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -73,15 +74,22 @@ const e2e = walk(join(root, 'e2e'));
 const pick = (list) => (filters.length ? list.filter((f) => filters.some((x) => f.includes(x))) : list);
 
 const node = process.execPath;
-const testArgs = (files, concurrency) => [
+// Every file runs under a time limit, and its process ends once its tests are done, so that a
+// failed test that leaves a timer or a socket behind cannot hold up the run.
+const FILE_TIMEOUT_MS = { unit: 120_000, e2e: 300_000 };
+const testArgs = (files, concurrency, timeoutMs) => [
   '--import',
   'tsx',
   '--test',
   `--test-concurrency=${concurrency}`,
+  `--test-timeout=${timeoutMs}`,
+  '--test-force-exit',
   '--test-reporter=spec',
   ...files,
 ];
 
+// The type of the dictionary keys, which the type check needs.
+writeTransKeys();
 if (!only) {
   run('lint', node, [join(root, 'node_modules/@biomejs/biome/bin/biome'), 'check', '.']);
   const tsc = join(root, 'node_modules/typescript/bin/tsc');
@@ -94,7 +102,12 @@ run('build', node, [join(root, 'scripts/build.mjs')]);
 const cores = Math.max(2, availableParallelism());
 if (only !== 'e2e') {
   const files = pick(all);
-  if (files.length) run(`unit and integration tests (${files.length} files)`, node, testArgs(files, cores));
+  if (files.length)
+    run(
+      `unit and integration tests (${files.length} files)`,
+      node,
+      testArgs(files, cores, FILE_TIMEOUT_MS.unit),
+    );
 }
 if (only !== 'unit') {
   const files = pick(e2e);
@@ -107,9 +120,14 @@ if (only !== 'unit') {
       );
       process.exit(1);
     }
-    run(`browser tests (${files.length} files)`, node, testArgs(files, Math.min(4, cores)), {
-      CONSOLE_BROWSER: chromium,
-    });
+    run(
+      `browser tests (${files.length} files)`,
+      node,
+      testArgs(files, Math.min(4, cores), FILE_TIMEOUT_MS.e2e),
+      {
+        CONSOLE_BROWSER: chromium,
+      },
+    );
   }
 }
 console.log('\nall checks passed');

@@ -11,7 +11,8 @@ describe('control interface of a simulator started as a network device', () => {
   let peer: EnvelopeClient;
 
   before(async () => {
-    sim = await startNetworkSimulator({ product: 7000404, discoveryPort: 'off' });
+    // Sends an unknown command on purpose.
+    sim = await startNetworkSimulator({ product: 7000404, discoveryPort: 'off', allowUnknownCommands: true });
     peer = await EnvelopeClient.connect(sim.tcpPort);
   });
   after(async () => {
@@ -35,6 +36,8 @@ describe('control interface of a simulator started as a network device', () => {
     assert.deepEqual(await sim.control.unsupported(), { count: 1, names: { noSuchThing: 1 } });
     await sim.control.clear();
     assert.deepEqual(await sim.control.unsupported(), { count: 0, names: {} });
+    // A clear does not forget what the whole run sent.
+    assert.deepEqual(await sim.control.unsupported('start'), { count: 1, names: { noSuchThing: 1 } });
   });
 
   it('answers chosen replies and lost links until cleared', async () => {
@@ -84,6 +87,16 @@ describe('control interface of a simulator started as a network device', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('stopping fails after an unknown command, however often the log was cleared', async () => {
+    const one = await startNetworkSimulator({ discoveryPort: 'off' });
+    const p = await EnvelopeClient.connect(one.tcpPort);
+    await p.send('noSuchThing');
+    p.close();
+    await one.control.clear();
+    await assert.rejects(one.stop(), /unknown to the simulator were sent: noSuchThing ×1/);
+    assert.notEqual(one.process.exitCode ?? one.process.signalCode, null, 'the process is gone all the same');
   });
 
   it('refuses requests that come from a browser page, with or without an Origin', async () => {

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -231,7 +239,10 @@ describe('user accounts', () => {
 
 describe('named files and persistence', () => {
   it('gives a written value back after a restart, nothing for an unknown name, and keeps names off the disk', async () => {
-    const dir = tempDir();
+    // Two levels down in a folder of its own, so that an escape would land where only this test looks.
+    const top = tempDir();
+    const dir = join(top, 'a', 'b');
+    mkdirSync(dir, { recursive: true });
     const names = ['panel', '../../x', '/etc/passwd', '__proto__', 'a\\b:c*?'];
     let sim = await startSimulator({ dir, reset: true, discoveryPort: null });
     let peer = await EnvelopeClient.connect(sim.tcpPort);
@@ -259,8 +270,8 @@ describe('named files and persistence', () => {
     await sim.stop();
     // Only the state file (and nothing named after a file) in the folder, nothing beside it.
     assert.deepEqual(readdirSync(dir), [STATE_FILE]);
-    assert.ok(!existsSync(join(dir, '..', 'x')));
-    rmSync(dir, { recursive: true, force: true });
+    assert.ok(!existsSync(join(dir, '..', 'x')) && !existsSync(join(top, 'x')));
+    rmSync(top, { recursive: true, force: true });
   });
 
   it('coalesces a burst of changes into one write', async () => {
@@ -380,7 +391,12 @@ describe('acknowledged writes and a killed simulator', () => {
             if (r.param === 1) acked.push(name);
           }
         });
-        await new Promise((r) => setTimeout(r, 150 + Math.random() * 150));
+        // Killed in the middle of the burst: once this round has its share of acknowledged writes
+        // (however long a loaded machine takes for them), at a random moment after.
+        const start = acked.length;
+        const until = Date.now() + 20_000;
+        while (acked.length - start < 40 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+        await new Promise((r) => setTimeout(r, Math.random() * 100));
         sim.process.kill('SIGKILL');
         await Promise.all(bursts);
         for (const p of peers) p.close();

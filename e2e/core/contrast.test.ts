@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -58,11 +59,15 @@ async function check(page: Page): Promise<Finding[]> {
 
 describe('contrast and labels of the built pages', () => {
   let s: Stand;
+  let video: RunningServer;
   before(async () => {
-    s = await startStand();
+    const videoServerPort = await freePort('127.0.0.2');
+    video = await startVideoServerProcess({ host: '127.0.0.2', port: videoServerPort });
+    s = await startStand({ servers: { videoServerPort } });
   });
   after(async () => {
     await s?.stop();
+    await video?.stop();
   });
 
   /** Puts one of the two built-in themes in place: the OEM theme reaches the style sheets without a theme file. */
@@ -77,6 +82,7 @@ describe('contrast and labels of the built pages', () => {
     it(`${theme} theme: every page and dialog reads at the required contrast, every field has a label`, async () => {
       useTheme(theme);
       await s.sim.reset(7000304);
+      await video.control.reset();
       // The first output of slot 7 carries an EDID (HDMI 2.0), for the device page's EDID viewer.
       await s.sim.set(['cards', 6, 'ports', 0, 'type'], 15);
       // The checker goes in as an inline script.
@@ -171,6 +177,35 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#edidView').waitFor();
       await walk('EDID viewer');
       await closeDialog();
+      // Its status reports in both colours, the test sections and their dialogs.
+      await s.sim.set(['cards', 1, 'fpgaVer'], 'V2.0.9');
+      await s.sim.patch({ sections: { startState: { ctrstatus: 0x21, ctrlClock: 0, cards: { '2': 2 } } } });
+      await page.locator('details[data-section="DeviceStatus"] > summary').click();
+      await page.locator('#eqInfoVersion').click();
+      await page.locator('#eqTable1 .eq-bad').first().waitFor();
+      await walk('device page, version report');
+      await page.locator('#eqStartupState').click();
+      await page.locator('#eqResultBody > p.eq-report-tail').waitFor();
+      await walk('device page, start-state report');
+      await page.locator('details[data-section="DeviceGraphicTest"] > summary').click();
+      await page.locator('#eqGtOpen').click();
+      await page.locator('#eqGtCover').waitFor();
+      await walk('graphic test, on');
+      await page.locator('#eqGtClose').click();
+      await page.locator('details[data-section="DeviceTest"] > summary').click();
+      await page.locator('#eqScStart').waitFor();
+      await walk('self-check section');
+      await page.locator('details[data-section="CascadeSync"] > summary').click();
+      await page.locator('#eqCsHtotal').fill('2200');
+      await page.locator('#eqCsSet').click();
+      await page.locator('#eqCsRate').waitFor();
+      await walk('cascade-sync rate dialog');
+      await closeDialog();
+      await page.locator('details[data-section="DeviceSetting"] > summary').click();
+      await page.locator('#eqOutCtrl').click();
+      await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
+      await walk('output-control dialog');
+      await closeDialog();
       await page.locator('details[data-section="IPSetting"] > summary').click();
       await page.locator('#eqPort').fill('99');
       await page.locator('#eqPortTip').waitFor();
@@ -228,6 +263,68 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#UserControlAdd').click();
       await page.locator('.kit-toast').first().waitFor();
       await walk('user management with a toast');
+      await closeDialog();
+
+      // Media workstation: the server list, its dialogs, and the wall area's panel with the gauges.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#mediaServerTable tbody tr').first().waitFor();
+      await walk('media workstation, server list');
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await page.locator('#serverPort').fill('12');
+      await page.locator('#serverIp').fill('300.1.1.1');
+      await page.locator('.kit-dialog-btns button').first().click();
+      await page.locator('#serverIpTip').waitFor();
+      await walk('server dialog with its tips');
+      await closeDialog();
+      await page.locator('#mediaServerFind').click();
+      await page.locator('#serverFindBtn').waitFor();
+      await walk('find dialog');
+      await closeDialog();
+      await page.evaluate(() => {
+        document.getElementById('mediaServerArea')!.hidden = true;
+        document.getElementById('mediaMain')!.hidden = false;
+      });
+      await walk('media workstation, wall area');
+
+      // Video server page: the add dialog, the table with a link, the four server panes, the mode
+      // panel and the volume popup.
+      await page.evaluate(() => void (location.hash = '#/videoServer'));
+      await page.locator('#videoServerPage[data-pane="0"]').waitFor();
+      await page.locator('#AddServer').click();
+      await page.locator('#serverAddIp').fill('127.0.0.256');
+      await page.locator('#serverAddIpTip').waitFor();
+      await walk('add-server dialog with its tip');
+      await page.locator('#serverAddIp').fill('127.0.0.2');
+      await page.locator('#serverAddName').fill('Stage');
+      await page.locator('.kit-dialog .kit-btn-primary').click();
+      await page.locator('#serverTable .kit-switch').first().click();
+      await page.locator('#navInfoVideo').waitFor();
+      await page.locator('.kit-loading').waitFor({ state: 'detached' });
+      await walk('server table, linked');
+      const paneReady = async (entry: string, pane: number, ready: string) => {
+        await page.locator(`#${entry}`).click();
+        await page.locator(`#videoServerPage[data-pane="${pane}"]`).waitFor({ state: 'attached' });
+        await page.locator(ready).first().waitFor();
+        await page.locator('.kit-loading').waitFor({ state: 'detached' });
+      };
+      await paneReady('navInfoVideo', 1, '#videoCardList .vs-card');
+      await page.locator('#videoAuto + .kit-switch').click();
+      await page.locator('#videoCardList .vs-card').first().locator('.kit-switch').click();
+      await page.locator('#videoCardList .vs-card').first().locator('.vs-card-play').click();
+      await page.locator('#videoCardList .vs-card.vs-active').waitFor();
+      await page.locator('#videoShowVolume').click();
+      await walk('video tab with the volume popup');
+      await page.locator('#videoModeTab').click();
+      await page.locator('.vs-mode-item.vs-active').first().waitFor();
+      await walk('video tab with the mode panel');
+      await paneReady('navInfoPicture', 2, '#imgCardList .vs-card');
+      await page.locator('#imgCardList .vs-card').first().click();
+      await walk('picture tab');
+      await paneReady('navInfoProgram', 3, '#programBoxList .vs-program');
+      await walk('program tab');
+      await paneReady('navSoftwareSet', 4, '#RestartServerComputer');
+      await walk('server software pane');
       await context.close();
 
       const findings = [...seen.values()].filter(

@@ -1,6 +1,7 @@
 /**
- * Layout of the first pages in all six languages at 1366 × 768: the menu bars stay on one line, a
- * toast never covers them, and every dialog keeps its close box on screen (down to 800 × 560).
+ * Layout of the first pages in all six languages at 1366 × 768: the menu bars stay on one line, every
+ * menu entry takes clicks, a toast never covers the bars, and every dialog keeps its close box on
+ * screen (down to 800 × 560).
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -11,8 +12,9 @@ import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 const LANGS = ['en', 'zh', 'tc', 'ru', 'es', 'vn'] as const;
 
 /**
- * Menu bars whose entries leave their line: an entry below the first of its list, entries that overlap,
- * or an entry outside its bar.
+ * Menu bars whose entries leave their line: an entry below the first of its list, an entry whose
+ * caption takes a second line or spills out of the bar, entries that overlap, or an entry outside
+ * its bar.
  */
 async function wrappedBars(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -28,6 +30,15 @@ async function wrappedBars(page: Page): Promise<string[]> {
       for (let i = 0; i < items.length; i++) {
         const r = rects[i]!;
         const what = `${bar.className}: "${items[i]!.textContent?.trim()}"`;
+        const text = document.createRange();
+        text.selectNodeContents(items[i]!);
+        // Lines: tops more than a few pixels apart.
+        const tops = [...text.getClientRects()].map((l) => l.top).sort((a, b) => a - b);
+        const lines = tops.filter((t, k) => k === 0 || t - tops[k - 1]! > 4).length;
+        if (lines > 1) out.push(`${what} takes ${lines} lines`);
+        const t = text.getBoundingClientRect();
+        if (t.width && (t.bottom > frame.bottom + 1 || t.top < frame.top - 1))
+          out.push(`${what} spills out of the bar`);
         const first = items.findIndex((b) => b.closest('ul, nav') === items[i]!.closest('ul, nav'));
         if (Math.abs(r.top - rects[first]!.top) > 2) out.push(`${what} wraps`);
         if (r.left < frame.left - 1 || r.right > frame.right + 1) out.push(`${what} leaves the bar`);
@@ -41,6 +52,73 @@ async function wrappedBars(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/**
+ * The mode row of the Configure dialog: each choice's caption on one line, the choices lined up
+ * right of the label (none under it) and inside the dialog.
+ */
+async function modeRowProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const row = document.getElementById('cfgModeRow')!;
+    const label = row.querySelector('.cfg-label')!.getBoundingClientRect();
+    const dialog = row.closest('.kit-dialog')!.getBoundingClientRect();
+    const caps = [...row.querySelectorAll<HTMLElement>('.kit-radio')];
+    const lefts = caps.map((c) => Math.round(c.getBoundingClientRect().left));
+    for (const c of caps) {
+      const r = c.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(c.querySelector('.kit-cap') ?? c);
+      const tops = [...text.getClientRects()].map((l) => l.top).sort((a, b) => a - b);
+      const lines = tops.filter((t, k) => k === 0 || t - tops[k - 1]! > 4).length;
+      const what = `"${c.textContent?.trim()}"`;
+      if (lines > 1) out.push(`${what} takes ${lines} lines`);
+      if (r.left < label.right) out.push(`${what} stands under the label`);
+      if (r.right > dialog.right) out.push(`${what} leaves the dialog`);
+    }
+    if (
+      new Set(lefts).size > 1 &&
+      caps.some((c, i) => i > 0 && c.getBoundingClientRect().top > caps[0]!.getBoundingClientRect().top)
+    )
+      out.push(`the choices do not line up: ${lefts.join(', ')}`);
+    return out;
+  });
+}
+
+/**
+ * Menu entries that a click would not reach: each menu of the page is opened in turn, and every
+ * entry shown must be the element under its own centre (not a panel or another layer).
+ */
+async function unreachableMenuEntries(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  const titles = page.locator('[aria-haspopup="true"]');
+  for (let i = 0; i < (await titles.count()); i++) {
+    const title = titles.nth(i);
+    if (!(await title.isVisible())) continue;
+    await title.click();
+    const list = title.locator('xpath=following-sibling::*[1]');
+    await list.waitFor();
+    out.push(
+      ...(await list.evaluate(
+        (ul, name) => {
+          const missed: string[] = [];
+          for (const b of ul.querySelectorAll<HTMLElement>('button, a')) {
+            if (b.getClientRects().length === 0) continue;
+            const r = b.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            if (!hit || !b.contains(hit))
+              missed.push(`${name}: "${b.textContent?.trim()}" lies under ${hit?.className || hit?.tagName}`);
+          }
+          return missed;
+        },
+        (await title.textContent())?.trim() ?? '',
+      )),
+    );
+    await title.click();
+    await list.waitFor({ state: 'hidden' });
+  }
+  return out;
 }
 
 /** The top dialog's close box lies wholly inside the window. */
@@ -63,7 +141,7 @@ describe('layout in every language', () => {
     await s?.stop();
   });
 
-  it('at 1366 × 768: menu bars on one line, toasts below them, close boxes on screen', async () => {
+  it('at 1366 × 768: menu bars on one line, every menu entry takes clicks, toasts below the bars, close boxes on screen', async () => {
     for (const lang of LANGS) {
       await s.sim.reset(7000304);
       const { context, page } = await newPage(s, {
@@ -75,6 +153,7 @@ describe('layout in every language', () => {
       await page.goto(s.c.loginUrl);
       await page.locator('#loginBtn').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: login page`);
+      assert.deepEqual(await unreachableMenuEntries(page), [], `${lang}: login page menus`);
       await page.locator('#configureEntry').click();
       await page.locator('#configureForm').waitFor();
       await closeBoxOnScreen(page, `${lang}: Configure (login page)`);
@@ -86,6 +165,14 @@ describe('layout in every language', () => {
       await deviceLogin(s, page);
       await page.locator('#groupList tr').first().waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: main page`);
+      assert.deepEqual(await unreachableMenuEntries(page), [], `${lang}: main page menus`);
+      // The device-mode choice of Configure: both choices beside the label, each on one line.
+      await page.locator('#curGroupName').click();
+      await page.locator('#configureEntry').click();
+      await page.locator('#cfgModeRow').waitFor();
+      assert.deepEqual(await modeRowProblems(page), [], `${lang}: Configure's mode row`);
+      await page.keyboard.press('Escape');
+      await page.locator('#configureForm').waitFor({ state: 'hidden' });
       // The central-control bar, with every entry a user with all rights sees, in the same place.
       await page.evaluate(() => {
         document.getElementById('navBar1')!.hidden = true;
@@ -93,8 +180,17 @@ describe('layout in every language', () => {
         for (const li of document.querySelectorAll<HTMLElement>('#navBar2 li')) li.hidden = false;
       });
       assert.deepEqual(await wrappedBars(page), [], `${lang}: central-control bar`);
+      // The video server page's bar with its server entries.
       await page.evaluate(() => {
         document.getElementById('navBar2')!.hidden = true;
+        document.getElementById('navBar3')!.hidden = false;
+        for (const li of document.querySelectorAll<HTMLElement>('#navBar3 li')) li.hidden = false;
+      });
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: video server bar`);
+      await page.evaluate(() => {
+        document.getElementById('navBar3')!.hidden = true;
+        for (const li of document.querySelectorAll<HTMLElement>('#navBar3 li'))
+          li.hidden = li.dataset.pos !== '0';
         document.getElementById('navBar1')!.hidden = false;
       });
 
@@ -125,6 +221,15 @@ describe('layout in every language', () => {
       await page.locator('#userManageEntry').click();
       await page.locator('#UserControlAdd').waitFor();
       await closeBoxOnScreen(page, `${lang}: user management`);
+      await closeTopDialog(page);
+
+      // The media workstation's bar with a server entry, and its dialogs.
+      await page.locator('#navModeMedia').click();
+      await page.locator('#serverNav1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
+      await page.locator('#mediaServerAdd').click();
+      await page.locator('#serverNewForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: server dialog`);
       await closeTopDialog(page);
       await context.close();
     }
@@ -191,10 +296,28 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await open('factory reset', () => page.locator('#eqDeviceReset').click(), '#eqResetForm');
     await closeTopDialog(page);
+    await open(
+      'output control',
+      () => page.locator('#eqOutCtrl').click(),
+      '#eqOutCtrlTree li[aria-level="1"]',
+    );
+    await closeTopDialog(page);
+    await page.locator('details[data-section="CascadeSync"] > summary').click();
+    await page.locator('#eqCsHtotal').fill('2200');
+    await open('cascade-sync rate', () => page.locator('#eqCsSet').click(), '#eqCsRate');
+    await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navModeMedia').click();
+    await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
+    await closeTopDialog(page);
+    await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
+    await closeTopDialog(page);
+    await page.evaluate(() => void (location.hash = '#/videoServer'));
+    await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
     await context.close();
   });
 });

@@ -166,7 +166,7 @@ describe('login page: Configure and boot upgrade', () => {
       assert.equal(await boot.locator('#ctrBootUpdateBtn').isDisabled(), true);
 
       await boot.locator('#bootConnectBtn').click();
-      await boot.locator('#ctrTip', { hasText: 'Connected. ARM version: V1.6.8' }).waitFor();
+      await boot.locator('#ctrTip', { hasText: 'Connected. ARM version: 2025-06-18  v1.6.8' }).waitFor();
       assert.deepEqual(
         [
           await boot.locator('#bootConnectBtn').isDisabled(),
@@ -269,14 +269,22 @@ describe('login page: Configure and boot upgrade', () => {
     before(async () => {
       await openLogin();
       await page.unroute('**/ui/main.html*');
+      // The start-up's last command answers late, so that the first test's click lands while the
+      // start-up runs.
+      await sim.delay(1000, 'getCenterCtrlCards');
       await page.click('#demoConnent');
       await page.waitForURL(/main\.html/);
       await page.locator('#navResolution', { hasText: 'Resolution' }).waitFor();
     });
 
     it('device mode: matrix hides Screen and Window, leaves the window page and sends setDevfunc', async () => {
+      // Chosen during the start-up: the start page is the one chosen, and the only one loaded.
+      assert.equal(await page.locator('html[data-shell-ready]').count(), 0, 'the start-up still runs');
       await entry(2).click();
-      await page.waitForFunction(() => location.hash === '#/window');
+      await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+      await sim.delay(0, 'getCenterCtrlCards');
+      assert.equal(new URL(page.url()).hash, '#/window');
+      assert.equal(await page.evaluate(() => document.documentElement.dataset.pageShown), '/window');
       await sim.clear();
       await openConfigure();
       const cfg = dialog('Configure');
@@ -296,6 +304,9 @@ describe('login page: Configure and boot upgrade', () => {
         [await entry(1).isVisible(), await entry(2).isVisible(), await entry(3).isVisible()],
         [true, true, false],
       );
+      // The entries change first; the device is told after them.
+      const end = Date.now() + 5000;
+      while ((await sim.received('setDevfunc')).length < 2 && Date.now() < end) await page.waitForTimeout(50);
       assert.deepEqual(
         (await sim.received('setDevfunc')).map((e) => e.param),
         [{ mode: 1 }, { mode: 0 }],

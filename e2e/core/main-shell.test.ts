@@ -85,6 +85,15 @@ describe('page shell', () => {
         echoStop: true,
       },
       {
+        name: 'Window → Audio: video stream stopped, status socket kept',
+        from: ['navWindow', 'window'],
+        to: ['navAudio', 'audio'],
+        state: {},
+        log: ['setScrWinInputData', 'video closed', 'audio init'],
+        udpStream: true,
+        echoStop: false,
+      },
+      {
         name: 'a click on the page shown runs nothing',
         from: ['navWindow', 'window'],
         to: ['navWindow', 'window'],

@@ -81,6 +81,21 @@ describe('main page start-up', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('loginIndex')), '2');
   });
 
+  it('the login page and the start-up request nothing that is not there (logo, version list)', async () => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`failed ${new URL(r.url()).pathname}`));
+    for (const product of [7000304, 50202]) {
+      await login(product);
+      await page.locator('#groupList tr').first().waitFor();
+    }
+    assert.deepEqual(failed, []);
+    const logo = await page.goto(s.c.url('/public/loginLogo.png'));
+    assert.equal(logo?.headers()['content-type'], 'image/png');
+  });
+
   it('without a device log-in: no start-up commands; the mode switch leads to the login page', async () => {
     await s.sim.clear();
     await page.goto(s.c.url(`/ui/main.html?httpPort=${s.c.httpPort}&isLinkSpellOk=0`));
@@ -176,6 +191,37 @@ describe('main page start-up', () => {
         els.map((e) => !(e as HTMLElement).hidden),
       );
       assert.deepEqual(bar2, [true, false, false, false, false, false, false, false, true]);
+    });
+
+    it('a user without the Resolution right starts on the first page allowed, which alone boots', async () => {
+      // Each page boot marks the route it showed.
+      await page.addInitScript(() => {
+        const boots: string[] = [];
+        (window as any).boots = boots;
+        new MutationObserver((records) => {
+          for (const r of records) boots.push((r.target as HTMLElement).dataset.pageShown ?? '');
+        }).observe(document, { subtree: true, attributeFilter: ['data-page-shown'] });
+      });
+      const power = Array(16).fill(0);
+      power[1] = 1;
+      await login(7000304, { user: '2', before: () => putUser(s, { id: 2, name: 'night', Power: power }) });
+      await page.locator('#outul6-1').waitFor();
+      assert.equal(new URL(page.url()).hash, '#/screen');
+      assert.equal(await page.locator('#groupList').count(), 0, 'no resolution page');
+      const boots = () => page.evaluate(() => (window as any).boots as string[]);
+      assert.deepEqual(await boots(), ['/screen']);
+      const names = await receivedNames(s);
+      assert.ok(!names.includes('getGroupName'), `the resolution page never booted: ${names.join()}`);
+      const active = () => page.$$eval('#navBar1 .main-nav2-active', (els) => els.map((e) => e.id));
+      assert.deepEqual(await active(), ['navScreen']);
+      // The address cannot open a page without the right either: the page shown stays.
+      await page.evaluate(() => {
+        location.hash = '#/';
+      });
+      await page.waitForFunction(() => location.hash === '#/screen');
+      assert.equal(await page.locator('#groupList').count(), 0);
+      assert.deepEqual(await boots(), ['/screen']);
+      assert.deepEqual(await active(), ['navScreen']);
     });
 
     it('Power 0 set: starts on Resolution, loaded once', async () => {

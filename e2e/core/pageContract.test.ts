@@ -129,10 +129,15 @@ describe('page contract', () => {
         await page.locator('#eqUpgradeStart').click();
         await page.locator('#eqUpgradeTip', { hasText: 'Upgrading' }).waitFor();
       },
+      '/mediaWorkstation': async () => {
+        // The find dialog, whose search still runs when the page is left.
+        await page.locator('#mediaServerFind').click();
+        await page.locator('#serverFindBtn').waitFor();
+        await page.keyboard.press('Escape');
+        await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
+      },
     };
-    const routes = (await diagnostics<string[]>('routes')).filter(
-      (r) => r !== '/mediaWorkstation' && r !== '/videoServer',
-    );
+    const routes = await diagnostics<string[]>('routes');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
     for (const path of routes) {
       await show(path);

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { makeCommand } from '../../common/protocol/envelope';
 import { launchBrowser, type RunningConsole, startConsole } from '../support/harness';
+import { SimControl } from '../support/simControl';
 
 describe('host in the browser', () => {
   let c: RunningConsole;
@@ -95,5 +97,29 @@ describe('host in the browser', () => {
     await other.close();
     foreign.close();
     assert.equal(existsSync(join(c.publicDir, 'planted.txt')), false);
+  });
+});
+
+describe('the harness', () => {
+  it('fails a file whose flows sent a command the simulator does not know, whatever was cleared', async () => {
+    const other = await startConsole();
+    const send = async (name: string, param?: unknown) => {
+      for (let i = 0; i < 100; i++) {
+        const r = await other.fetch('/prtl.cgi', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(makeCommand(name, param)),
+        });
+        if (r.status === 200) return r.json();
+        await new Promise((res) => setTimeout(res, 100));
+      }
+      throw new Error('the bridge never answered');
+    };
+    const sim = new SimControl(await other.simControlPort());
+    const demo = (await sim.info()).tcpPort;
+    assert.equal((await send('setDevConnect', { port: demo, demo: 1, linkMode: 0 })).param, 1);
+    assert.equal((await send('noSuchCommand')).param, -1);
+    await sim.clear();
+    await assert.rejects(other.stop(), /unknown to the simulator were sent: noSuchCommand ×1/);
   });
 });

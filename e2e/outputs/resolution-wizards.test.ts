@@ -32,6 +32,8 @@ describe('resolution page wizards', () => {
   const rowIds = () => page.$$eval('#groupList tr', (rows) => rows.map((r) => r.id));
   const listIds = (id: string) => page.$$eval(`#${id} li`, (lis) => lis.map((l) => l.id));
   const toastText = () => page.locator('.kit-toast .kit-toast-text').last().innerText();
+  /** What the page wrote to the console log. */
+  let consoleLines: string[] = [];
   const outputRecord = async (slot: number, port: number) =>
     ((await s.sim.state()).cards as any[])
       .flatMap((c) => c.ports)
@@ -58,6 +60,8 @@ describe('resolution page wizards', () => {
     await context?.close();
     await s.sim.reset(7000304);
     ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    consoleLines = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
   });
 
   it('creates a standard group end to end; a cleared frame rate sends 60; the row lands in order', async () => {
@@ -174,6 +178,65 @@ describe('resolution page wizards', () => {
     );
   });
 
+  it('step 1 runs under the shade, one press at a time: presses while the device answers send it once', async () => {
+    await openResolution(s, page);
+    await s.sim.clear();
+    await s.sim.delay(600, 'setNewGroupStep1');
+    await page.locator('#newGroupBtn').click();
+    await page.locator('#res_new_frame').waitFor();
+    const next = page.locator('.kit-dialog').last().locator('.kit-dialog-btns button').first();
+    const at = (await next.boundingBox())!;
+    // Three presses at once (the keyboard reaches a focused button under any shade).
+    await next.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await page.locator('.kit-loading').waitFor();
+    const onShade = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.kit-loading'),
+      [at.x + at.width / 2, at.y + at.height / 2],
+    );
+    assert.ok(onShade, 'a pointer press lands on the shade');
+    await page.locator('#newFolderSelect').waitFor();
+    await s.sim.delay(0, 'setNewGroupStep1');
+    // The next step queues behind whatever the presses left.
+    await nextStep(page);
+    await page.locator('#selectBoardNew').waitFor();
+    assert.equal((await params(s, 'setNewGroupStep1')).length, 1);
+    assert.equal((await params(s, 'setNewGroupStep2')).length, 1);
+    assert.equal(await page.locator('#newFolderSelect').isVisible(), false, 'one timing dialog only');
+  });
+
+  it('a refused step shows the translated failure and keeps its dialog; the device text goes to the log', async () => {
+    await openResolution(s, page);
+    await s.sim.answer('setNewGroupConfirm', {
+      param: -1,
+      fault: {
+        faultactor: 'dev',
+        faultstring: 'setNewGroupConfirm: steps 1 and 2 were not sent',
+        faultcode: -1,
+      },
+      times: 1,
+    });
+    await page.locator('#newGroupBtn').click();
+    await nextStep(page);
+    await page.locator('#newFolderSelect').waitFor();
+    await nextStep(page);
+    await page.locator('#selectBoardNew').waitFor();
+    await nextStep(page);
+    await page.locator('.kit-toast-text', { hasText: 'Setting failed' }).waitFor();
+    assert.equal(await page.getByText('steps 1 and 2 were not sent').count(), 0);
+    assert.ok(
+      consoleLines.includes(
+        'setNewGroupConfirm refused: setNewGroupConfirm: steps 1 and 2 were not sent (code -1)',
+      ),
+      consoleLines.join('\n'),
+    );
+    assert.equal(await page.locator('#selectBoardNew').isVisible(), true);
+    assert.equal(await page.locator('.kit-loading').count(), 0, 'the shade has gone');
+  });
+
   it('template 12 at 60 Hz asks the 165 MHz question; Cancel keeps step 2, OK goes on', async () => {
     await openResolution(s, page);
     await page.locator('#newGroupBtn').click();
@@ -226,14 +289,20 @@ describe('resolution page wizards', () => {
     assert.deepEqual(await page.$$eval('#NewGroupSelect option', (o) => o.map((x) => x.textContent)), ['2']);
     assert.deepEqual(await listIds('GetBoard_new'), ['rightnew7_1']);
 
-    // A refused confirm shows the device's text and leaves the wizard open.
+    // A refused confirm shows the translated failure, writes the device's text to the console log
+    // and leaves the wizard open.
     await s.sim.answer('setModifyGroupConfirm', {
       param: -1,
       fault: { faultactor: 'sim', faultstring: 'ports busy', faultcode: -1 },
       times: 1,
     });
     await nextStep(page);
-    await page.getByText('ports busy').waitFor();
+    await page.locator('.kit-toast-text', { hasText: 'Setting failed' }).waitFor();
+    assert.equal(await page.getByText('ports busy').count(), 0, "the device's own text is not shown");
+    assert.ok(
+      consoleLines.includes('setModifyGroupConfirm refused: ports busy (code -1)'),
+      consoleLines.join('\n'),
+    );
     assert.equal(await page.locator('#selectBoardNew').isVisible(), true);
 
     await nextStep(page);
@@ -386,7 +455,8 @@ describe('resolution page wizards', () => {
       times: 1,
     });
     await page.locator('#deleteGroup5').click();
-    await page.getByText('group in use').waitFor();
+    await page.locator('.kit-toast-text', { hasText: 'Setting failed' }).waitFor();
+    assert.ok(consoleLines.includes('deleteGroup refused: group in use (code -1)'), consoleLines.join('\n'));
     assert.equal((await rowIds()).length, 9);
 
     await s.sim.clear();

@@ -58,7 +58,10 @@ describe('resolution page', () => {
     assert.equal(await toastText(), 'Name changed');
     assert.equal((await s.sim.state()).utglist[1].remark, 'ab');
 
-    // A refused remark shows the device's text and the field keeps the stored one.
+    // A refused remark shows the translated failure (the device's text goes to the console log)
+    // and the field keeps the stored one.
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await s.sim.answer('setGroupName', {
       param: -1,
       fault: { faultactor: 'sim', faultstring: 'remark refused', faultcode: -1 },
@@ -66,7 +69,8 @@ describe('resolution page', () => {
     });
     await field.fill('other');
     await page.locator('#GroupInfo').click();
-    await page.getByText('remark refused').waitFor();
+    await page.locator('.kit-toast-text', { hasText: 'Setting failed' }).waitFor();
+    assert.ok(logged.includes('setGroupName refused: remark refused (code -1)'), logged.join('\n'));
     assert.equal(await field.inputValue(), 'ab');
     assert.equal((await s.sim.unsupported()).count, 0);
   });

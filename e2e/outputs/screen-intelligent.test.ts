@@ -148,6 +148,71 @@ describe('screen page, intelligent timing', () => {
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 
+  it('Close and Clear release the appointed timings of ports on a card shared with another group', async () => {
+    // Group 3 in standard timing on 7-1; group 2 in intelligent timing on 7-2 and 8-1, both appointed
+    // (row 9), with a screen on each.
+    const split = async () => {
+      await s.sim.reset(7000304);
+      await putGroups(s, [
+        { ugid: 3, ports: ['7-1'] },
+        { ugid: 2, tid: 14, ports: ['7-2', '8-1'] },
+      ]);
+      const state = await s.sim.state();
+      for (const p of state.portTimingList as any[]) {
+        if (p.ugid === 2) Object.assign(p, { tid: 9, isused: 1 });
+      }
+      const screen = (id: number, slot: number, port: number, type: number, x: number) => ({
+        ScreenName: '',
+        ScreenId: id,
+        ScreenS: slot,
+        ScreenC: port,
+        ScreenU: 2,
+        ScreenB: 50,
+        ScreenPd: 0,
+        ScreenX: x,
+        ScreenY: 0,
+        ScreenW: 1920,
+        ScreenH: 1080,
+        ScreenT: type,
+        ScreenG: 12,
+      });
+      state.screens.push(screen(3, 7, 2, 14, 0), screen(4, 8, 1, 12, 1920));
+      await s.sim.patch({ portTimingList: state.portTimingList, screens: state.screens });
+    };
+    const released = async () =>
+      (await params('setSlotPortTiming')).map((p) => `${p.slot}-${p.port} tid ${p.tid}`);
+
+    await split();
+    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+    await deviceLogin(s, page);
+    await page.locator('#navScreen').click();
+    await page.locator('#ScreenGroupBtn_2').click();
+    await page.locator('#imbtBtn3').waitFor();
+    const r = (await page.locator('#dragbox3').boundingBox())!;
+    await page.mouse.click(r.x + 30, r.y + 20);
+    await s.sim.clear();
+    await page.locator('#ScreenClose').click();
+    await until('initUserWindows');
+    assert.deepEqual(await params('setSlotPortUsed'), [{ slot: 7, port: 2, isused: 0 }]);
+    assert.deepEqual(await released(), ['7-2 tid 14']);
+
+    await split();
+    await page.locator('#navResolution').click();
+    await page.locator('#groupList tr').first().waitFor();
+    await page.locator('#navScreen').click();
+    await page.locator('#ScreenGroupBtn_2').click();
+    await page.locator('#imbtBtn4').waitFor();
+    await s.sim.clear();
+    await page.locator('#ScreenClear').click();
+    await until('initUserWindows');
+    assert.deepEqual((await released()).sort(), ['7-2 tid 14', '8-1 tid 14']);
+    const tids = ((await s.sim.state()).portTimingList as any[])
+      .filter((p) => p.slot === 7 || (p.slot === 8 && p.port === 1))
+      .map((p) => `${p.slot}-${p.port} ${p.tid}`);
+    assert.ok(tids.includes('7-2 14') && tids.includes('8-1 14'), tids.join());
+    assert.ok(!tids.includes('7-1 14'), "the standard group's port keeps its timing");
+  });
+
   it('asks to release the input sync lock before new screens: Cancel makes none, OK releases and goes on', async () => {
     await s.sim.set(['sections', 'inputSync'], { isSelect: 1, slot: 1, port: 2, src: '' });
     await openGroup2();

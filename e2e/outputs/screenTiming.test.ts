@@ -28,24 +28,32 @@ const ROW9 = {
   vstart: 41,
 };
 
+/** Screen id, output slot, port and type of a 1920 × 1080 screen of the group. */
+type ScreenOn = [id: number, slot: number, port: number, type: number];
+
 /**
  * User group 2 on intelligent timing group 12 over HDMI 7-1 and DVI 8-1, 8-2, with a screen on each
- * (screens 3, 4, 5); 8-1 is appointed. `noTiming` drops the port timing of one port (its screen stays).
+ * (screens 3, 4, 5); 8-1 is appointed. `noTiming` drops the port timing of one port (its screen
+ * stays). `screens` and `appointed` give another layout.
  */
-async function putIntelligentGroup(s: Stand, opts: { noTiming?: string } = {}): Promise<void> {
+async function putIntelligentGroup(
+  s: Stand,
+  opts: { noTiming?: string; screens?: ScreenOn[]; appointed?: string[] } = {},
+): Promise<void> {
   const state = await s.sim.state();
   const tg = { ...ROW9, tid: 14, tgid: 12, en: 1, colorDepth: 0 };
   state.tglist = state.tglist.filter((t: any) => t.tgid !== 12).concat([tg]);
   state.utglist.find((u: any) => u.ugid === 2).tgid = 12;
-  const ports: [number, number, number, number][] = [
+  const ports: ScreenOn[] = opts.screens ?? [
     [3, 8, 1, 12],
     [4, 8, 2, 12],
     [5, 7, 1, 14],
   ];
   if (opts.noTiming === '7-2') ports.push([6, 7, 2, 14]);
+  const appointedPorts = opts.appointed ?? ['8-1'];
   for (const [id, slot, port, type] of ports) {
     const i = state.portTimingList.findIndex((p: any) => p.slot === slot && p.port === port);
-    const appointed = slot === 8 && port === 1;
+    const appointed = appointedPorts.includes(`${slot}-${port}`);
     state.portTimingList[i] = { ...tg, tid: appointed ? 9 : 14, slot, port, isused: 1, ugid: 2 };
     state.screens.push({
       ScreenName: '',
@@ -125,7 +133,7 @@ describe('per-screen timing menu', () => {
     await page.locator(`#${entry}`).click();
   }
 
-  it('specify timing: row 6 appointed to DVI 8-2 resizes the screens of both appointed ports', async () => {
+  it('specify timing: row 6 appointed to DVI 8-2 sizes its screen; the appointed 8-1 keeps its own', async () => {
     await putIntelligentGroup(s);
     await openGroup2();
     assert.equal(await page.locator('#imbtBtn3').getAttribute('isAppoint'), '1');
@@ -143,13 +151,7 @@ describe('per-screen timing menu', () => {
     await until('initUserWindows');
     assert.equal(await toastText(), 'Timing appointed');
 
-    assert.deepEqual(await names(), [
-      'queryScreen',
-      'AppointScreen',
-      'setgCurScreen',
-      'setgCurScreen',
-      'initUserWindows',
-    ]);
+    assert.deepEqual(await names(), ['queryScreen', 'AppointScreen', 'setgCurScreen', 'initUserWindows']);
     const [appoint] = await params('AppointScreen');
     assert.equal(appoint.screen.ScreenId, 4);
     const pt = appoint.PortTiming;
@@ -158,11 +160,9 @@ describe('per-screen timing menu', () => {
       [9, 926, 97785600, 112, 23, 8, 2, 2],
     );
     const sizes = (await params('setgCurScreen')).map((p) => [p.ScreenId, p.ScreenW, p.ScreenH]);
-    assert.deepEqual(sizes, [
-      [3, 1600, 900],
-      [4, 1600, 900],
-    ]);
+    assert.deepEqual(sizes, [[4, 1600, 900]]);
     assert.deepEqual(await boxSize(4), ['200px', '112.5px']);
+    assert.deepEqual(await boxSize(3), ['240px', '135px'], 'the port appointed before keeps its timing');
     assert.deepEqual(await boxSize(5), ['240px', '135px'], 'the HDMI port follows its group');
 
     // The menu stays open, its Interface debugging entry now disabled; the size fields are locked.
@@ -181,6 +181,61 @@ describe('per-screen timing menu', () => {
     await page.locator('#menuDesignatedResolution').click();
     assert.equal(await page.locator('#selectres').inputValue(), '6');
     assert.equal((await s.sim.unsupported()).count, 0);
+  });
+
+  it('appointing a second port keeps the first port at its own size, and group parameters still apply', async () => {
+    await putIntelligentGroup(s, {
+      screens: [
+        [3, 7, 1, 14],
+        [4, 7, 2, 14],
+        [5, 8, 1, 12],
+      ],
+      appointed: [],
+    });
+    await openGroup2();
+    const appoint = async (screenId: number, row: string) => {
+      await menu(screenId, 'menuDesignatedResolution');
+      await page.locator('#specifyResolutionModal').waitFor();
+      await page.locator('#selectres').selectOption(row);
+      await s.sim.clear();
+      await dialogButton(0).click();
+      await until('initUserWindows');
+      await page.locator('#specifyResolutionModal').waitFor({ state: 'hidden' });
+      // The menu stays open: its Cancel closes it.
+      await dialogButton(0).click();
+      await page.locator('#intelligentModeMenuModal').waitFor({ state: 'hidden' });
+    };
+    await appoint(3, '6');
+    assert.deepEqual(
+      (await params('setgCurScreen')).map((p) => [p.ScreenId, p.ScreenW, p.ScreenH]),
+      [[3, 1600, 900]],
+    );
+    // Row 12 (594 MHz) on the DVI port: half its size there; 7-1 stays at row 6.
+    await appoint(5, '12');
+    assert.deepEqual(
+      (await params('setgCurScreen')).map((p) => [p.ScreenId, p.ScreenW, p.ScreenH]),
+      [[5, 1920, 1080]],
+    );
+    const screens = (await s.sim.state()).screens.filter((x: any) => x.ScreenU === 2);
+    assert.deepEqual(
+      screens.map((x: any) => [x.ScreenId, x.ScreenW, x.ScreenH]),
+      [
+        [3, 1600, 900],
+        [4, 1920, 1080],
+        [5, 1920, 1080],
+      ],
+    );
+    await menu(4, 'menuGroupParameter');
+    await page.locator('#intelligentModeGroupPModel').waitFor();
+    await s.sim.clear();
+    await dialogButton(0).click();
+    await until('initUserWindows');
+    assert.deepEqual((await s.sim.received('calcAppointIntelligenceMode2')).length, 1);
+    assert.deepEqual(await names(), [
+      'calcAppointIntelligenceMode2',
+      'setGroupTimingOnScreen',
+      'initUserWindows',
+    ]);
   });
 
   it('specify timing refused by the device changes nothing on the page', async () => {

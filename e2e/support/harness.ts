@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { freePort, randomMediaDiscoveryPort } from './serverControl';
-import { randomDiscoveryPort } from './simControl';
+import { randomDiscoveryPort, SimControl, unknownCommandsSinceStart } from './simControl';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -71,7 +71,10 @@ export interface RunningConsole {
   bridgeControlPort(): Promise<number>;
   /** The control port of the local media server that `openMediaServer` started. */
   localMediaControlPort(): Promise<number>;
-  /** Stops the host and every helper program it started, and removes the folders. */
+  /**
+   * Stops the host and every helper program it started, and removes the folders. Fails when the
+   * console's simulator was sent a command it does not know during the run (the whole test file).
+   */
   stop(): Promise<void>;
 }
 
@@ -155,7 +158,13 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
     errText += d;
   });
 
+  const simControlFile = join(publicDir, 'demoPack', 'control-port.txt');
   const stop = async () => {
+    let unknown: string | null = null;
+    if (running.has(child) && existsSync(simControlFile)) {
+      const port = Number(readFileSync(simControlFile, 'utf8').trim());
+      if (port > 0) unknown = await unknownCommandsSinceStart(new SimControl(port));
+    }
     if (running.has(child)) {
       running.delete(child);
       const gone = new Promise<void>((r) => {
@@ -170,6 +179,7 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
       killGroup(child, 'SIGKILL');
     }
     rmSync(base, { recursive: true, force: true });
+    if (unknown) throw new Error(unknown);
   };
 
   let loginUrl: string;
@@ -215,8 +225,7 @@ export async function startConsole(opts: ConsoleOptions = {}): Promise<RunningCo
     workDir,
     process: child,
     stderr: () => errText,
-    simControlPort: () =>
-      readPort(join(publicDir, 'demoPack', 'control-port.txt'), 'the simulator control port'),
+    simControlPort: () => readPort(simControlFile, 'the simulator control port'),
     bridgeControlPort: () =>
       readPort(join(publicDir, 'devPack', 'control-port.txt'), 'the bridge control port'),
     localMediaControlPort: () =>

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hashPassword } from '../../simulator/auth';
-import { launchBrowser, type RunningConsole, startConsole } from './harness';
+import { type ConsoleOptions, launchBrowser, type RunningConsole, startConsole } from './harness';
 import { SimControl } from './simControl';
 
 export const FACTORY = '25140736';
@@ -21,8 +21,8 @@ export interface Stand {
   stop(): Promise<void>;
 }
 
-export async function startStand(): Promise<Stand> {
-  const [c, browser] = await Promise.all([startConsole(), launchBrowser()]);
+export async function startStand(opts?: ConsoleOptions): Promise<Stand> {
+  const [c, browser] = await Promise.all([startConsole(opts), launchBrowser()]);
   const [simPort, bridgePort] = await Promise.all([c.simControlPort(), c.bridgeControlPort()]);
   const sim = new SimControl(simPort);
   const demoPort = (await sim.info()).tcpPort;
@@ -62,6 +62,15 @@ export async function mainReady(page: Page, url: RegExp = /\/main\.html\?/): Pro
   await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
 }
 
+/**
+ * Opens the login page and waits until it has filled its form from the store and bound its
+ * handlers: a field typed or a button pressed before that would be overwritten or go unheard.
+ */
+export async function loginReady(s: Stand, page: Page): Promise<void> {
+  await page.goto(s.c.loginUrl);
+  await page.locator('html[data-login-ready="1"]').waitFor({ state: 'attached' });
+}
+
 /** A device log-in on the login page to the console's simulator (as a network device). */
 export async function deviceLogin(
   s: Stand,
@@ -70,8 +79,7 @@ export async function deviceLogin(
   pwd = FACTORY,
   waitReady = true,
 ): Promise<void> {
-  await page.goto(s.c.loginUrl);
-  await page.locator('#loginBtn').waitFor();
+  await loginReady(s, page);
   const parts = ['127', '0', '0', '1'];
   for (let i = 0; i < 4; i++) await page.locator(`#ip${i + 1}`).fill(parts[i]!);
   await page.locator('#portInput').fill(String(s.demoPort));
@@ -84,7 +92,7 @@ export async function deviceLogin(
 
 /** The demonstration log-in. */
 export async function demoLogin(s: Stand, page: Page): Promise<void> {
-  await page.goto(s.c.loginUrl);
+  await loginReady(s, page);
   await page.locator('#demoConnent').click();
   await mainReady(page);
 }

@@ -71,9 +71,9 @@ export class SimControl extends ControlClient {
     return this.call('GET', '/info');
   }
 
-  /** Commands the simulator does not know, counted by name. */
-  unsupported(): Promise<{ count: number; names: Record<string, number> }> {
-    return this.call('GET', '/unsupported');
+  /** Commands the simulator does not know, counted by name: since the last clear, or since its start. */
+  unsupported(since: 'clear' | 'start' = 'clear'): Promise<{ count: number; names: Record<string, number> }> {
+    return this.call('GET', `/unsupported${since === 'start' ? '?since=start' : ''}`);
   }
 
   /** Makes `name` answer with this reply (param and fault) instead of its handler. */
@@ -174,6 +174,8 @@ export interface NetworkSimulatorOptions {
   discoveryPort?: number | 'off';
   factoryPassword?: string;
   env?: Record<string, string>;
+  /** Let stop() pass although commands unknown to the simulator were sent (tests of that answer). */
+  allowUnknownCommands?: boolean;
 }
 
 export interface NetworkSimulator {
@@ -181,8 +183,29 @@ export interface NetworkSimulator {
   dir: string;
   control: SimControl;
   process: ChildProcess;
-  /** Stops the process (its state is written first); removes the folder unless it was given. */
+  /**
+   * Stops the process (its state is written first); removes the folder unless it was given. Fails
+   * when the simulator was sent a command it does not know since it started.
+   */
   stop(): Promise<void>;
+}
+
+/**
+ * The commands a simulator did not know since it started, as a failure text; null when there were
+ * none or the simulator cannot be asked any more. Every browser test file's stand-ins are stopped
+ * through this check, so a flow that sends a command without an answer fails its file.
+ */
+export async function unknownCommandsSinceStart(control: SimControl | null): Promise<string | null> {
+  if (!control) return null;
+  let seen: { count: number; names: Record<string, number> };
+  try {
+    seen = await control.unsupported('start');
+  } catch {
+    return null;
+  }
+  if (seen.count === 0) return null;
+  const names = Object.entries(seen.names).map(([n, c]) => `${n} ×${c}`);
+  return `commands unknown to the simulator were sent: ${names.join(', ')}`;
 }
 
 /** Starts dist/simulator.js on a free port with its control interface, after the port handshake. */
@@ -232,11 +255,13 @@ export async function startNetworkSimulator(opts: NetworkSimulatorOptions = {}):
       control,
       process: child,
       async stop() {
+        const unknown = opts.allowUnknownCommands ? null : await unknownCommandsSinceStart(control);
         if (child.exitCode === null) {
           child.kill('SIGTERM');
           await exited;
         }
         if (ownDir) rmSync(dir, { recursive: true, force: true });
+        if (unknown) throw new Error(unknown);
       },
     };
   } catch (e) {

@@ -158,8 +158,23 @@ function shownPicture(s: VideoState, now = Date.now()): string {
   return a.name;
 }
 
+/** Thumbnails drawn so far, by kind and name (a server keeps its thumbnails; drawing one is slow). */
+const thumbnails = new Map<string, string>();
+const THUMBNAILS_KEPT = 1024;
+
 /** A 160 × 90 JPEG thumbnail; a video's comes upside down, as the server sends its bitmaps. */
 export function thumbnail(name: string, video: boolean): string {
+  const key = `${video ? 'v' : 'p'}:${name}`;
+  let t = thumbnails.get(key);
+  if (t === undefined) {
+    t = drawThumbnail(name, video);
+    if (thumbnails.size >= THUMBNAILS_KEPT) thumbnails.delete(thumbnails.keys().next().value!);
+    thumbnails.set(key, t);
+  }
+  return t;
+}
+
+function drawThumbnail(name: string, video: boolean): string {
   const r = new Raster(160, 90);
   if (video) r.bars({ x: 0, y: 0, w: 160, h: 90 });
   else {

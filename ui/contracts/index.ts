@@ -7,4 +7,5 @@ import './maintenance';
 import './media';
 import './rcvmap';
 import './scenes';
+import './videoserver';
 import './windows';

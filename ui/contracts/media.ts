@@ -1,15 +1,90 @@
-// What the shell needs of the media workstation.
+// What the shell needs of the media workstation, and the places where the workstation's later
+// parts plug in: the wall, the resource panel, the operate bar and the settings dialog each provide
+// one interface from their own module. Until a part is built its calls do nothing, so the link and
+// its start-up run without it.
 import { declarePageApi } from './pageApi';
+
+/** What a part of the workstation gets at the page's boot: the page's own scope. */
+export interface MediaPageScope {
+  /** The page's content area. */
+  readonly content: HTMLElement;
+  /** Adds a listener that is removed when the page is left. */
+  on(target: EventTarget, type: string, handler: (e: any) => void): void;
+  /** Everything added is released when the page is left. */
+  readonly store: { add<T extends { dispose(): void }>(d: T): T };
+}
 
 export interface MediaWorkstationApi {
   /** The workspace's start without a device log-in. */
   mediaServerInit(): unknown;
+  /** Ends the media server link when one is open (the Exit entry). */
+  mediaServerDisconnect(): unknown;
+  /** The lost-link path: stops the server search. */
+  onLinkLost(): unknown;
+}
+
+/** The media wall: its data, window boxes and view. */
+export interface MediaWallApi {
+  /** The wall's page-wide bindings, made once at boot (the mode menu, the alignment box). */
+  bindWallControls(page: MediaPageScope): unknown;
+  /** Loads the wall of the linked server; on a failure it reports and returns to the server list. */
+  mediaDataInit(): unknown;
+  /** Canvas size and scales. */
+  updateMediaOASize(): unknown;
+  /** The window title bars shown or hidden as last chosen. */
+  mediaTitInit(): unknown;
+  /** The wall's part of a window resize (the page renders the server table itself). */
+  InitMediaStyle(): unknown;
+}
+
+/** The resource panel with the record strip, and dropping resources on the wall. */
+export interface MediaResourcesApi {
+  /** No resource list selected: the panel's part of the view reset before a server's data loads. */
+  resetResourceNav(): unknown;
+  /** Rebuilds the record strip. */
+  recentRevisionInit(): unknown;
+  /** The click and drop handling of the canvas. */
+  upDomEvent(canvas: HTMLElement): unknown;
+}
+
+/** The operate bar and the window playlists. */
+export interface MediaOperateApi {
+  /** Redraws the operate bar from the player states (`mediaState.mediaPlayerList`). */
+  restoremVideoNav(): unknown;
+}
+
+/** The media settings dialog (and the media scenes' default-scene select it holds). */
+export interface MediaSettingsApi {
+  /** The page-wide bindings of the dialog: its tab change, the start box, the default-scene select. */
+  bindSettingsControls(page: MediaPageScope): unknown;
 }
 
 declare module './pageApi' {
   interface PageApis {
     media: MediaWorkstationApi;
+    mediaWall: MediaWallApi;
+    mediaResources: MediaResourcesApi;
+    mediaOperate: MediaOperateApi;
+    mediaSettings: MediaSettingsApi;
   }
 }
 
-export const mediaWorkstation = declarePageApi('media', '/mediaWorkstation', { mediaServerInit: true });
+export const mediaWorkstation = declarePageApi('media', '/mediaWorkstation', {
+  mediaServerInit: true,
+  mediaServerDisconnect: true,
+  onLinkLost: true,
+});
+export const mediaWall = declarePageApi('mediaWall', 'mediaWall', {
+  bindWallControls: true,
+  mediaDataInit: true,
+  updateMediaOASize: true,
+  mediaTitInit: true,
+  InitMediaStyle: true,
+});
+export const mediaResources = declarePageApi('mediaResources', 'mediaResources', {
+  resetResourceNav: true,
+  recentRevisionInit: true,
+  upDomEvent: true,
+});
+export const mediaOperate = declarePageApi('mediaOperate', 'mediaOperate', { restoremVideoNav: true });
+export const mediaSettings = declarePageApi('mediaSettings', 'mediaSettings', { bindSettingsControls: true });

@@ -6,6 +6,7 @@
 import { __tr } from '../core/lang';
 import { INK_DARK, inkOn } from '../core/theme';
 import { kitRenderChecks } from '../kit/checks';
+import type { TransKey } from '../kit/dom';
 import { ctrlFontFamily, ctrlIconClasses, ctrlPictureUrl } from './assetRules';
 import type { ControlRecord, PageRecord } from './records';
 import { isSwitch, switchLabels, switchOn } from './runtimeRules';
@@ -47,7 +48,7 @@ function setBorder(st: CSSStyleDeclaration, c: ControlRecord): void {
 const px = (n: number) => `${n}px`;
 
 /** What assistive technology names a control by: its remark, else its kind and id. */
-const labelOf = (c: ControlRecord, kind: string) => c.remark || `${__tr(kind)} ${c.cid}`;
+const labelOf = (c: ControlRecord, kind: TransKey) => c.remark || `${__tr(kind)} ${c.cid}`;
 
 /** The element of one control, or null for a type that is not drawn. */
 function controlElement(c: ControlRecord, id: string): HTMLElement | null {

@@ -1,4 +1,6 @@
 // The command client of every page: tvkAjax, the lost-link path errorFun, and the action runner.
+import { mediaWorkstation } from '../contracts/media';
+import { videoServerPage } from '../contracts/videoserver';
 import { windowPage } from '../contracts/windows';
 import { closeAllOverlays, kitAlert } from '../kit/layer';
 import { LinkLostError, setLinkLostPath } from './command';
@@ -31,10 +33,16 @@ export function loginPageUrl(): string {
  */
 export function errorFun(): never {
   closeAllOverlays();
-  try {
-    windowPage.onLinkLost();
-  } catch (e) {
-    console.error(e);
+  for (const onLinkLost of [
+    () => windowPage.onLinkLost(),
+    () => mediaWorkstation.onLinkLost(),
+    () => videoServerPage.onLinkLost(),
+  ]) {
+    try {
+      onLinkLost();
+    } catch (e) {
+      console.error(e);
+    }
   }
   void kitAlert(deviceConnectionError, { title: Prompt, button: InfoOk, shadeClose: true }).then((ok) => {
     if (ok) location.href = loginPageUrl();

@@ -1,3 +1,4 @@
+import type { TransKey } from '../../types/generated/transKeys';
 /** Rules of the control-card boot-mode upgrade, DOM-free. */
 
 export const BOOT_POLL_MS = 400;
@@ -17,7 +18,7 @@ export function progressText(progress: number): string {
 }
 
 /** Message keys of the final statuses; 3 is the one success. */
-const FINAL_KEYS: Record<number, string> = {
+const FINAL_KEYS: Record<number, TransKey> = {
   2: 'UpgradeFailed',
   3: 'upgradeSuccess',
   4: 'NoUpgradeFile',
@@ -31,7 +32,7 @@ export type ProgressStep =
   /** a reply without a progress record: keep the bar, poll on */
   | { kind: 'none' }
   | { kind: 'running'; text: string; percent: number }
-  | { kind: 'final'; text: string | null; percent: number | null; success: boolean; key: string };
+  | { kind: 'final'; text: string | null; percent: number | null; success: boolean; key: TransKey };
 
 /** Reads one `updateProgress` reply's `param`. */
 export function progressStep(param: unknown): ProgressStep {
@@ -59,7 +60,7 @@ export function progressStep(param: unknown): ProgressStep {
  * Keys of the result line of a final status: each message a sentence of its own, closed by the
  * language's full stop (which carries the space before a next sentence where the language has one).
  */
-export function resultKeys(step: { success: boolean; key: string }): string[] {
+export function resultKeys(step: { success: boolean; key: TransKey }): TransKey[] {
   return step.success ? [step.key, 'FullStop', 'UpdateRestart', 'FullStop'] : [step.key, 'FullStop'];
 }
 

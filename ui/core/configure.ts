@@ -5,7 +5,7 @@
 import '../pages/core/configure.css';
 import { providePageApi } from '../contracts/pageApi';
 import { kitRenderChecks } from '../kit/checks';
-import { keySpan } from '../kit/dom';
+import { keySpan, setKey } from '../kit/dom';
 import { closeAll, openDialog, toast } from '../kit/layer';
 import configureTemplate from '../pages/core/configure.html';
 import { action, tvkAjax } from './ajax';
@@ -14,17 +14,17 @@ import {
   devModeView,
   NAV_HASHES,
   readAdsorb,
-  replyFailed,
   startDelayFields,
   startDelayParam,
+  versionNum,
 } from './configureRules';
+import { refused } from './failure';
 import { LangClick } from './lang';
 import { model } from './model';
 import { isIntegratedSeries } from './products';
 import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
 
-/** Software version: "V" major.minor.build, a blank, the build date. */
-export const versionNum = 'V1.0.0 20261228';
+export { versionNum } from './configureRules';
 
 export interface UiSettings {
   scrWHEn: boolean;
@@ -63,7 +63,7 @@ export function getAdsorbentConfig(): void {
 }
 
 /** Sets the page lock and writes the store; the lock buttons of the resolution and screen pages call it too. */
-export function lockViewEn(en: boolean): Promise<void> {
+export function lockViewEn(en: boolean): Promise<boolean> {
   uiSettings.lockPasswordEn = en;
   appStroeData.lockPasswordEn = en;
   return writeStroeAjax(appStroeData);
@@ -127,8 +127,8 @@ export async function setStartDelay(startText: string, outText: string): Promise
   const param = startDelayParam(startText, outText);
   if (!param) return;
   const reply = await tvkAjax('setStartDelay', param);
-  if (replyFailed(reply)) toast(keySpan('setupFailed'), { icon: 2 });
-  else toast(keySpan('ModifySuccess'), { icon: 1 });
+  if (refused('setStartDelay', reply)) return;
+  toast(keySpan('ModifySuccess'), { icon: 1 });
   LangClick();
 }
 
@@ -186,8 +186,7 @@ const lockKey = (on: boolean) => (on ? 'ScreenLock' : 'ScreenUnlock');
 function applyPageLock(on: boolean): void {
   for (const div of document.querySelectorAll<HTMLElement>('.lockDiv'))
     div.style.display = on ? 'block' : 'none';
-  for (const id of ['resolutionLock', 'screenLock'])
-    document.getElementById(id)?.setAttribute('tvkyuyan', lockKey(on));
+  for (const id of ['resolutionLock', 'screenLock']) setKey(document.getElementById(id), lockKey(on));
 }
 
 export function openConfigure(): void {

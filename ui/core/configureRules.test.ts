@@ -5,7 +5,6 @@ import {
   DEFAULT_ADSORB,
   devModeView,
   readAdsorb,
-  replyFailed,
   startDelayFields,
   startDelayParam,
 } from './configureRules';
@@ -83,17 +82,4 @@ describe('device-mode view of the level-two bar', () => {
   for (const [name, mode, rights, page, want] of cases) {
     test(name, () => assert.deepEqual(devModeView(mode, rights, page), want));
   }
-});
-
-test('a reply says the command failed by a fault object or a negative result', () => {
-  const cases: [unknown, boolean][] = [
-    [{ param: 1, fault: null }, false],
-    [{ param: '', fault: 0 }, false],
-    [{ param: 0 }, false],
-    [{ param: -1, fault: null }, true],
-    [{ param: '-2' }, true],
-    [{ param: 1, fault: { faultactor: 'simulator', faultstring: 'bad', faultcode: -1 } }, true],
-  ];
-  for (const [reply, failed] of cases)
-    assert.equal(replyFailed(reply as never), failed, JSON.stringify(reply));
 });

@@ -1,5 +1,8 @@
 /** Rules of the Configure dialog, DOM-free: snap settings, delays, device-mode view. */
 
+/** Software version: "V" major.minor.build, a blank, the build date. */
+export const versionNum = 'V1.0.0 20261228';
+
 export interface AdsorbSettings {
   scrWHEn: boolean;
   scrAdsordVal: number;
@@ -114,13 +117,4 @@ export function devModeView(
     hide: [NAV_MATRIX],
     click: curPage === NAV_HASHES[NAV_MATRIX] ? firstOther([NAV_MATRIX]) : null,
   };
-}
-
-/** A reply that says the command failed: a fault object, or a negative number as result. */
-export function replyFailed(reply: { param?: unknown; fault?: unknown } | null | undefined): boolean {
-  if (!reply) return true;
-  if (reply.fault !== null && typeof reply.fault === 'object') return true;
-  const p = reply.param;
-  const n = typeof p === 'number' ? p : typeof p === 'string' && p.trim() !== '' ? Number(p) : Number.NaN;
-  return n < 0;
 }

@@ -1,12 +1,18 @@
-// Every translation key the interface uses must have a non-empty text in all six built dictionaries:
-// a key without one is shown to the operator as the key itself.
+// Every translation key the pages can show has a text in all six languages: a key without one is
+// shown to the operator as the key itself.
+//
+// Keys reach the page in two ways. Markup (page templates, markup written as text) names them as
+// literal attributes, which this test reads. Code hands them to the translator only through the
+// functions of ui/kit/dom.ts and ui/core/msgvars.ts, whose key parameters are `TransKey`, the
+// union of the dictionaries' keys (types/generated/transKeys.d.ts): the type checker refuses any
+// other key, however it is reached (helpers, tables, returned values, object properties). This
+// test makes sure no code goes around those functions, and that every dictionary key has its texts.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { LANGUAGES } from './langRules';
-import { MESSAGE_KEYS } from './msgvars';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -20,87 +26,128 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-// Literal keys only: a key built at run time (`${…}`) cannot be checked here.
-const PATTERNS = [
-  /\btvkyuyan\s*=\s*(?:\\?["'])([^"'\\<>${}]*)(?:\\?["'])/g,
-  /\btvkyuyan=([A-Za-z0-9_]+)/g,
-  /\b__tr\(\s*(['"`])([^'"`$]*)\1\s*\)/g,
-  /\b(?:msgSpan|keySpan)\(\s*(['"`])([^'"`$]*)\1\s*\)/g,
-  /setAttribute\(\s*['"]tvkyuyan['"]\s*,\s*(['"`])([^'"`$]*)\1\s*\)/g,
-];
+/** The page sources: markup files and modules (not their tests). */
+function pageSources(): { file: string; text: string }[] {
+  return walk(join(root, 'ui'))
+    .filter((p) => p.endsWith('.html') || (p.endsWith('.ts') && !p.endsWith('.test.ts')))
+    .map((p) => ({ file: relative(root, p), text: readFileSync(p, 'utf8') }));
+}
 
-/** Keys used in a file's text, each with the line it stands on. */
-function keysIn(text: string): { key: string; line: number }[] {
+const commentLine = (line: string | undefined) => /^\s*(\/\/|\/?\*)/.test(line ?? '');
+
+/**
+ * Literal key attributes of markup: `tvkyuyan="Key"`, `tvkyuyan='Key'`, `tvkyuyan=Key` (unquoted
+ * without spaces, which an assignment to the page's language variable of that name has).
+ */
+const MARKUP_KEY = /\btvkyuyan(?:\s*=\s*\\?["']([^"'\\<>${}]*)\\?["']|=([A-Za-z0-9_]+))/g;
+
+/** Literal keys of a file's markup, each with its line. */
+export function markupKeys(text: string): { key: string; line: number }[] {
   const out: { key: string; line: number }[] = [];
   const lines = text.split('\n');
-  for (const re of PATTERNS) {
+  for (const m of text.matchAll(MARKUP_KEY)) {
+    const key = m[1] ?? m[2] ?? '';
+    const line = text.slice(0, m.index).split('\n').length;
+    // Examples in comments are not keys of the interface.
+    if (key === '' || commentLine(lines[line - 1])) continue;
+    out.push({ key, line });
+  }
+  return out;
+}
+
+/** The modules through which code hands keys to the translator; their key parameters are typed. */
+const KEY_SINKS = new Set(['ui/kit/markup.ts', 'ui/kit/dom.ts', 'ui/core/msgvars.ts']);
+
+/** Ways around the typed functions: a key set by name, a key built into markup, a cast to the type. */
+const BYPASSES: [RegExp, string][] = [
+  [/setAttribute(?:NS)?\(\s*(?:[^,]*,\s*)?['"`]tvkyuyan['"`]/g, 'sets the key attribute itself (use setKey)'],
+  [/\btvkyuyan\s*=\s*\\?["']\$\{/g, 'builds a key into markup (use keySpan or keyAttr)'],
+  [/\bas\s+TransKey\b/g, 'casts a text to a key'],
+];
+
+/** Places in a module's text where a key could reach the page without the type check. */
+export function bypassesIn(text: string): { line: number; what: string }[] {
+  const lines = text.split('\n');
+  const out: { line: number; what: string }[] = [];
+  for (const [re, what] of BYPASSES) {
     for (const m of text.matchAll(re)) {
-      const key = m[m.length - 1];
       const line = text.slice(0, m.index).split('\n').length;
-      // Examples in comments are not keys of the interface.
-      if (key === '' || /^\s*(\/\/|\/?\*)/.test(lines[line - 1])) continue;
-      out.push({ key, line });
+      if (!commentLine(lines[line - 1])) out.push({ line, what });
     }
   }
   return out;
 }
 
-function usedKeys(): Map<string, string> {
-  const used = new Map<string, string>();
-  const files = walk(join(root, 'ui')).filter(
-    (p) => p.endsWith('.html') || (p.endsWith('.ts') && !p.endsWith('.test.ts')),
-  );
-  for (const file of files) {
-    for (const { key, line } of keysIn(readFileSync(file, 'utf8'))) {
-      if (!used.has(key)) used.set(key, `${relative(root, file)}:${line}`);
-    }
-  }
-  for (const [name, key] of Object.entries(MESSAGE_KEYS)) {
-    if (!used.has(key)) used.set(key, `message variable ${name}`);
-  }
-  return used;
-}
+describe('translation keys', () => {
+  test('the scanners find literal markup keys and every way around the typed functions', () => {
+    const text = [
+      '<span tvkyuyan="InfoOk"></span><b tvkyuyan=\'Prompt\'></b><i tvkyuyan=Bare class="kit-icon">',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
+      'const t = `<a tvkyuyan="Link">${x}</a>` + \'<p tvkyuyan=""></p>\';',
+      '// a comment: <span tvkyuyan="Example"></span>',
+      ' * <summary tvkyuyan="Doc">',
+    ].join('\n');
+    assert.deepEqual(
+      markupKeys(text)
+        .map((k) => k.key)
+        .sort(),
+      ['Bare', 'InfoOk', 'Link', 'Prompt'],
+    );
+    const code = [
+      "el.setAttribute('tvkyuyan', key);",
+      'el.setAttribute("tvkyuyan", cond ? a : b);',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
+      'const m = `<span tvkyuyan="${key}"></span>`;',
+      'const k = text as TransKey;',
+      "setKey(el, 'InfoOk'); keySpan(name); el('span', { tvkyuyan: 'NoData' });",
+      "// el.setAttribute('tvkyuyan', example);",
+    ].join('\n');
+    assert.deepEqual(
+      bypassesIn(code).map((b) => b.line),
+      [1, 2, 3, 4],
+    );
+  });
 
-test('key scanner finds markup, template and lookup keys and skips built ones', () => {
-  const text = [
-    '<span tvkyuyan="InfoOk"></span><b tvkyuyan=\'Prompt\'></b><i tvkyuyan=Bare class="kit-icon">',
-    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
-    'const t = `<a tvkyuyan="Link">${x}</a>` + \'<p tvkyuyan=""></p>\';',
-    "el.setAttribute('tvkyuyan', 'Attr'); __tr('Lookup'); msgSpan(\"Inline\");",
-    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
-    'const dyn = `<span tvkyuyan="${key}"></span>`; __tr(`x${y}`);',
-    '// a comment: <span tvkyuyan="Example"></span>',
-    ' * <summary tvkyuyan="Doc">',
-  ].join('\n');
-  assert.deepEqual(
-    keysIn(text)
-      .map((k) => k.key)
-      .sort(),
-    ['Attr', 'Bare', 'InfoOk', 'Inline', 'Link', 'Lookup', 'Prompt'],
-  );
-});
+  test('code hands keys to the translator only through the typed functions', () => {
+    const problems: string[] = [];
+    for (const { file, text } of pageSources()) {
+      if (!file.endsWith('.ts') || KEY_SINKS.has(file)) continue;
+      for (const b of bypassesIn(text)) problems.push(`${file}:${b.line} ${b.what}`);
+    }
+    assert.deepEqual(problems, []);
+  });
 
-test('every used key has a text in all six dictionaries, and every dictionary parses', () => {
-  const used = usedKeys();
-  const problems: string[] = [];
-  for (const { code } of LANGUAGES) {
-    const file = join(root, 'public', 'devPack', 'lang', `${code}.txt`);
-    if (!existsSync(file)) {
-      problems.push(`${code}.txt is missing (run node scripts/build.mjs)`);
-      continue;
+  test('every dictionary key has a text in all six languages; every markup key is one of them', () => {
+    const problems: string[] = [];
+    const dicts = new Map<string, Record<string, unknown>>();
+    for (const { code } of LANGUAGES) {
+      const file = join(root, 'public', 'devPack', 'lang', `${code}.txt`);
+      if (!existsSync(file)) {
+        problems.push(`${code}.txt is missing (run node scripts/build.mjs)`);
+        continue;
+      }
+      try {
+        const dict = JSON.parse(readFileSync(file, 'utf8'));
+        if (dict === null || typeof dict !== 'object' || Array.isArray(dict))
+          throw new Error('not an object');
+        dicts.set(code, dict);
+      } catch (e) {
+        problems.push(`${code}.txt does not parse: ${(e as Error).message}`);
+      }
     }
-    let dict: Record<string, unknown>;
-    try {
-      dict = JSON.parse(readFileSync(file, 'utf8'));
-      if (dict === null || typeof dict !== 'object' || Array.isArray(dict)) throw new Error('not an object');
-    } catch (e) {
-      problems.push(`${code}.txt does not parse: ${(e as Error).message}`);
-      continue;
+    const keys = new Set<string>();
+    for (const dict of dicts.values()) for (const k of Object.keys(dict)) keys.add(k);
+    for (const [code, dict] of dicts) {
+      for (const key of keys) {
+        const t = Object.hasOwn(dict, key) ? dict[key] : undefined;
+        if (typeof t !== 'string' || t.trim() === '') problems.push(`${code}: no text for "${key}"`);
+      }
     }
-    for (const [key, where] of used) {
-      const t = Object.hasOwn(dict, key) ? dict[key] : undefined;
-      if (typeof t !== 'string' || t.trim() === '') problems.push(`${code}: no text for "${key}" (${where})`);
+    for (const { file, text } of pageSources()) {
+      for (const { key, line } of markupKeys(text)) {
+        if (!keys.has(key)) problems.push(`${file}:${line}: "${key}" is in no dictionary`);
+      }
     }
-  }
-  assert.deepEqual(problems, []);
+    assert.deepEqual(problems, []);
+  });
 });

@@ -2,7 +2,9 @@
 // writes each key's text of the current language into the element (always as plain text: dictionary
 // texts are data, not markup). The dictionaries load once per page, before any importer runs.
 
+import type { TransKey } from '../kit/dom';
 import { kitRenderSelects } from '../kit/select';
+import { hostGet, takeEarlyGet } from './early';
 import {
   codeFromEntryId,
   DEFAULT_LANG,
@@ -16,7 +18,7 @@ import {
   lookup,
   parseDictionary,
 } from './langRules';
-import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
+import { appStroeData, writeStroeAjax } from './store';
 
 export type { Box, Dictionary, LangCode } from './langRules';
 export { DEFAULT_LANG, datePickerLang, isLangCode, LANGUAGES, placeDialog } from './langRules';
@@ -45,11 +47,13 @@ export function getLangDate(): Promise<void> {
   loading ??= Promise.all(
     LOAD_ORDER.map(async (code) => {
       const file = `${code}.txt`;
+      const path = DICTIONARY_DIR + file;
       let text: string;
       try {
-        const res = await fetch(serviceOrigin + DICTIONARY_DIR + file, { cache: 'no-store' });
-        if (!res.ok) throw new Error(String(res.status));
-        text = await res.text();
+        // The main page's head script has asked for them already.
+        const res = await (takeEarlyGet(path) ?? hostGet(path));
+        if (res.status < 200 || res.status > 299) throw new Error(String(res.status));
+        text = res.body;
       } catch {
         console.log(`language file ${file} does not exist`);
         return;
@@ -76,7 +80,7 @@ export function loadDict(): void {
 }
 
 /** The text of a key in the active dictionary, or the key itself. */
-export function __tr(key: string): string {
+export function __tr(key: TransKey): string {
   return lookup(dict, key);
 }
 
@@ -138,7 +142,7 @@ export function translate(): void {
   const tag = languageTag(tvkyuyan);
   if (tag && document.documentElement.lang !== tag) document.documentElement.lang = tag;
   for (const el of document.querySelectorAll('[tvkyuyan]')) {
-    translateElement(el, __tr(el.getAttribute('tvkyuyan') ?? ''));
+    translateElement(el, lookup(dict, el.getAttribute('tvkyuyan') ?? ''));
   }
 }
 

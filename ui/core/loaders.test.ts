@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import {
   controlCardVers,
   echoFrameColour,
@@ -140,5 +143,15 @@ describe('controlCardVers', () => {
 
   test('the product code cannot leave the version folder', () => {
     assert.equal(versionListUrl('../x'), '/public/devPack/versionList/..%2Fx.txt');
+  });
+
+  test('every model of the product-name list ships a version list that is a JSON list', () => {
+    const pub = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+    const models = JSON.parse(readFileSync(join(pub, 'devPack', 'configFile', 'deviceList.txt'), 'utf8'));
+    for (const code of Object.keys(models)) {
+      const file = join(pub, versionListUrl(code).replace(/^\/public\//, ''));
+      assert.ok(existsSync(file), `${code}: no version list`);
+      assert.ok(Array.isArray(JSON.parse(readFileSync(file, 'utf8'))), `${code}: not a list`);
+    }
   });
 });

@@ -68,5 +68,6 @@ test('every other variable is one empty span with its key, exported under its na
       assert.equal(mv.msgVars[name as keyof typeof mv.msgVars], `<span tvkyuyan="${key}"></span>`);
   }
   assert.equal(mv.msgSpan('SaveSuccess'), '<span tvkyuyan="SaveSuccess"></span>');
-  assert.equal(mv.msgSpan('a"><b'), '<span tvkyuyan="a&quot;&gt;&lt;b"></span>');
+  // A key is never markup, whatever reaches the function at run time.
+  assert.equal(mv.msgSpan('a"><b' as never), '<span tvkyuyan="a&quot;&gt;&lt;b"></span>');
 });

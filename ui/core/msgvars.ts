@@ -2,6 +2,8 @@
 // with literal texts and values, put the result on the page (toast, dialog, table, log area) and then
 // run LangClick, which fills every such element in the current language.
 
+import type { TransKey } from '../../types/generated/transKeys';
+
 /** Variable name to translation key, in definition order. */
 export const MESSAGE_KEYS = {
   InfoSlot: 'InfoSlot',
@@ -185,7 +187,7 @@ export const MESSAGE_KEYS = {
   InfoTemplate: 'PreviewTemplate',
   InfoNoData: 'NoData',
   ScreenOutslut: 'InfoOutSlut',
-} as const;
+} as const satisfies Record<string, TransKey>;
 
 export type MessageVariableName = keyof typeof MESSAGE_KEYS;
 
@@ -207,7 +209,7 @@ const escapeAttr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The empty element of a key that has no message variable of its own (written inline by callers). */
-export function msgSpan(key: string): string {
+export function msgSpan(key: TransKey): string {
   return `<span tvkyuyan="${escapeAttr(key)}"></span>`;
 }
 

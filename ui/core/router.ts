@@ -1,6 +1,7 @@
 // Hash-route page loader: one page at a time in the content area. A route change runs, as one
 // action: the shell's leave step, the release of everything the old page owned, the new page's
-// markup, and its boot (once per load). Going to the route already shown changes nothing.
+// markup, and its boot (once per load). Going to the route already shown changes nothing; a route
+// the shell does not allow is never loaded.
 import { runAction } from './command';
 import { addDisposableListener, DisposableStore } from './lifecycle';
 
@@ -70,14 +71,28 @@ export interface RouterOptions {
   afterInsert?: (page: PageContext) => void;
   /** Also run beforeLeave when go() names the route already shown (which is still not reloaded). */
   leaveOnSameRoute?: boolean;
+  /**
+   * Whether a route may be shown now (the user's rights). A refused route is never loaded, whatever
+   * the address says: a change to it leaves the page shown (and puts its address back); at the
+   * first load the router shows `fallback()` instead.
+   */
+  allows?: (path: string) => boolean;
+  /** The route shown at the first load when the address names a refused one; null: none. */
+  fallback?: () => string | null;
   /** How a route change is run [as an action]. */
   run?: (fn: () => unknown) => Promise<void>;
 }
 
 export interface Router {
-  /** Listens to address changes and loads the address's route. */
+  /**
+   * Listens to address changes and loads the first page: the route last asked for with go()
+   * before the start, else the address's route. Only that page boots.
+   */
   start(): Promise<void>;
-  /** Changes to a route ("#/screen" or "/screen"). Do not await it inside an action. */
+  /**
+   * Changes to a route ("#/screen" or "/screen"). Before start() it only chooses the first page.
+   * Do not await it inside an action.
+   */
   go(hash: string): Promise<void>;
   /** The path shown, or null before the first load. */
   readonly current: string | null;
@@ -110,6 +125,15 @@ export function createRouter(opts: RouterOptions): Router {
   let page: DisposableStore | null = null;
   let ignoreHash: string | null = null;
   let started = false;
+  /** The route asked for before the start. */
+  let requested: string | null = null;
+  const allows = (path: string) => opts.allows?.(path) ?? true;
+
+  /** Puts the address of the page shown back, without a hash change event. */
+  const restoreHash = () => {
+    if (shown !== null && routePath(location.hash) !== shown)
+      history.replaceState(history.state, '', `#${shown}`);
+  };
 
   const load = async (path: string) => {
     page?.dispose();
@@ -133,16 +157,31 @@ export function createRouter(opts: RouterOptions): Router {
     if (found) await route?.boot?.(ctx);
   };
 
-  const change = (path: string, setHash: boolean) =>
-    run(async () => {
-      if (path === shown) return;
-      await opts.beforeLeave?.(shown, path);
-      if (setHash && routePath(location.hash) !== path) {
-        ignoreHash = path;
-        location.hash = `#${path}`;
+  /** Shows a route (inside an action). */
+  const show = async (asked: string, setHash: boolean) => {
+    let path: string | null = asked;
+    if (!allows(path)) {
+      if (shown !== null) {
+        restoreHash();
+        return;
       }
-      await load(path);
-    });
+      path = opts.fallback?.() ?? null;
+      if (path === null || !allows(path)) return;
+      setHash = true;
+    }
+    if (path === shown) {
+      restoreHash();
+      return;
+    }
+    await opts.beforeLeave?.(shown, path);
+    if (setHash && routePath(location.hash) !== path) {
+      ignoreHash = path;
+      location.hash = `#${path}`;
+    }
+    await load(path);
+  };
+
+  const change = (path: string, setHash: boolean) => run(() => show(path, setHash));
 
   const onHash = () => {
     const path = routePath(location.hash);
@@ -159,18 +198,20 @@ export function createRouter(opts: RouterOptions): Router {
         started = true;
         window.addEventListener('hashchange', onHash);
       }
-      // The address is read when the first load's turn comes: a route change asked for while the
-      // page was starting (a menu entry clicked during the start-up) is shown, not replaced.
+      // The address is read when the first load's turn comes.
       return run(async () => {
-        const path = routePath(location.hash);
+        const path = requested ?? routePath(location.hash);
+        requested = null;
         if (location.hash !== `#${path}`) history.replaceState(history.state, '', `#${path}`);
-        if (path === shown) return;
-        await opts.beforeLeave?.(shown, path);
-        await load(path);
+        await show(path, false);
       });
     },
     go(hash) {
       const path = routePath(hash);
+      if (!started) {
+        requested = path;
+        return Promise.resolve();
+      }
       if (path !== shown) return change(path, true);
       if (!opts.leaveOnSameRoute) return Promise.resolve();
       return run(async () => {

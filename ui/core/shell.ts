@@ -3,6 +3,8 @@
 // the logic without the DOM is shellCore.ts.
 import { configureDialog, userManagement } from '../contracts/core';
 import { mediaWorkstation } from '../contracts/media';
+import { videoServerPage } from '../contracts/videoserver';
+import { setKey } from '../kit/dom';
 import { action, loginPageUrl, runAction, tvkAjax } from './ajax';
 import { LangClick, Langimg } from './lang';
 import { live } from './live/channels';
@@ -22,21 +24,25 @@ import {
   BAR1,
   BAR1_RESOLUTION,
   BAR2,
+  BAR3,
   BAR4,
   bar1Visibility,
   bar2Visibility,
   identifyUser,
+  knownUserId,
+  type LoginUser,
   leaveCleanup,
   type MenuEntry,
   ROUTES,
   readUserRights,
   showsUserManagement,
   startRoutePage,
+  type UserRights,
 } from './shellCore';
 import { appStroeData, linkSpellOk } from './store';
 
 const $ = (id: string) => document.getElementById(id);
-const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 4: BAR4 };
+const BARS: Record<number, readonly MenuEntry[]> = { 1: BAR1, 2: BAR2, 3: BAR3, 4: BAR4 };
 
 /** The element of a level-two entry. */
 export function menuEntry(bar: number, pos: number): HTMLElement | null {
@@ -92,10 +98,46 @@ function markActiveEntry(path: string): void {
   }
 }
 
+/** The level-two entries that route to a path, as elements. */
+function entriesOf(path: string): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const [bar, list] of Object.entries(BARS)) {
+    list.forEach((e, pos) => {
+      if (e.hash !== null && routePath(e.hash) === path) {
+        const el = menuEntry(Number(bar), pos);
+        if (el) out.push(el);
+      }
+    });
+  }
+  return out;
+}
+
+/**
+ * A route may be shown when one of its menu entries is (the rights, the device mode and the model
+ * decide which); a route without an entry is not a matter of rights. The central-control entries
+ * count only where the central-control mode is offered.
+ */
+export function routeAllowed(path: string): boolean {
+  const entries = entriesOf(path);
+  if (!entries.length) return true;
+  const env = $('navModeEnv');
+  return entries.some((el) => !el.hidden && (el.dataset.bar !== '2' || (!!env && !env.hidden)));
+}
+
+/** The first route of bar 1 that may be shown, else the control page's when it may; null: none. */
+function firstAllowedRoute(): string | null {
+  for (const e of [...BAR1, BAR2[0]!]) {
+    if (e.hash !== null && routeAllowed(routePath(e.hash))) return routePath(e.hash);
+  }
+  return null;
+}
+
 function makeRouter(content: HTMLElement): Router {
   return createRouter({
     routes,
     content,
+    allows: routeAllowed,
+    fallback: firstAllowedRoute,
     beforeLeave: async (from, to) => {
       if (from === null) {
         model.curPage = `#${to}`;
@@ -119,7 +161,8 @@ function makeRouter(content: HTMLElement): Router {
 
 /**
  * Does what a click on a level-two entry does. Routed entries change the route as their own action
- * (not awaited here, so this may run inside an action); dialog entries open their dialog.
+ * (not awaited here, so this may run inside an action; during the start-up it chooses the start
+ * page); dialog entries open their dialog.
  */
 export async function activateEntry(bar: number, pos: number): Promise<void> {
   const entry = BARS[bar]?.[pos];
@@ -154,14 +197,8 @@ function firstShownEntry(bar: number): number | null {
   return null;
 }
 
-/** A click on level-one entry h (1 splicing, 2 central control, 3 and 4 the workspaces). */
-export async function levelOneClick(h: number): Promise<void> {
-  if (h !== 3 && h !== 4 && !linkSpellOk) {
-    localStorage.setItem('loginIndex', String(h));
-    location.href = loginPageUrl();
-    return;
-  }
-  localStorage.setItem('loginIndex', String(h));
+/** Marks level-one entry h (found by its index) as selected and shows its level-two bar alone. */
+export function selectLevelOne(h: number): void {
   for (const item of document.querySelectorAll<HTMLElement>('#navLevel1 .main-nav-item')) {
     const on = Number(item.getAttribute('index')) === h;
     item.classList.toggle('main-nav-active', on);
@@ -170,13 +207,29 @@ export async function levelOneClick(h: number): Promise<void> {
   }
   for (const nav of document.querySelectorAll<HTMLElement>('.main-nav-l2')) nav.hidden = true;
   setShown($(`navBar${h}`), true);
+}
+
+/** A click on level-one entry h (1 splicing, 2 central control, 3 and 4 the workspaces). */
+export async function levelOneClick(h: number): Promise<void> {
+  // The video server page's heartbeat and polls stop on every level-one choice, its own included.
+  videoServerPage.clearServerAllTimer();
+  if (h !== 3 && h !== 4 && !linkSpellOk) {
+    localStorage.setItem('loginIndex', String(h));
+    location.href = loginPageUrl();
+    return;
+  }
+  localStorage.setItem('loginIndex', String(h));
+  selectLevelOne(h);
   if (h === 1) {
     const pos = inDemoMode() ? BAR1_RESOLUTION : firstShownEntry(1);
     if (pos !== null) await activateEntry(1, pos);
   } else if (h === 2) {
     await activateEntry(2, 0);
+  } else if (h === 3) {
+    await activateEntry(3, 0);
   } else if (h === 4) {
-    if (Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
+    // Without a device log-in the first click finds the workspace already shown (the start page).
+    if (linkSpellOk || Number(model.firstLoginServer) === 0) await activateEntry(4, 0);
     model.firstLoginServer = 0;
   }
 }
@@ -190,21 +243,47 @@ export async function levelOneClick(h: number): Promise<void> {
 export async function setGroupHide(userId: unknown, panel: boolean, menu: boolean): Promise<void> {
   const rights = await readUserRights(userId);
   if (panel) await userManagement.fillRightsPanel({ userId: Number.parseInt(String(userId), 10), ...rights });
-  if (menu) {
-    const shown = bar1Visibility(rights.Power, model.deviceMode);
-    for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
-    const first = shown.indexOf(true);
-    // The start route already shows the resolution page.
-    if (first > BAR1_RESOLUTION) await activateEntry(1, first);
-    for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
-    // Only the logged-in user's own rights: the user-management panel reads other users' rights too.
-    model.powerNavList = [...rights.Power];
-  }
+  if (menu) await applyMenuRights(rights);
+}
+
+/** The logged-in user's rights on the menus; the first entry shown is activated. */
+async function applyMenuRights(rights: UserRights): Promise<void> {
+  const shown = bar1Visibility(rights.Power, model.deviceMode);
+  for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
+  const first = shown.indexOf(true);
+  // The start route already shows the resolution page.
+  if (first > BAR1_RESOLUTION) await activateEntry(1, first);
+  for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
+  // Only the logged-in user's own rights: the user-management panel reads other users' rights too.
+  model.powerNavList = [...rights.Power];
+}
+
+/** The start-up's questions about the user, sent at once. */
+interface LoginQuestions {
+  user: Promise<LoginUser>;
+  /** The rights, asked with the user when the page address names the id; null otherwise. */
+  rights: Promise<UserRights> | null;
+}
+
+/**
+ * Sends the user's commands of the start-up without waiting between them: the user's name by the
+ * id of the address, and at once the rights of that id; after a log-in by name the id first.
+ */
+function askLoginGroup(): LoginQuestions {
+  const href = location.href;
+  const storedName = localStorage.getItem('useName');
+  const user = identifyUser(href, storedName);
+  const id = inDemoMode() ? null : knownUserId(href, storedName);
+  const rights = id === null ? null : readUserRights(id);
+  // When an earlier command meets a lost link these are dropped; the start-up ends there.
+  user.catch(() => {});
+  rights?.catch(() => {});
+  return { user, rights };
 }
 
 /** Identifies the logged-in user and applies the rights (start-up). */
-export async function getLoginGroup(): Promise<void> {
-  const user = await identifyUser(location.href, localStorage.getItem('useName'));
+export async function getLoginGroup(asked: LoginQuestions = askLoginGroup()): Promise<void> {
+  const user = await asked.user;
   model.userGroupId = user.userGroupId;
   const label = $('curGroupName');
   // In demonstration mode the label keeps its key.
@@ -214,7 +293,7 @@ export async function getLoginGroup(): Promise<void> {
   }
   if (!showsUserManagement(model.userGroupId)) setShown($('userManageItem'), false);
   if (!inDemoMode()) {
-    await setGroupHide(model.userGroupId, false, true);
+    await applyMenuRights(await (asked.rights ?? readUserRights(model.userGroupId)));
   } else {
     model.powerNavList = Array(9).fill(1);
     await configureDialog.upDevModeView();
@@ -231,12 +310,18 @@ export function setProductConfig(): void {
 
 // ---------------------------------------------------------------- log-out
 
-/** The exit entry: forgets the signal-source choice, closes the live sockets, unlinks, back to login. */
+/**
+ * The exit entry: forgets the signal-source choice, closes the live sockets, unlinks the device,
+ * then the video server (which also stores its server list), back to login.
+ */
 export async function setDevDisconnect(): Promise<void> {
   sessionStorage.removeItem('winSignalSource');
   live.closeVideoEcho();
   live.closeInputStatus();
+  // A linked media server is left too (its link and player-info socket).
+  await mediaWorkstation.mediaServerDisconnect();
   await tvkAjax('setDevDisconnect');
+  await videoServerPage.disconnectServerLink();
   location.href = loginPageUrl();
 }
 
@@ -315,19 +400,24 @@ export function bindShell(): void {
 
 // ---------------------------------------------------------------- start-up
 
-/** The device log-in's start-up, strictly in this order. */
+/**
+ * The device log-in's start-up, strictly in this order. Commands that do not wait for each other's
+ * replies go out back to back (the one-in-flight road keeps their order): the start-up data, the
+ * subtitle remarks and the user's name and rights at once; the three card reads of the modular
+ * series together once the model is known.
+ */
 export async function startupSequence(): Promise<void> {
-  await getInitConfData();
+  const conf = getInitConfData();
+  const login = askLoginGroup();
+  await conf;
   void controlCardVers();
   getProductName();
-  await getLoginGroup();
+  await getLoginGroup(login);
   setProductConfig();
   await loadInputCard('init');
   await loadOutputCard('init');
   if (!isIntegratedSeries()) {
-    await loadOutEchoCard();
-    await loadAudioOutputCard();
-    await getCenterCtrlCards();
+    await Promise.all([loadOutEchoCard(), loadAudioOutputCard(), getCenterCtrlCards()]);
   }
 }
 
@@ -344,7 +434,7 @@ export async function startMainPage(): Promise<void> {
   model.connetDevIP = appStroeData.showIP;
   bindShell();
   if (inDemoMode()) {
-    $('curGroupName')?.setAttribute('tvkyuyan', 'demonstrationMode');
+    setKey($('curGroupName'), 'demonstrationMode');
     setShown($('userManageItem'), false);
     setIpLabels('127.0.0.1');
   } else {
@@ -356,6 +446,7 @@ export async function startMainPage(): Promise<void> {
   if (!linkSpellOk) {
     await router.start();
     if (localStorage.getItem('loginIndex') === '4') await runAction(() => mediaWorkstation.mediaServerInit());
+    if (localStorage.getItem('loginIndex') === '3') await runAction(() => videoServerPage.videoServerInit());
     markReady();
     return;
   }

@@ -9,6 +9,7 @@ import {
   bar1Visibility,
   bar2Visibility,
   identifyUser,
+  knownUserId,
   leaveCleanup,
   readRights,
   secondQueryValue,
@@ -50,6 +51,7 @@ describe('leave clean-up', () => {
     },
     screen: { markup: '', keepsInputStatus: true, leave: () => void steps.push('setScrWinInputData') },
     equipment: { markup: '', keepsInputStatus: true },
+    audio: { markup: '', keepsInputStatus: true },
     matrix: { markup: '', leave: () => void steps.push('mtPreSaveTip') },
     scene: { markup: '' },
     resolution: { markup: '' },
@@ -58,6 +60,7 @@ describe('leave clean-up', () => {
     '#/window': 'window',
     '#/screen': 'screen',
     '#/equipment': 'equipment',
+    '#/audio': 'audio',
     '#/matrix': 'matrix',
     '#/scene': 'scene',
     '#/': 'resolution',
@@ -110,6 +113,16 @@ describe('leave clean-up', () => {
       status: 'open',
       steps: ['setScrWinInputData', 'winPreSave'],
       echoStops: 1,
+    },
+    // The audio page keeps the status socket; the video stream stops.
+    {
+      from: 'window',
+      to: '#/audio',
+      commands: ['setUdpStream'],
+      video: 'closed',
+      status: 'open',
+      steps: ['setScrWinInputData'],
+      echoStops: 0,
     },
     // A video socket left open by another page is closed too, since the next page does not keep it.
     {
@@ -181,8 +194,12 @@ describe('leave clean-up', () => {
     const store = new DisposableStore();
     let ticks = 0;
     store.add(disposableInterval(() => ticks++, 5));
-    await leaveCleanup('#/', '#/control', { markup: '' }, pages.resolution);
-    store.dispose();
+    try {
+      await leaveCleanup('#/', '#/control', { markup: '' }, pages.resolution);
+    } finally {
+      // Also when the clean-up fails: a running interval would keep the test process alive.
+      store.dispose();
+    }
     const seen = ticks;
     await new Promise((r) => setTimeout(r, 20));
     assert.equal(ticks, seen);
@@ -237,6 +254,11 @@ describe('logged-in user', () => {
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1&isLinkSpellOk=1'), '1');
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1&Group=&isLinkSpellOk=1'), '');
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1#/screen'), '');
+  });
+
+  test('the id is known from the address after a log-in by id, so the rights can be asked at once', () => {
+    assert.equal(knownUserId('http://h/m?httpPort=1&Group=3&isLinkSpellOk=1', null), '3');
+    assert.equal(knownUserId('http://h/m?httpPort=1&Group=&isLinkSpellOk=1', 'ops'), null);
   });
 
   test('by stored name: id from the device, the name shown', async () => {

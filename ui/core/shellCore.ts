@@ -3,6 +3,7 @@
 import { controlDesigner } from '../contracts/control';
 import { controlLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
+import { videoServerPage } from '../contracts/videoserver';
 import { tvkAjax } from './command';
 import { live } from './live/channels';
 import { inDemoMode, type LastPage, model } from './model';
@@ -43,6 +44,15 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
   { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];
+
+/** Bar 3, the video server page: its five panes, opened by the page itself. */
+export const BAR3: readonly MenuEntry[] = [
+  'InfoServer',
+  'InfoVideo',
+  'InfoPicture',
+  'InfoProgram',
+  'SoftwareSet',
+].map((label, i) => ({ label, hash: null, open: () => videoServerPage.openPane(i), right: null }));
 
 /** Bar 4, the media workstation workspace. */
 export const BAR4: readonly MenuEntry[] = [
@@ -185,6 +195,16 @@ export async function identifyUser(href: string, storedName: string | null): Pro
     name = typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
   }
   return { userGroupId, label: name === '' ? String(id) : name };
+}
+
+/**
+ * The logged-in user's id as far as the page address tells it (the same rule as `identifyUser`);
+ * null after a log-in by name, when only the device can name it.
+ */
+export function knownUserId(href: string, storedName: string | null): number | string | null {
+  if (storedName) return null;
+  const id = secondQueryValue(href);
+  return id !== '' ? id : model.userGroupId;
 }
 
 /** The user-management entry is for user 1 outside demonstration mode. */

@@ -138,6 +138,23 @@ describe('application store', () => {
     assert.equal(JSON.parse(state.file ?? '').userPwd, '');
   });
 
+  it('remembering the password read back at load again keeps its protected value; another is protected', async () => {
+    const first = fakeHost('');
+    const before = createAppStore(first.link);
+    await before.setRememberedPassword('abcdefgh');
+    const value = before.data.userPwd;
+    const { link, state } = fakeHost(JSON.stringify({ userName: '1', userPwd: value }));
+    const store = createAppStore(link);
+    await store.read();
+    assert.equal(await store.getRememberedPassword(), 'abcdefgh');
+    await store.setRememberedPassword('abcdefgh');
+    assert.equal(store.data.userPwd, value);
+    assert.equal(state.posts.filter((p) => p === '/protect').length, 0, 'nothing protected again');
+    await store.setRememberedPassword('hgfedcba');
+    assert.notEqual(store.data.userPwd, value);
+    assert.equal(state.posts.filter((p) => p === '/protect').length, 1);
+  });
+
   it('when protection fails nothing readable is written and nothing is remembered', async (t) => {
     quietConsole(t);
     const oldForm = Buffer.from('87654321').toString('base64');
@@ -154,6 +171,46 @@ describe('application store', () => {
     await store2.write();
     assert.equal('userPwd' in JSON.parse(host2.state.file ?? '{}'), false);
     assert.equal(store2.data.userPwd, FACTORY_PASSWORD_MARK);
+  });
+
+  it('media server passwords: clear texts are sealed at the write; a failed sealing or write reports false', async (t) => {
+    quietConsole(t);
+    const stored = {
+      serverList: [
+        { id: 1, ip: '127.0.0.1', port: 5500, name: 'a', password: 'old-clear', use: 1 },
+        { id: 2, ip: '127.0.0.2', port: 5500, name: 'b', password: 'enc1:00', use: 0 },
+        { id: 3, ip: '127.0.0.3', port: 5500, name: 'c', password: '', use: 0 },
+      ],
+    };
+    const { link, state } = fakeHost(JSON.stringify(stored));
+    const store = createAppStore(link);
+    await store.read();
+    assert.equal(await store.write(), true);
+    const written = JSON.parse(state.file ?? '');
+    assert.ok(!(state.file ?? '').includes('old-clear'));
+    assert.match(written.serverList[0].password, /^enc1:/);
+    assert.deepEqual(
+      written.serverList.slice(1).map((x: any) => x.password),
+      ['enc1:00', ''],
+    );
+    // The list in memory holds the sealed form from now on.
+    assert.equal(store.data.serverList[0]!.password, written.serverList[0].password);
+    assert.match(await store.protectSecret('typed'), /^enc1:/);
+
+    const failing = fakeHost(JSON.stringify(stored), { protectFails: true });
+    const store2 = createAppStore(failing.link);
+    await store2.read();
+    assert.equal(await store2.write(), false);
+    assert.equal(JSON.parse(failing.state.file ?? '').serverList[0].password, '');
+    assert.equal(store2.data.serverList[0]!.password, 'old-clear', 'kept in memory for the next try');
+    await assert.rejects(store2.protectSecret('typed'));
+
+    const refusing = createAppStore({
+      get: link.get,
+      post: async (path, json) =>
+        path === '/writestorejson' ? { status: 500, body: 'disk full' } : link.post(path, json),
+    });
+    assert.equal(await refusing.write(), false);
   });
 
   it('writeFileAjax posts {file, data} and ignores a failure', async (t) => {

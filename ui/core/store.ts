@@ -9,8 +9,13 @@
 // stands for the factory password until the first write protects it. Pages read and set it only
 // through getRememberedPassword / setRememberedPassword; a store write never carries a password
 // that is not in the protected form.
+//
+// The media servers' passwords (`serverList[].password`) are sealed with the same key before they
+// enter the store (`protectSecret`); a clear text read from an older store is sealed at the next
+// write, and one that cannot be sealed is written as "" (the write then reports a failure).
 
-import { inBrowser, serviceOrigin } from './address';
+import { inBrowser } from './address';
+import { hostGet, hostPost, STORE_PATH, takeEarlyGet } from './early';
 
 export { GetArgsFromHref, isLinkSpellOk, linkSpellOk, localport, serviceOrigin } from './address';
 
@@ -89,7 +94,9 @@ const ok = (status: number) => status >= 200 && status < 300;
 
 export function createAppStore(link: HostLink) {
   const data = storeDefaults();
-  let writes: Promise<void> = Promise.resolve();
+  let writes: Promise<unknown> = Promise.resolve();
+  /** The protected value read back at this page's load, with its text. */
+  let readBack: { value: string; text: string } | null = null;
 
   const postJson = async (path: string, payload: unknown): Promise<any> => {
     const r = await link.post(path, JSON.stringify(payload));
@@ -118,6 +125,31 @@ export function createAppStore(link: HostLink) {
     return text;
   };
 
+  /**
+   * Seals every media server password of the snapshot that is not in the protected form; one that
+   * cannot be sealed is written as "". The list in memory takes the sealed forms. False when one failed.
+   */
+  const sealServerPasswords = async (written: unknown, held: unknown): Promise<boolean> => {
+    if (!Array.isArray(written)) return true;
+    let all = true;
+    for (const [i, item] of written.entries()) {
+      const entry = item as { password?: unknown } | null;
+      const pwd = entry?.password;
+      if (typeof pwd !== 'string' || pwd === '' || pwd.startsWith(PROTECTED_PREFIX)) continue;
+      let value = '';
+      try {
+        value = await protect(pwd);
+      } catch (e) {
+        console.error('a media server password could not be protected; it is not written', e);
+        all = false;
+      }
+      entry!.password = value;
+      const mine = Array.isArray(held) ? held[i] : undefined;
+      if (value && mine && mine.password === pwd) mine.password = value;
+    }
+    return all;
+  };
+
   /** The protected form of a stored value; undefined: leave the key out (its default applies). */
   const toProtected = async (value: unknown): Promise<string | undefined> => {
     if (typeof value !== 'string' || value === '') return '';
@@ -138,7 +170,7 @@ export function createAppStore(link: HostLink) {
     /** GET /readstorejson and lay it over the defaults; a failure leaves the defaults. */
     async read(): Promise<void> {
       try {
-        const r = await link.get('/readstorejson');
+        const r = await link.get(STORE_PATH);
         if (!ok(r.status)) throw new Error(`HTTP ${r.status}`);
         const problem = mergeStore(data, r.body);
         if (problem) console.error(problem);
@@ -147,22 +179,30 @@ export function createAppStore(link: HostLink) {
       }
     },
 
-    /** Writes the whole store as it is at the call; writes reach the host in call order. Failures are ignored. */
-    write(store: AppStore = data): Promise<void> {
+    /**
+     * Writes the whole store as it is at the call; writes reach the host in call order. Resolves to
+     * whether the host took the write with every media server password sealed.
+     */
+    write(store: AppStore = data): Promise<boolean> {
       const snapshot = JSON.parse(JSON.stringify(store)) as Record<string, unknown>;
-      writes = writes.then(async () => {
+      const done = writes.then(async () => {
         try {
           const before = snapshot.userPwd;
           const value = await toProtected(before);
           if (value === undefined) delete snapshot.userPwd;
           else snapshot.userPwd = value;
           if (value && value !== before && store.userPwd === before) store.userPwd = value;
-          await link.post('/writestorejson', JSON.stringify(snapshot));
+          const sealed = await sealServerPasswords(snapshot.serverList, store.serverList);
+          const r = await link.post('/writestorejson', JSON.stringify(snapshot));
+          if (!ok(r.status)) throw new Error(`/writestorejson: HTTP ${r.status}`);
+          return sealed;
         } catch (e) {
           console.error('store write failed', e);
+          return false;
         }
       });
-      return writes;
+      writes = done;
+      return done;
     },
 
     async writeFile(arg: { file: string; data: unknown }): Promise<void> {
@@ -173,24 +213,33 @@ export function createAppStore(link: HostLink) {
       }
     },
 
+    /** The protected form of a secret (a media server password); throws when the host cannot protect it. */
+    protectSecret: protect,
+
     /** The remembered password as text; "" when nothing is remembered or it cannot be made readable. */
     async getRememberedPassword(): Promise<string> {
       const v = data.userPwd;
       if (typeof v !== 'string' || v === '') return '';
       try {
-        return v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        const text = v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        if (v.startsWith(PROTECTED_PREFIX)) readBack = { value: v, text };
+        return text;
       } catch (e) {
         console.error('remembered password is not readable', e);
         return '';
       }
     },
 
-    /** Remembers a password in the protected form ("" forgets it). The caller writes the store. */
+    /**
+     * Remembers a password in the protected form ("" forgets it). The caller writes the store. The
+     * password read back from the store at this page's load keeps its protected value as it is.
+     */
     async setRememberedPassword(text: string): Promise<void> {
       if (text === '') {
         data.userPwd = '';
         return;
       }
+      if (readBack && readBack.text === text && data.userPwd === readBack.value) return;
       try {
         data.userPwd = await protect(text);
       } catch (e) {
@@ -201,19 +250,10 @@ export function createAppStore(link: HostLink) {
   };
 }
 
+// The page's link; a GET the head script started early (the store read) is taken from there.
 const fetchLink: HostLink = {
-  async get(path) {
-    const r = await fetch(serviceOrigin + path, { cache: 'no-store' });
-    return { status: r.status, body: await r.text() };
-  },
-  async post(path, json) {
-    const r = await fetch(serviceOrigin + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: json,
-    });
-    return { status: r.status, body: await r.text() };
-  },
+  get: (path) => takeEarlyGet(path) ?? hostGet(path),
+  post: hostPost,
 };
 
 const main = createAppStore(fetchLink);
@@ -223,6 +263,7 @@ export const appStroeData: AppStore = main.data;
 export const readStore = main.read;
 export const writeStroeAjax = main.write;
 export const writeFileAjax = main.writeFile;
+export const protectSecret = main.protectSecret;
 export const getRememberedPassword = main.getRememberedPassword;
 export const setRememberedPassword = main.setRememberedPassword;
 

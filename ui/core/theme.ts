@@ -358,7 +358,14 @@ export function inkOn(fill: string): string | undefined {
  * Fills that carry text, each given a `--<key>Ink` text colour that reads on it; for the screen
  * captions' own colours it is the halo drawn round their letters.
  */
-export const INKED_FILLS = ['listActive', 'progressBg', 'screenFontColor', 'notExistColor'] as const;
+export const INKED_FILLS = [
+  'listActive',
+  'progressBg',
+  'screenFontColor',
+  'notExistColor',
+  'checkboxSelectBg',
+  'btnDisabledBg',
+] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */
 export function themeDefaultsCss(): string {

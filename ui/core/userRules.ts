@@ -1,5 +1,6 @@
 // Rules of the user-management dialog, free of the DOM: the user list, the id a new user gets, the
 // name and password rules, the rights and group lists sent to the device, and reply reading.
+import type { TransKey } from '../../types/generated/transKeys';
 
 export const MAX_USERS = 10;
 export const MAX_NAME_LENGTH = 16;
@@ -14,7 +15,7 @@ export const RIGHT_SCENE = 6;
 export const RIGHT_RESERVED = 8;
 
 /** The rights the panel shows, in panel order, with their caption keys; position 8 has no box. */
-export const PAGE_RIGHTS: readonly { pos: number; key: string }[] = [
+export const PAGE_RIGHTS: readonly { pos: number; key: TransKey }[] = [
   { pos: 0, key: 'frameResolution' },
   { pos: 1, key: 'frameScreen' },
   { pos: 2, key: 'frameWindow' },
@@ -24,7 +25,7 @@ export const PAGE_RIGHTS: readonly { pos: number; key: string }[] = [
   { pos: 6, key: 'frameScene' },
   { pos: 7, key: 'frameDevice' },
 ];
-export const CONTROL_RIGHTS: readonly { pos: number; key: string }[] = [
+export const CONTROL_RIGHTS: readonly { pos: number; key: TransKey }[] = [
   { pos: 9, key: 'InfoEditUI' },
   { pos: 10, key: 'InfoEditEvent' },
   { pos: 11, key: 'InfoStartup' },

@@ -4,7 +4,7 @@
 import '../pages/core/users.css';
 import { providePageApi } from '../contracts/pageApi';
 import { kitRenderChecks } from '../kit/checks';
-import { esc, keySpan } from '../kit/dom';
+import { esc, keyAttr, keySpan, type TransKey } from '../kit/dom';
 import { type DialogHandle, openDialog, toast } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import { kitTabs } from '../kit/tabs';
@@ -58,9 +58,9 @@ function box(id: string): HTMLInputElement | null {
 const groupBox = (g: number) => box(`userGroup${g}`);
 const rightBox = (pos: number) => box(`userRight${pos}`);
 
-function checkMarkup(id: string, key: string, suffix?: string): string {
+function checkMarkup(id: string, key: TransKey, suffix?: string): string {
   const g = suffix === undefined ? '' : ` g="${esc(suffix)}"`;
-  return `<div class="um-box"><input type="checkbox" id="${id}" tvkyuyan="${esc(key)}"${g} /><span class="kit-check"><i class="kit-check-box"></i><span class="kit-cap"></span></span></div>`;
+  return `<div class="um-box"><input type="checkbox" id="${id}"${keyAttr(key)}${g} /><span class="kit-check"><i class="kit-check-box"></i><span class="kit-cap"></span></span></div>`;
 }
 
 /** The first password of a new user: the host's factory-password setting. */

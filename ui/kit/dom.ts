@@ -1,16 +1,16 @@
-// Small DOM helpers of the kit.
+// Small DOM helpers of the kit, and the typed ways a translation key gets onto an element: every
+// key the code hands to the translator is a `TransKey`, a key of the dictionaries.
+import { esc, keyAttr, keySpan, type TransKey } from './markup';
 
-const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export { esc, keyAttr, keySpan, type TransKey };
 
-/** Escapes a text for use inside markup (device names, remarks, numbers joined into a message). */
-export function esc(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ESC[c]);
+/** Gives an element (when there is one) a translation key; the next translation writes its text. */
+export function setKey(target: Element | null | undefined, key: TransKey): void {
+  target?.setAttribute('tvkyuyan', key);
 }
 
-/** The empty element of a translation key, filled by the next translation. */
-export function keySpan(key: string): string {
-  return `<span tvkyuyan="${esc(key)}"></span>`;
-}
+/** Attributes of `el`; a translation key only as a `TransKey`. */
+export type ElAttrs = { tvkyuyan?: TransKey } & Record<string, string | number | boolean | undefined>;
 
 /** Parses trusted markup (page templates, message variables) into a fragment. */
 export function fragment(markup: string): DocumentFragment {
@@ -21,7 +21,7 @@ export function fragment(markup: string): DocumentFragment {
 
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  attrs: Record<string, string | number | boolean | undefined> = {},
+  attrs: ElAttrs = {},
   ...children: (Node | string)[]
 ): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);

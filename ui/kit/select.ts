@@ -1,6 +1,7 @@
 // Selects are native <select> elements in the kit's style; their option texts are translated in
 // place, so re-rendering only restyles selects that were added since.
 import './forms.css';
+import { setKey, type TransKey } from './dom';
 
 /** Styles every select under root; called again after a translation or new markup. */
 export function kitRenderSelects(root: ParentNode = document): void {
@@ -14,7 +15,7 @@ export interface SelectOption {
   /** Plain text (device names stay text). */
   text?: string;
   /** A translation key instead of a text. */
-  key?: string;
+  key?: TransKey;
   disabled?: boolean;
 }
 
@@ -29,7 +30,7 @@ export function kitSetOptions(
   for (const o of options) {
     const opt = document.createElement('option');
     opt.value = String(o.value);
-    if (o.key !== undefined) opt.setAttribute('tvkyuyan', o.key);
+    if (o.key !== undefined) setKey(opt, o.key);
     opt.textContent = o.text ?? o.key ?? String(o.value);
     opt.disabled = !!o.disabled;
     frag.append(opt);

@@ -6,6 +6,7 @@
 import '../pages/maintenance/equipment.css';
 import { providePageApi } from '../contracts/pageApi';
 import { action, tvkAjax } from '../core/ajax';
+import { refused } from '../core/failure';
 import { LangClick } from '../core/lang';
 import { toDisposable } from '../core/lifecycle';
 import { initInputStatusWS, wsEquipmentChange } from '../core/live/inputStatus';
@@ -27,7 +28,7 @@ import {
   type SectionKey,
   startRecord,
 } from './equipmentParts';
-import { pickedColour, sectionBodyHeight, settingRefused } from './equipmentRules';
+import { pickedColour, sectionBodyHeight } from './equipmentRules';
 import { portClickHandler, removeEdidGroup } from './portDetails';
 import { clearText } from './results';
 
@@ -56,11 +57,6 @@ export function InitEqMediaStyle(): void {
   for (const body of left.querySelectorAll<HTMLElement>('.eq-section-body')) body.style.height = `${h}px`;
 }
 
-function failed(): void {
-  toast(keySpan('setupFailed'), { icon: 2 });
-  LangClick();
-}
-
 let picker: ColorPickerHandle | null = null;
 
 /** A colour picked for windows without a signal: checked, kept and sent; a refusal puts the old one back. */
@@ -76,10 +72,9 @@ async function setNoSignalColour(text: string): Promise<void> {
   }
   if (start) start.color = text;
   const reply = await tvkAjax('setNoSigColor', rgb);
-  if (settingRefused(reply)) {
+  if (refused('setNoSigColor', reply)) {
     if (start) start.color = held;
     picker?.setValue(held);
-    failed();
   }
 }
 
@@ -94,10 +89,9 @@ async function setEnergySaving(sw: HTMLInputElement): Promise<void> {
   showSwitchCaption(on);
   const reply = await tvkAjax('setOutportTimingMode', on ? 1 : 0);
   const start = equipment.devInitData;
-  if (settingRefused(reply)) {
+  if (refused('setOutportTimingMode', reply)) {
     sw.checked = !on;
     showSwitchCaption(!on);
-    failed();
   } else if (start) start.signMode = on ? 1 : 0;
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { consoleImage, pickedColour, sectionBodyHeight, settingRefused } from './equipmentRules';
+import { consoleImage, pickedColour, sectionBodyHeight } from './equipmentRules';
 
 describe('device page rules', () => {
   it('fits the sections 278 px shorter with the sync feature, 236 px without', () => {
@@ -31,15 +31,5 @@ describe('device page rules', () => {
     assert.deepEqual(pickedColour('#fff'), { r: 255, g: 255, b: 255 });
     assert.equal(pickedColour(''), null);
     assert.equal(pickedColour('rgba(1, 2, 3, 0.5)'), null);
-  });
-
-  it('a setting is refused by a fault object or a negative param', () => {
-    assert.equal(settingRefused({ param: 1, fault: null }), false);
-    assert.equal(settingRefused({ param: 0, fault: 0 }), false);
-    assert.equal(settingRefused({ param: -1, fault: null }), true);
-    assert.equal(
-      settingRefused({ param: 1, fault: { faultactor: 'x', faultstring: 'y', faultcode: 1 } }),
-      true,
-    );
   });
 });

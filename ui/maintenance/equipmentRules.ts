@@ -32,9 +32,3 @@ export function pickedColour(text: string): { r: number; g: number; b: number } 
   const [r, g, b] = rgb;
   return { r, g, b };
 }
-
-/** A setting was refused: a fault object, or a negative `param`. */
-export function settingRefused(reply: { param?: unknown; fault?: unknown }): boolean {
-  if (reply.fault !== null && typeof reply.fault === 'object') return true;
-  return typeof reply.param === 'number' && reply.param < 0;
-}

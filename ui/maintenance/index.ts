@@ -3,3 +3,4 @@
 // interface of ui/contracts/ when it is imported.
 import './equipment';
 import './settings';
+import './status';

@@ -2,12 +2,12 @@
 // the outputs that carry an EDID also get the EDID group (view, export, link status) in the result
 // card's header until the next port click.
 import { afterPaint, runAction, tvkAjax } from '../core/ajax';
+import { replyFailed } from '../core/failureRules';
 import { LangClick } from '../core/lang';
 import { LookEDID } from '../inputs/lookEdid';
-import { keySpan } from '../kit/dom';
+import { keySpan, setKey, type TransKey } from '../kit/dom';
 import { showLoading, toast } from '../kit/layer';
 import { TYPE_AUDIO, TYPE_CTRL } from './chassisLayout';
-import { settingRefused } from './equipmentRules';
 import {
   AUDIO_OUT_TYPES,
   EDID_OUT_TYPES,
@@ -29,7 +29,7 @@ const ignored = (type: number) => type === TYPE_AUDIO || type === TYPE_CTRL;
 /** The reply's value, or undefined when the device refused (a fault, a negative number) or gave none. */
 function answer<T>(reply: { param?: T; fault?: unknown }): T | undefined {
   if (
-    settingRefused(reply) ||
+    replyFailed(reply) ||
     reply.param === undefined ||
     reply.param === null ||
     (reply.param as unknown) === ''
@@ -118,11 +118,11 @@ function failToast(): void {
   LangClick();
 }
 
-function edidButton(key: string, fn: () => Promise<void>): HTMLButtonElement {
+function edidButton(key: TransKey, fn: () => Promise<void>): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = 'kit-btn kit-btn-sm';
-  b.setAttribute('tvkyuyan', key);
+  setKey(b, key);
   b.textContent = key;
   b.dataset.edid = key;
   b.addEventListener('click', () => void runAction(fn));

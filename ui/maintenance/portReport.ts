@@ -2,10 +2,11 @@
 // items. A label or a value may be a translation key; the page renders keys as translated spans.
 // A reply that lacks a field the report reads gives no report (the page then shows the port's
 // name alone), so that no "undefined" or "NaN" is ever printed.
+import type { TransKey } from '../../types/generated/transKeys';
 import { byteValue } from '../core/utils/byteText';
 
 /** A piece of text: a translation key or text as it stands. */
-export type Piece = { key: string } | { text: string };
+export type Piece = { key: TransKey } | { text: string };
 
 /** One item: label pieces, the colon, the value pieces. */
 export interface ReportItem {
@@ -42,7 +43,7 @@ export const EDID_OUT_TYPES: ReadonlySet<number> = new Set([
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const key = (k: string): Piece => ({ key: k });
+const key = (k: TransKey): Piece => ({ key: k });
 const text = (t: string): Piece => ({ text: t });
 
 /** A value as the reply gives it; undefined when it is missing or not a plain value. */
@@ -107,7 +108,7 @@ class Lines {
   }
 
   /** A labelled value as the reply gives it. */
-  item(label: string | Piece[], value: string | undefined): ReportItem | null {
+  item(label: TransKey | Piece[], value: string | undefined): ReportItem | null {
     if (value === undefined) {
       this.ok = false;
       return null;
@@ -120,7 +121,7 @@ class Lines {
   }
 
   /** A labelled translated value. */
-  keyed(label: string, valueKey: string): ReportItem {
+  keyed(label: TransKey, valueKey: TransKey): ReportItem {
     return { label: [key(label)], colon: this.colon, value: [key(valueKey)] };
   }
 

@@ -1,5 +1,7 @@
 // The device page's result area: five table slots (stacked unless a report lays them side by
 // side) and the result text, to which every report is appended. Device texts go in as text.
+
+import { setKey } from '../kit/dom';
 import { ITEM_GAP, type Piece, type PortReport, type ReportItem } from './portReport';
 
 const byId = (id: string) => document.getElementById(id);
@@ -38,7 +40,7 @@ export function clearText(mode: 'all' | 'table' | 'text'): void {
 function pieceNode(p: Piece): Node {
   if ('text' in p) return document.createTextNode(p.text);
   const s = document.createElement('span');
-  s.setAttribute('tvkyuyan', p.key);
+  setKey(s, p.key);
   s.textContent = p.key;
   return s;
 }

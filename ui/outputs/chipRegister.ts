@@ -3,9 +3,10 @@
 // browser's file chooser). The text rules live in edidText.ts.
 import '../pages/outputs/outputDialogs.css';
 import { runAction, tvkAjax } from '../core/ajax';
+import { refused } from '../core/failure';
 import { LangClick } from '../core/lang';
 import { kitRender } from '../kit';
-import { keySpan } from '../kit/dom';
+import { keySpan, type TransKey } from '../kit/dom';
 import { closeAll, type DialogHandle, openDialog, toast } from '../kit/layer';
 import { saveEdidFile } from '../maintenance/savers';
 import formMarkup from '../pages/outputs/chipRegister.html';
@@ -19,7 +20,6 @@ import {
   readNumberField,
 } from './edidText';
 import { screenPage } from './screen/state';
-import { faultFailed } from './screenTimingMenuRules';
 
 /** The register form's markup, for a page that holds the form itself (the window page's input side). */
 export const chipRegisterMarkup = formMarkup;
@@ -31,7 +31,7 @@ const selectedInt = (v: string | undefined) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-function toastKeys(icon: 0 | 1 | 2, ...keys: string[]): void {
+function toastKeys(icon: 0 | 1 | 2, ...keys: TransKey[]): void {
   toast(keys.map(keySpan).join(''), { icon });
   LangClick();
 }
@@ -112,8 +112,8 @@ async function viewOutputRegisters(): Promise<void> {
     len: readNumberField(fieldValue('setFrame_len')),
   });
   // A refused read is not shown as a successful one.
-  if (faultFailed(reply.fault)) toastKeys(2, 'LicenseCheck', 'InfoFail');
-  else if (showRegisterBytes(reply.param)) toastKeys(1, 'LicenseCheck', 'InfoSuccess');
+  if (refused('getOutputChipInfo', reply, ['LicenseCheck', 'InfoFail'])) return;
+  if (showRegisterBytes(reply.param)) toastKeys(1, 'LicenseCheck', 'InfoSuccess');
   else toastKeys(2, 'LicenseCheck', 'InfoFail');
 }
 
@@ -185,8 +185,7 @@ export function chooseTextFile(accept: string): Promise<string | null> {
 export async function edidFile(text: string, slot: number, port: number): Promise<void> {
   const reply = await tvkAjax('setAllEDID', edidImportParam(text, slot, port));
   // A refused import is not shown as done.
-  if (faultFailed(reply.fault) || Number(reply.param) < 0) toastKeys(2, 'InfoModify', 'InfoFail');
-  else toastKeys(1, 'ModifySuccess');
+  if (!refused('setAllEDID', reply, ['InfoModify', 'InfoFail'])) toastKeys(1, 'ModifySuccess');
 }
 
 /**

@@ -4,7 +4,6 @@ import {
   comparePorts,
   PortSelection,
   recordsOf,
-  replyFailure,
   rowAfter,
   type SelPort,
   stepLists,
@@ -32,21 +31,7 @@ describe('group list rules', () => {
     assert.equal(rowAfter([2], 1, has([2])), null);
   });
 
-  test('reply failures', () => {
-    const cases: [unknown, unknown][] = [
-      [{ param: 1, fault: null }, null],
-      [{ param: null, fault: 0 }, null],
-      [{ param: { leftOutputCards: [] }, fault: null }, null],
-      [{ param: -1, fault: null }, { key: 'setupFailed' }],
-      [
-        { param: -1, fault: { faultactor: 'sim', faultstring: 'group 1 cannot be deleted', faultcode: -1 } },
-        { text: 'group 1 cannot be deleted' },
-      ],
-      [{ param: 1, fault: { faultactor: 'x', faultstring: '', faultcode: -2 } }, { key: 'setupFailed' }],
-      [undefined, { key: 'setupFailed' }],
-    ];
-    for (const [reply, want] of cases)
-      assert.deepEqual(replyFailure(reply as any), want, JSON.stringify(reply));
+  test('step replies', () => {
     assert.equal(stepLists({ param: { leftOutputCards: [] }, fault: null }), null, 'a list missing');
     assert.equal(stepLists({ param: -1, fault: { faultstring: 'no' } }), null);
     assert.deepEqual(

@@ -1,5 +1,6 @@
 // Rules of the resolution page's group list and wizards, DOM-free: remark text, where a new row
-// goes, how a step reply tells a failure, and the port-selection dialog's two lists.
+// goes, which step reply is usable, and the port-selection dialog's two lists.
+import { replyFailed } from '../core/failureRules';
 
 /** A remark field keeps no whitespace at all. */
 export function stripWhitespace(text: string): string {
@@ -23,31 +24,13 @@ export function rowAfter(
   return after;
 }
 
-/** What a failed reply shows: the device's fault text, or a key when it sent none. */
-export type Failure = { text: string } | { key: string };
-
-/**
- * A reply failed when it carries a fault or a negative result. Success answers are 1, null or a
- * result object, depending on the command.
- */
-export function replyFailure(reply: { param?: unknown; fault?: unknown } | null | undefined): Failure | null {
-  if (!reply) return { key: 'setupFailed' };
-  const f = reply.fault as { faultstring?: unknown } | null | 0 | undefined;
-  if (f && typeof f === 'object') {
-    const text = typeof f.faultstring === 'string' ? f.faultstring : '';
-    return text !== '' ? { text } : { key: 'setupFailed' };
-  }
-  if (typeof reply.param === 'number' && reply.param < 0) return { key: 'setupFailed' };
-  return null;
-}
-
 /** A step reply is usable when it did not fail and its `param` is an object with both port lists. */
 export function stepLists(reply: { param?: any; fault?: unknown }): {
   leftOutputCards: any[];
   rightOutputCards: any[];
   emptyUgidList: number[];
 } | null {
-  if (replyFailure(reply)) return null;
+  if (replyFailed(reply)) return null;
   const p = reply.param;
   if (!p || typeof p !== 'object' || !Array.isArray(p.leftOutputCards) || !Array.isArray(p.rightOutputCards))
     return null;

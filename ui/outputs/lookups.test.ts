@@ -10,6 +10,7 @@ import {
   getPortTimingByUGid,
   getportTimingByPort,
   getSlotByID,
+  getTGroupByPort,
   getTGroupBySlot,
   getTGroupBytgid,
   getTGroupingByUgid,
@@ -86,6 +87,16 @@ describe('group and timing lookups', () => {
     assert.equal(getTGroupBySlot(9), false, 'ports 2 and 4 are never consulted');
     assert.equal(getTGroupBySlot(10), null);
     assert.equal(getTGroupBySlot(11), false);
+  });
+
+  test("a port's timing group is its own port timing's, whatever another port of its slot serves", () => {
+    assert.equal((getTGroupByPort(9, 2) as any).tgid, 4, 'port 1 of slot 9 has none');
+    assert.equal((getTGroupByPort('8', '3') as any).tid, 14);
+    model.portTimingList.push(pt(7, 3, 3, 2));
+    assert.equal((getTGroupBySlot(7) as any).tgid, 1);
+    assert.equal((getTGroupByPort(7, 3) as any).tgid, 3);
+    assert.equal(getTGroupByPort(9, 1), false);
+    assert.equal(getTGroupByPort(10, 1), null);
   });
 
   test('reload flag: "no" sends nothing, anything else one curDatas before the answer', async () => {

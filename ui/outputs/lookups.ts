@@ -9,6 +9,7 @@ import {
   type UTGroupingRecord,
 } from '../../common/protocol/records';
 import { LoadUserDatasFromDevice, model } from '../core/model';
+import { keySpan } from '../kit/markup';
 
 export type Id = number | string;
 /** The reload flag: "no" reads the lists as last loaded, anything else reloads them first. */
@@ -92,7 +93,7 @@ const escapeHtml = (s: string) =>
 export function findGroupRemark(ugid: Id): string {
   const l = groupLabel(ugid);
   if ('remark' in l) return `<span>${escapeHtml(l.remark)}</span>`;
-  return `<span tvkyuyan="${l.key}"></span>${escapeHtml(l.suffix)}`;
+  return `${keySpan(l.key)}${escapeHtml(l.suffix)}`;
 }
 
 // ---------------------------------------------------------------- lookups
@@ -150,6 +151,17 @@ export function getportTimingByPort(slot: Id, port: Id): PortTiming | null {
  */
 export function getTGroupBySlot(slot: Id): TimingGroup | null | false {
   const pt = getportTimingByPort(slot, 1) ?? getportTimingByPort(slot, 3);
+  if (!pt) return false;
+  return getTGroupBytgid(pt.tgid);
+}
+
+/**
+ * The timing group of one output port, through that port's own timing: false when it has none,
+ * null when its `tgid` is not in `tglist`. The ports of one card may serve different groups, so a
+ * port's group is never looked up through another port of its slot.
+ */
+export function getTGroupByPort(slot: Id, port: Id): TimingGroup | null | false {
+  const pt = getportTimingByPort(slot, port);
   if (!pt) return false;
   return getTGroupBytgid(pt.tgid);
 }

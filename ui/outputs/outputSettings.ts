@@ -9,7 +9,7 @@ import { model } from '../core/model';
 import { isIntegratedSeries } from '../core/products';
 import { os } from '../core/utils/validate';
 import { kitRender } from '../kit';
-import { keySpan } from '../kit/dom';
+import { keySpan, setKey } from '../kit/dom';
 import { openDialog, toast } from '../kit/layer';
 import markup from '../pages/outputs/outputSettings.html';
 import { LookOutputChipInfo } from './chipRegister';
@@ -49,7 +49,7 @@ export async function restoreOutputAudio(): Promise<void> {
   if (sel) {
     const def = document.createElement('option');
     def.value = '';
-    def.setAttribute('tvkyuyan', 'DefaultOption');
+    setKey(def, 'DefaultOption');
     const entries = audioEntries(wins.param, lang).map((text) => {
       const o = document.createElement('option');
       o.value = text;

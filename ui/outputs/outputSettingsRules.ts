@@ -1,5 +1,6 @@
 // Rules of the output-port settings dialog, DOM-free: what its first row holds by port type and
 // product, the receiving-card vendors, and the entries of the audio-source select.
+import type { TransKey } from '../../types/generated/transKeys';
 import { Dravik_2U_2D } from '../core/products';
 import { TYPE_ECHO_ID, TYPE_NET } from './screenTypes';
 
@@ -30,7 +31,7 @@ export function firstRowOf(type: unknown, productCode: unknown): FirstRow {
 }
 
 /** The receiving-card vendor select, in its order: value, then translation key. */
-export const RCV_TYPES: readonly { value: number; key: string }[] = [
+export const RCV_TYPES: readonly { value: number; key: TransKey }[] = [
   { value: 2, key: 'Jucheng' },
   { value: 7, key: 'VDS' },
   { value: 0, key: 'Nova' },

@@ -3,6 +3,7 @@
 import '../pages/outputs/resolution.css';
 import { action, sleep, tvkAjax } from '../core/ajax';
 import { lockViewEn, uiSettings } from '../core/configure';
+import { logRefusal, refused, replyFailed, showFailure } from '../core/failure';
 import { LangClick } from '../core/lang';
 import { addDisposableListener, toDisposable } from '../core/lifecycle';
 import { inDemoMode, LoadUserDatasFromDevice, maxUGLen, model } from '../core/model';
@@ -13,7 +14,7 @@ import { linkSpellOk, serviceOrigin } from '../core/store';
 import { bindNumInputFilters } from '../core/utils/numInput';
 import { cancelWinSync, readSyncSource, syncState } from '../inputs/syncLock';
 import { kitRender } from '../kit';
-import { esc, keySpan } from '../kit/dom';
+import { keySpan, setKey, type TransKey } from '../kit/dom';
 import {
   closeAll,
   type DialogHandle,
@@ -25,11 +26,9 @@ import {
 } from '../kit/layer';
 import markup from '../pages/outputs/resolution.html';
 import {
-  type Failure,
   PortSelection,
   portKey,
   recordsOf,
-  replyFailure,
   rowAfter,
   type SelPort,
   type Side,
@@ -98,18 +97,9 @@ let clearOthersOnConfirm = false;
 const dialogs = new Set<DialogHandle>();
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
-const mv = (key: string): string => (msgVars as Record<string, string>)[key] ?? keySpan(key);
+const mv = (key: TransKey): string => (msgVars as Record<string, string>)[key] ?? keySpan(key);
 
-function failureMarkup(f: Failure): string {
-  return 'text' in f ? esc(f.text) : mv(f.key);
-}
-
-function showFailure(f: Failure): void {
-  toast(failureMarkup(f), { icon: 2 });
-  LangClick();
-}
-
-function showToast(key: string, icon: 0 | 1 | 2 = 1): void {
+function showToast(key: TransKey, icon: 0 | 1 | 2 = 1): void {
   toast(mv(key), { icon });
   LangClick();
 }
@@ -177,7 +167,7 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   const label = document.createElement('td');
   label.id = `groupName${n}`;
   const key = document.createElement('span');
-  key.setAttribute('tvkyuyan', n === 1 ? 'Group1' : 'Group');
+  setKey(key, n === 1 ? 'Group1' : 'Group');
   label.append(key);
   if (n !== 1) label.append(String(n));
 
@@ -203,7 +193,7 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
   modify.type = 'button';
   modify.className = 'kit-btn kit-btn-secondary';
   modify.id = `modifyGroup${n}`;
-  modify.setAttribute('tvkyuyan', 'InfoModify');
+  setKey(modify, 'InfoModify');
   modify.addEventListener('click', (e) => {
     // The row is selected first, then the wizard runs on the selected group.
     e.stopPropagation();
@@ -218,7 +208,7 @@ function groupRow(n: number, remark: string): HTMLTableRowElement {
     del.type = 'button';
     del.className = 'kit-btn kit-btn-secondary';
     del.id = `deleteGroup${n}`;
-    del.setAttribute('tvkyuyan', 'InfoDelete');
+    setKey(del, 'InfoDelete');
     del.addEventListener('click', (e) => {
       e.stopPropagation();
       void action(deleteRadioButton)(n);
@@ -252,10 +242,8 @@ async function setGroupRemark(field: HTMLInputElement, n: number): Promise<void>
   field.value = text;
   if (text === field.dataset.saved) return;
   const reply = await tvkAjax('setGroupName', { gid: n, s: text });
-  const failed = replyFailure(reply);
-  if (failed) {
+  if (refused('setGroupName', reply)) {
     field.value = field.dataset.saved ?? '';
-    showFailure(failed);
     return;
   }
   field.dataset.saved = text;
@@ -285,7 +273,7 @@ const INTELLIGENT_ROWS = new Set(['group', 'hsync', 'vfreq', 'depth', 'vsync']);
 /** `informationDisplay`: the panel of a group's timing group record. */
 function informationDisplay(n: number, tg: Record<string, any>): void {
   const intelligent = Number(tg.tid) === TID_INTELLIGENT;
-  $('GroupInfo').setAttribute('tvkyuyan', intelligent ? 'ResolutionIntelligent' : 'StandardMode');
+  setKey($('GroupInfo'), intelligent ? 'ResolutionIntelligent' : 'StandardMode');
   for (const row of document.querySelectorAll<HTMLElement>('#groupInfoPanel .res-info-row')) {
     row.hidden = intelligent && !INTELLIGENT_ROWS.has(row.dataset.row ?? '');
   }
@@ -334,7 +322,7 @@ function clearRadioButton(): void {
 // ---------------------------------------------------------------- page lock
 
 function setLocked(on: boolean): void {
-  $('resolutionLock').setAttribute('tvkyuyan', on ? 'ScreenLock' : 'ScreenUnlock');
+  setKey($('resolutionLock'), on ? 'ScreenLock' : 'ScreenUnlock');
   $('resolution-LockDiv').style.display = on ? 'block' : 'none';
 }
 
@@ -417,7 +405,7 @@ function recalc(): 0 | 1 {
   formField('pixelclk').value = String(r.pixelclk);
   const note = $('tfResPixelClk_newTips');
   if (r.clockNote) {
-    note.setAttribute('tvkyuyan', r.clockNote);
+    setKey(note, r.clockNote);
     note.hidden = false;
     LangClick();
   } else {
@@ -556,6 +544,27 @@ async function buildStep2Datas(): Promise<Record<string, number> | null> {
   return datas;
 }
 
+/**
+ * The Next (or OK) button of a wizard dialog: its step runs as one action, one at a time. A press
+ * while the step runs (the device answering slowly), or one queued behind it whose dialog has
+ * closed meanwhile, sends nothing.
+ */
+function stepButton(step: (dlg: DialogHandle) => Promise<void>): (dlg: DialogHandle) => false {
+  let running = false;
+  return (dlg) => {
+    if (running) return false;
+    running = true;
+    void action(async () => {
+      try {
+        if (dlg.isOpen) await step(dlg);
+      } finally {
+        running = false;
+      }
+    })();
+    return false;
+  };
+}
+
 function openTimingDialog(width: number, onNext: () => Promise<void>): DialogHandle {
   const holder = $('newFolderSelect');
   return open({
@@ -564,10 +573,7 @@ function openTimingDialog(width: number, onNext: () => Promise<void>): DialogHan
     area: [width, 630],
     content: holder,
     buttons: [mv('NextStep')],
-    yes: () => {
-      void action(onNext)();
-      return false;
-    },
+    yes: stepButton(onNext),
   });
 }
 
@@ -578,17 +584,16 @@ function openFrameDialog(onNext: (dlg: DialogHandle) => Promise<void>): DialogHa
     area: [444, 320],
     content: $('pixelNewGroup'),
     buttons: [mv('NextStep')],
-    yes: (dlg) => {
-      void action(onNext)(dlg);
-      return false;
-    },
+    yes: stepButton(onNext),
   });
 }
 
-function keepStepLists(reply: { param?: unknown; fault?: unknown }): boolean {
+function keepStepLists(name: string, reply: { param?: unknown; fault?: unknown }): boolean {
   const lists = stepLists(reply);
   if (!lists) {
-    showFailure(replyFailure(reply) ?? { key: 'setupFailed' });
+    // A reply without the lists is a refusal too, even without a fault.
+    logRefusal(name, reply);
+    showFailure();
     return false;
   }
   resState.leftOutputCards = lists.leftOutputCards;
@@ -669,15 +674,12 @@ function nextStepDailog(groups: number[], disableGroup: boolean, frozen: boolean
     area: [900],
     content: $('selectBoardNew'),
     buttons: [mv('InfoOk')],
-    yes: () => {
-      void action(async () => {
-        await underShade(async () => {
-          if (resState.clickmessage === 1) await NewGroup();
-          else await UpdateGroup();
-        });
-      })();
-      return false;
-    },
+    yes: stepButton(() =>
+      underShade(async () => {
+        if (resState.clickmessage === 1) await NewGroup();
+        else await UpdateGroup();
+      }),
+    ),
     onClose: () => {
       selection = null;
     },
@@ -701,13 +703,15 @@ function NewGroupBtn(): void {
     resState.resNewFrame = frameRateFromField($<HTMLInputElement>('res_new_frame').value);
     resState.resNewDepth = Number($<HTMLSelectElement>('res_new_Depth').value);
     if (newGroupStep1ParamCom()) return;
-    const reply = await tvkAjax('setNewGroupStep1', {
-      frameRate: Math.trunc(resState.resNewFrame),
-      colorDepth: Math.trunc(resState.resNewDepth),
-      isUsedDvi: 1,
-    });
-    const failed = replyFailure(reply);
-    if (failed) return showFailure(failed);
+    // Under the loading shade like the later steps: the page takes no second press meanwhile.
+    const reply = await underShade(() =>
+      tvkAjax('setNewGroupStep1', {
+        frameRate: Math.trunc(resState.resNewFrame),
+        colorDepth: Math.trunc(resState.resNewDepth),
+        isUsedDvi: 1,
+      }),
+    );
+    if (refused('setNewGroupStep1', reply)) return;
     NewGroupstep_2();
     dlg.close();
   });
@@ -732,7 +736,7 @@ function NewGroupstep_2(): void {
 async function NewGroupStep_2Yes(datas: Record<string, number>, dlg: DialogHandle): Promise<void> {
   const ok = await underShade(async () => {
     const reply = await tvkAjax('setNewGroupStep2', { mode: resState.SetSmartMode, datas });
-    return keepStepLists(reply);
+    return keepStepLists('setNewGroupStep2', reply);
   });
   if (!ok) return;
   nextStepDailog(resState.EmptyUgidList, false, false);
@@ -742,11 +746,11 @@ async function NewGroupStep_2Yes(datas: Record<string, number>, dlg: DialogHandl
 /** `NewGroup`: the confirm of a new group. */
 async function NewGroup(): Promise<void> {
   const value = $<HTMLSelectElement>('NewGroupSelect').value;
-  if (value === '') return showFailure({ key: 'setupFailed' });
+  // No free group number was offered: nothing to confirm.
+  if (value === '') return showFailure();
   const ugid = Number(value);
   const reply = await tvkAjax('setNewGroupConfirm', { ugid, rightList: rightListRecords() });
-  const failed = replyFailure(reply);
-  if (failed) return showFailure(failed);
+  if (refused('setNewGroupConfirm', reply)) return;
   setGroupNameEntry(ugid, '');
   showToast('newGroupSuccessful');
   await sleep(500);
@@ -782,10 +786,10 @@ async function ModifyGroupstep_1(n: number): Promise<void> {
     resState.clickmessage = 2;
     resState.clickugid = n;
     const reply = await tvkAjax('getModifyGroupStep1', { ugid: n });
-    const failed = replyFailure(reply);
     const p = reply.param;
-    if (failed || !p || typeof p !== 'object') {
-      showFailure(failed ?? { key: 'setupFailed' });
+    if (replyFailed(reply) || !p || typeof p !== 'object') {
+      logRefusal('getModifyGroupStep1', reply);
+      showFailure();
       return false;
     }
     resState.resNewFrame = Number(p.frameRate);
@@ -806,9 +810,10 @@ async function ModifyGroupstep_1(n: number): Promise<void> {
         isUsedDvi: 1,
       });
     });
-    const failed = replyFailure(reply);
-    if (failed || !reply.param || typeof reply.param !== 'object')
-      return showFailure(failed ?? { key: 'setupFailed' });
+    if (replyFailed(reply) || !reply.param || typeof reply.param !== 'object') {
+      logRefusal('setModifyGroupStep1', reply);
+      return showFailure();
+    }
     ModifyGroupstep_2(n, reply.param);
     dlg.close();
   });
@@ -847,7 +852,7 @@ async function modifyGroupStep_2Yes(
 ): Promise<void> {
   const ok = await underShade(async () => {
     const reply = await tvkAjax('setModifyGroupStep2', { ugid: n, mode: resState.SetSmartMode, datas });
-    return keepStepLists(reply);
+    return keepStepLists('setModifyGroupStep2', reply);
   });
   if (!ok) return;
   ShowBoardDiv_update();
@@ -864,8 +869,7 @@ function ShowBoardDiv_update(): void {
 async function UpdateGroup(): Promise<void> {
   const ugid = resState.clickugid;
   const reply = await tvkAjax('setModifyGroupConfirm', { ugid, rightList: rightListRecords() });
-  const failed = replyFailure(reply);
-  if (failed) return showFailure(failed);
+  if (refused('setModifyGroupConfirm', reply)) return;
   if (ugid === 1 && clearOthersOnConfirm) clearRadioButton();
   clearOthersOnConfirm = false;
   showToast('ModifySuccess');
@@ -879,8 +883,7 @@ async function UpdateGroup(): Promise<void> {
 async function deleteRadioButton(n: number): Promise<void> {
   await underShade(async () => {
     const reply = await tvkAjax('deleteGroup', { ugid: n });
-    const failed = replyFailure(reply);
-    if (failed) return showFailure(failed);
+    if (refused('deleteGroup', reply)) return;
     showToast('deleteGroupSuccessful');
     groupTrClick(1);
     rowOf(n)?.remove();

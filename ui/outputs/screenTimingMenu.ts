@@ -4,14 +4,15 @@
 import '../pages/outputs/outputDialogs.css';
 import { jsonCopy } from '../../common/protocol/records';
 import { runAction, sleep, tvkAjax } from '../core/ajax';
+import { refused } from '../core/failure';
 import { LangClick } from '../core/lang';
 import { LoadScreenFromDevice, LoadUserDatasFromDevice, model } from '../core/model';
 import { cancelWinSync, syncState } from '../inputs/syncLock';
 import { kitRender } from '../kit';
-import { keySpan } from '../kit/dom';
+import { keySpan, type TransKey } from '../kit/dom';
 import { closeAll, kitConfirm, type LayerHandle, openDialog, showLoading, toast } from '../kit/layer';
 import markup from '../pages/outputs/screenTimingMenu.html';
-import { getportTimingByPort, getTGroupBySlot } from './lookups';
+import { getportTimingByPort, getTGroupByPort } from './lookups';
 import { SRatio } from './screen/geometryRules';
 import { ForbiddenWH, isAppointClickScreens } from './screen/selection';
 import { screenPage } from './screen/state';
@@ -21,7 +22,6 @@ import {
   appointPortTiming,
   appointResizes,
   DEFAULT_APPOINT_ROW,
-  faultFailed,
   fieldInt,
   groupParamCopy,
   groupParamView,
@@ -65,7 +65,7 @@ const M = timingMenuState;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const send: Send = tvkAjax;
 
-function toastKey(key: string, icon: 0 | 1 | 2): void {
+function toastKey(key: TransKey, icon: 0 | 1 | 2): void {
   toast(keySpan(key), { icon });
   LangClick();
 }
@@ -243,13 +243,10 @@ export async function ApplyAppoint(): Promise<void> {
     screen,
     PortTiming: appointPortTiming(v, slot, port, ugid),
   });
-  if (faultFailed(reply.fault)) {
-    toastKey('NoFindRightValue', 2);
-    return;
-  }
+  if (refused('AppointScreen', reply, 'NoFindRightValue')) return;
   const list = replyPortTimings(reply.param);
   if (list) model.portTimingList = list as typeof model.portTimingList;
-  const tg = getTGroupBySlot(slot);
+  const tg = getTGroupByPort(slot, port);
   const screens = model.screenList as ScreenRec[];
   const appointed = tg
     ? getGroupAppointPort(
@@ -260,7 +257,7 @@ export async function ApplyAppoint(): Promise<void> {
       )
     : [];
   const selected = getportTimingByPort(slot, port) as PortTimingRec | null;
-  for (const r of appointResizes(portsToResize(appointed, selected), screens, v)) {
+  for (const r of appointResizes(portsToResize(appointed, selected), screens, { slot, port }, v)) {
     r.screen.ScreenW = r.w;
     r.screen.ScreenH = r.h;
     setAppointWidthOrHeight(r.w, r.h, r.screen.ScreenS, r.screen.ScreenC);
@@ -311,7 +308,7 @@ export async function openGroupParameter(): Promise<void> {
   const form = byId('intelligentModeGroupPModel');
   if (!form || !(await syncLockAllows())) return;
   await LoadUserDatasFromDevice();
-  const found = getTGroupBySlot(M.intelligentModeSelectedSlot);
+  const found = getTGroupByPort(M.intelligentModeSelectedSlot, M.intelligentModeSelectedPort);
   if (!found) return;
   // The dialog edits the group it showed, whatever the current user group is meanwhile.
   const tg = found as MenuTimingRec;
@@ -398,7 +395,7 @@ async function setPortTimingFromDialog(): Promise<boolean | undefined> {
   const v = readTimingInts(readTexts('idg'));
   const slot = M.intelligentModeSelectedSlot;
   const port = M.intelligentModeSelectedPort;
-  const tg = getTGroupBySlot(slot);
+  const tg = getTGroupByPort(slot, port);
   const pt = getportTimingByPort(slot, port);
   // Nothing changes, on the page or the device, for a port without a group or without a timing.
   if (!tg || !pt) return false;

@@ -5,7 +5,6 @@ import {
   appointedScreenSize,
   appointPortTiming,
   appointResizes,
-  faultFailed,
   groupParamCopy,
   groupParamView,
   liveTotals,
@@ -72,37 +71,37 @@ describe('appointed timing', () => {
     for (const [what, t, type, size] of cases) assert.deepEqual(appointedScreenSize(t, type), size, what);
   });
 
-  test('the selected port joins the appointed ones; every screen on them gets its size once', () => {
-    const pt = (slot: number, port: number) => ({ slot, port }) as PortTimingRec;
-    const list = portsToResize([pt(1, 1), pt(1, 1)], pt(1, 2));
+  test("the selected port takes the new size; the other appointed ports keep their own timing's", () => {
+    const pt = (slot: number, port: number, row?: number) =>
+      ({ slot, port, ...(row ? routineTimingById(row) : {}) }) as PortTimingRec;
+    const list = portsToResize([pt(1, 1, 6), pt(1, 1, 6)], pt(1, 2));
     assert.deepEqual(
       list.map((p) => `${p.slot}-${p.port}`),
       ['1-1', '1-1', '1-2'],
     );
     assert.equal(portsToResize([pt(1, 2)], pt(1, 2)).length, 1);
+    // 1-1 holds row 6 (1600 × 900); row 12 (594 MHz) is appointed to 1-2.
     const screens: ScreenRec[] = [
-      { ScreenId: 1, ScreenS: 1, ScreenC: 1, ScreenT: 12 },
-      { ScreenId: 2, ScreenS: 1, ScreenC: 2, ScreenT: 15 },
-      { ScreenId: 3, ScreenS: 2, ScreenC: 1, ScreenT: 12 },
-      { ScreenId: 4, ScreenS: 1, ScreenC: 1, ScreenT: 12 },
+      { ScreenId: 1, ScreenS: 1, ScreenC: 1, ScreenT: 12, ScreenW: 1600, ScreenH: 900 },
+      { ScreenId: 2, ScreenS: 1, ScreenC: 2, ScreenT: 15, ScreenW: 1920, ScreenH: 1080 },
+      { ScreenId: 3, ScreenS: 2, ScreenC: 1, ScreenT: 12, ScreenW: 1920, ScreenH: 1080 },
+      { ScreenId: 4, ScreenS: 1, ScreenC: 1, ScreenT: 12, ScreenW: 1920, ScreenH: 1080 },
+      { ScreenId: 5, ScreenS: 1, ScreenC: 2, ScreenT: 12, ScreenW: 1920, ScreenH: 1080 },
     ];
-    const sizes = appointResizes(list, screens, routineTimingById(12)!).map((r) => [
+    const sizes = appointResizes(list, screens, { slot: 1, port: 2 }, routineTimingById(12)!).map((r) => [
       r.screen.ScreenId,
       r.w,
       r.h,
     ]);
     assert.deepEqual(sizes, [
-      [1, 1920, 1080],
-      [4, 1920, 1080],
+      // screen 1 already has its port's size; screen 4 gets it back
+      [4, 1600, 900],
       [2, 3840, 2160],
+      [5, 1920, 1080],
     ]);
   });
 
-  test('only a fault record is a failure; the reply list is taken bare or under portTimingList', () => {
-    assert.equal(faultFailed(null), false);
-    assert.equal(faultFailed(0), false);
-    assert.equal(faultFailed(undefined), false);
-    assert.equal(faultFailed({ faultactor: 'x', faultstring: 'no', faultcode: 1 }), true);
+  test('the reply list is taken bare or under portTimingList', () => {
     const list = [{ slot: 1, port: 1 }];
     assert.equal(replyPortTimings(list), list);
     assert.equal(replyPortTimings({ portTimingList: list }), list);

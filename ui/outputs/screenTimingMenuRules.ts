@@ -165,19 +165,29 @@ export function portsToResize(
   return out;
 }
 
-/** Each screen of the list on one of the ports, with its new size (a port listed twice is resized once). */
+/**
+ * The screens an appointment sizes, each once, in the order of the ports: the screens of the
+ * selected port take the new timing's size; those of the group's other appointed ports keep the
+ * size of their own port's timing, which the device still holds, and are listed only when their
+ * size differs from it.
+ */
 export function appointResizes(
   ports: readonly PortTimingRec[],
   screens: readonly ScreenRec[],
+  selected: { slot: unknown; port: unknown },
   t: Pick<TimingValues, 'pixelclk' | 'hactive' | 'vactive'>,
 ): { screen: ScreenRec; w: number; h: number }[] {
   const out: { screen: ScreenRec; w: number; h: number }[] = [];
   const seen = new Set<ScreenRec>();
   for (const p of ports) {
+    const isSelected = sameId(p.slot, selected.slot) && sameId(p.port, selected.port);
+    const timing = isSelected ? t : { pixelclk: p.pixelclk, hactive: p.hactive, vactive: p.vactive };
     for (const s of screens) {
       if (seen.has(s) || !sameId(s.ScreenS, p.slot) || !sameId(s.ScreenC, p.port)) continue;
       seen.add(s);
-      const [w, h] = appointedScreenSize(t, s.ScreenT);
+      const [w, h] = appointedScreenSize(timing as typeof t, s.ScreenT);
+      if (!Number.isFinite(w) || !Number.isFinite(h)) continue;
+      if (!isSelected && w === Number(s.ScreenW) && h === Number(s.ScreenH)) continue;
       out.push({ screen: s, w, h });
     }
   }
@@ -189,11 +199,6 @@ export function replyPortTimings(param: unknown): PortTimingRec[] | null {
   if (Array.isArray(param)) return param as PortTimingRec[];
   const list = (param as { portTimingList?: unknown } | null)?.portTimingList;
   return Array.isArray(list) ? (list as PortTimingRec[]) : null;
-}
-
-/** A reply failed only when it carries a fault record; a fault of 0 or null means the command ran. */
-export function faultFailed(fault: unknown): boolean {
-  return fault !== null && typeof fault === 'object';
 }
 
 // ---------------------------------------------------------------- live totals

@@ -1,6 +1,8 @@
 // Intelligent and appointed timings of the screens: which port timings are appointed, the device's
 // check and computation of a prospective layout, the release of a port, and the port-timing commands.
 import type { CommandName, ParamArgs } from '../../common/protocol/commands';
+import type { TransKey } from '../../types/generated/transKeys';
+import { replyFailed } from '../core/failureRules';
 import {
   APPOINTED_TID,
   INTELLIGENT_TID,
@@ -20,14 +22,6 @@ export interface Reply {
 
 /** Sends one device command (`tvkAjax`, or a stand-in in tests). */
 export type Send = <K extends CommandName>(cmd: K, ...param: ParamArgs<K>) => Promise<Reply>;
-
-/** A reply that says the command failed: a fault record, or a negative result. */
-export function replyFailed(reply: Reply | null | undefined): boolean {
-  if (!reply) return true;
-  const f = reply.fault;
-  if (f !== null && f !== undefined && f !== 0 && f !== '') return true;
-  return typeof reply.param === 'number' && reply.param < 0;
-}
 
 // Lookups over explicit lists (the shared lists are passed in, so the rules test without the model).
 
@@ -111,7 +105,7 @@ export interface IntelligentCtx {
   /** The prospective layout the device checks. */
   screenModifyList(): readonly ScreenRec[];
   reloadScreens(): Promise<void>;
-  toastError(key: string): void;
+  toastError(key: TransKey): void;
 }
 
 /**

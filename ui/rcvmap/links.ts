@@ -162,8 +162,11 @@ export class Line1 {
 
 export type PatternNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
+/** The picture of a pattern; its caption is the key `rcvPattern_` followed by it. */
+export type PatternIcon = 'lt_r' | 'lb_r' | 'rt_l' | 'rb_l' | 'lt_b' | 'lb_t' | 'rt_b' | 'rb_t';
+
 interface Pattern {
-  icon: string;
+  icon: PatternIcon;
   /** Rows (patterns 1 to 4) or columns (5 to 8). */
   byRows: boolean;
   /** The first line is the top row / left column (else the bottom row / right column). */

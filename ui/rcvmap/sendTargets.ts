@@ -2,11 +2,12 @@
 // port), Refresh, and the two map commands. The choice and its rules live in targets.ts, the texts
 // in mapText.ts.
 import { action, tvkAjax } from '../core/ajax';
-import { replyFailed } from '../core/configureRules';
+import { refused } from '../core/failure';
+import { replyFailed } from '../core/failureRules';
 import { LangClick } from '../core/lang';
 import { inDemoMode, model } from '../core/model';
 import { kitRender } from '../kit';
-import { keySpan } from '../kit/dom';
+import { keySpan, type TransKey } from '../kit/dom';
 import { type DialogHandle, openDialog, toast } from '../kit/layer';
 import { kitSetOptions } from '../kit/select';
 import markup from '../pages/rcvmap/sendTargets.html';
@@ -112,13 +113,13 @@ export class txSelectHubsM {
       this.choice.lsRcvSlot = replyFailed(reply) || !Array.isArray(reply.param) ? [] : reply.param;
     }
     const targets = this.choice.setSelNetPortCards(model.outCardPortList);
-    const refused = sendRefusal(this.choice, targets, inDemoMode());
-    if (refused) return hint(refused, 0);
+    const refusal = sendRefusal(this.choice, targets, inDemoMode());
+    if (refusal) return hint(refusal, 0);
     const texts = buildMapTexts(targets, S.coordsList.cells);
     if (!texts.ok) return hint(texts.reason === 'over255' ? 'ErrorRcvCardOver255' : 'InvalidParameter', 2);
     // A link map the device refused is not followed by its size map.
-    if (replyFailed(await tvkAjax('saveNovaLinkMap', texts.link))) return hint('setupFailed', 2);
-    if (replyFailed(await tvkAjax('saveNovaSizeMap', texts.size))) return hint('setupFailed', 2);
+    if (refused('saveNovaLinkMap', await tvkAjax('saveNovaLinkMap', texts.link))) return;
+    if (refused('saveNovaSizeMap', await tvkAjax('saveNovaSizeMap', texts.size))) return;
     hint('sendSuccessfully', 1);
   }
 
@@ -157,7 +158,7 @@ export class txSelectHubsM {
   }
 }
 
-function hint(key: string, icon: 0 | 1 | 2): void {
+function hint(key: TransKey, icon: 0 | 1 | 2): void {
   toast(keySpan(key), { icon });
   LangClick();
 }

@@ -7,7 +7,7 @@ import '../pages/rcvmap/sortPage.css';
 import type { PortItem } from '../../common/protocol/records';
 import { providePageApi } from '../contracts/pageApi';
 import { action, tvkAjax } from '../core/ajax';
-import { replyFailed } from '../core/configureRules';
+import { replyFailed } from '../core/failureRules';
 import { LangClick } from '../core/lang';
 import { LoadUserDatasFromDevice, model } from '../core/model';
 import { kitRender } from '../kit';

@@ -2,6 +2,7 @@
 // every slot that holds a network output card. The target choice lives on between openings of the
 // target dialog; this module holds it, the form's states and the expansion into target ports.
 // DOM-free: the dialog (sendTargets.ts) reads the device and draws the form.
+import type { TransKey } from '../../types/generated/transKeys';
 
 /** 0xff in a slot, port or card field means "all". */
 export const ALL = 0xff;
@@ -92,7 +93,7 @@ export interface ListOption {
   value: number;
   /** A plain label, or a translation key. */
   text?: string;
-  key?: string;
+  key?: TransKey;
 }
 
 /** The slot list: the reported slots, or one entry valued 0 labelled "InfoNoSendCard". */

@@ -1,4 +1,2 @@
 // The pages and dialogs of the video server page.
-// One import line each: a page module registers its route (registerPage) and provides its
-// interface of ui/contracts/ when it is imported.
-export {};
+import './videoServerPage';

@@ -3,7 +3,7 @@
  * test, device time, name and IP settings, output control, firmware upgrade and parameter backup.
  */
 
-import { device, loose, type SlotPort, type Status } from './entry';
+import { device, type SlotPort, type Status } from './entry';
 import type { SyncSource } from './inputs';
 import type {
   CardUpdateParam,
@@ -15,6 +15,19 @@ import type {
   SyncParam,
   UpdateSlotRow,
 } from './maintenanceSettings';
+import type {
+  CardLists,
+  CascadeSyncParam,
+  DevCardClocks,
+  DevCardTemps,
+  DevCardVersions,
+  DevStartState,
+  DevSyncStatus,
+  GraphicTestParam,
+  OutCtrlParam,
+  SelfCheckParam,
+  SelfCheckPoll,
+} from './maintenanceStatus';
 
 /** The control-card sync lock: `onoff` 1 while it is on, `src` the lock icon's picture. */
 export interface CtrlLock {
@@ -93,18 +106,19 @@ export interface OutSlotPortInfo {
 export const maintenanceCommands = {
   /** A fault object, or a negative number: the upgrade did not start. */
   CardUpdate: device<CardUpdateParam, Status>(),
-  closeCtrlLock: loose(),
+  closeCtrlLock: device<void, Status | null>(),
   equipmentInit: device<void, EquipmentInit>(),
-  getAllOutCtrl: loose(),
+  /** Groups of 9: the input slot, then the flags of ports 1 to 8. */
+  getAllOutCtrl: device<void, number[]>(),
   getConfigedSlotStatus: device<SlotPort, { islink: number; framerate: number }>(),
   getCtrlLockSta: device<void, CtrlLock>(),
-  getDevAllCardClock: loose(),
-  getDevAllCardTemp: loose(),
-  getDevAllCardVersion: loose(),
+  getDevAllCardClock: device<CardLists, DevCardClocks>(),
+  getDevAllCardTemp: device<CardLists, DevCardTemps>(),
+  getDevAllCardVersion: device<CardLists, DevCardVersions>(),
   getDevIPSet: device<NetPortChoice, DevIPSet>(),
-  getDevSelfCheck: loose(),
-  getDevStartState: loose(),
-  getDevSyncStatus: loose(),
+  getDevSelfCheck: device<void, SelfCheckPoll>(),
+  getDevStartState: device<CardLists, DevStartState>(),
+  getDevSyncStatus: device<void, DevSyncStatus>(),
   getInputChipInfoClickData: device<SlotPort, InputChipInfo>(),
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
@@ -116,13 +130,14 @@ export const maintenanceCommands = {
   resetAllScreens: device<void, Status>(),
   resetAllWindows: device<void, Status>(),
   resetmap: device<void, Status>(),
-  setAllOutCtrl: loose(),
-  setCtrlBncSync: loose(),
-  setDevGraphicTestOnOff: loose(),
+  setAllOutCtrl: device<OutCtrlParam, Status>(),
+  /** 0: accepted, the lock result follows through `getSyncResult`. */
+  setCtrlBncSync: device<CascadeSyncParam, number>(),
+  setDevGraphicTestOnOff: device<GraphicTestParam, Status>(),
   setDeviceName: device<{ s: string }, Status>(),
   /** 0 success, anything else failure. */
   setDevIPSet: device<DevIPSetParam, Status>(),
-  setDevSelfCheck: loose(),
+  setDevSelfCheck: device<SelfCheckParam, Status>(),
   setOutportTimingMode: device<number, Status>(),
   userAdjTime: device<ClockSetting, Status>(),
 } as const;

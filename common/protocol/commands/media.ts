@@ -10,10 +10,13 @@ import { bridge, loose, type Status } from './entry';
 export type MediaLinkResult = { ret: 1; playerWSPort: number } | { ret: -1 };
 
 export const mediaCommands = {
+  /** Starts a media server search; `findDeviceList` lists what it found so far. */
   findMediaServer: bridge<void, Status>(),
   /** The answer of a one-query batch is the query's; any other batch answers 1. */
   HTTPtoTCP: bridge<string, any>(),
-  mediaServerConnect: bridge<{ ip: string; port: number | string }, MediaLinkResult>(),
+  /** The port goes as an integer. */
+  mediaServerConnect: bridge<{ ip: string; port: number }, MediaLinkResult>(),
+  /** Starts the local media server when none takes links on its port: 1 once one does, -1 not. */
   openMediaServer: bridge<void, Status>(),
 } as const;
 

@@ -117,6 +117,12 @@ export class LiveChannels {
     if (socketIsOpen(this.player)) this.playerChannel.value = undefined;
   }
 
+  /** Closes and forgets the player-info socket, whatever its state (the server may have closed it). */
+  dropPlayerInfo(): void {
+    this.playerChannel.value = undefined;
+    this.player = null;
+  }
+
   // ---------------------------------------------------------------- screen echo stream
 
   /** Asks the bridge to stop the screen echo stream; the reply is not read and a failure is ignored. */

@@ -78,4 +78,6 @@ test('main-page address keeps httpPort, Group, isLinkSpellOk in that order', () 
   assert.equal(mainPageAddress(41000, '3', 1), '/ui/main.html?httpPort=41000&Group=3&isLinkSpellOk=1');
   assert.equal(mainPageAddress(41000, '', 1), '/ui/main.html?httpPort=41000&Group=&isLinkSpellOk=1');
   assert.equal(mainPageAddress('41001', undefined, 1), '/ui/main.html?httpPort=41001&isLinkSpellOk=1');
+  // The entry without a device (gotoServer).
+  assert.equal(mainPageAddress(41000, undefined, 0), '/ui/main.html?httpPort=41000&isLinkSpellOk=0');
 });

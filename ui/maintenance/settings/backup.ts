@@ -2,6 +2,7 @@
 // group's scenes with their windows and the sync parameters into one JSON file; Import sends such
 // a file back to the device in one command.
 import { action, afterPaint, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { serviceOrigin } from '../../core/store';
@@ -9,7 +10,6 @@ import { keySpan } from '../../kit/dom';
 import { kitAlert, showLoading } from '../../kit/layer';
 import { groupNameList } from '../../outputs/lookups';
 import { type EquipmentContext, equipment, registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import { SceneFileSaveAs } from '../savers';
 import {
   backupFile,
@@ -45,18 +45,18 @@ export async function exportSceneFile(): Promise<void> {
     const scenes: Record<string, unknown>[] = [];
     for (const g of model.gSelectList) {
       const r = await tvkAjax('getDeviceSceneDatas', whole(g));
-      if (settingRefused(r)) return sayFailed('Export');
+      if (replyFailed(r)) return sayFailed('Export');
       const list = (r.param as { sceneList?: unknown } | null)?.sceneList;
       if (Array.isArray(list)) scenes.push(...list.filter((s) => s !== null && typeof s === 'object'));
     }
     for (const s of scenes) {
       const r = await tvkAjax('getDeviceScene', { ugid: whole(s.ugid), scnid: whole(s.id) });
-      if (settingRefused(r)) return sayFailed('Export');
+      if (replyFailed(r)) return sayFailed('Export');
       s.win = r.param;
     }
     nameGroups(model.utglist, groupNameList);
     const sync = await tvkAjax('getSyncparam');
-    if (settingRefused(sync)) return sayFailed('Export');
+    if (replyFailed(sync)) return sayFailed('Export');
     const file = backupFile({
       utgroup: model.utglist,
       TGrouping: model.tglist,
@@ -83,7 +83,7 @@ export async function SceneFileSend(param: NonNullable<ReturnType<typeof importP
   } finally {
     shade.close();
   }
-  if (settingRefused(reply)) return sayFailed('Import');
+  if (replyFailed(reply)) return sayFailed('Import');
   void kitAlert(keySpan('ImportSuccess'), {
     title: keySpan('Prompt'),
     button: keySpan('InfoOk'),

@@ -4,11 +4,11 @@ import '../../pages/maintenance/settings.css';
 import type { ClockSetting } from '../../../common/protocol/commands/maintenanceSettings';
 import { providePageApi } from '../../contracts/pageApi';
 import { action, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { model } from '../../core/model';
 import ipMarkup from '../../pages/maintenance/ipSetting.html';
 import { type EquipmentContext, equipment, registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import { appendResult, clearText } from '../results';
 import { checkIpForm, hideIpTips, IP_FORM_FIELDS, type IpFormField, liveCheck } from '../validators';
 import {
@@ -36,7 +36,7 @@ const dateField = () => byId<HTMLInputElement>('eqDateField');
  */
 export async function checkTime(mode?: 1, taskField?: { value: string }): Promise<void> {
   const reply = await tvkAjax('getTimeByUserAdj');
-  const clock = settingRefused(reply) ? null : deviceClockOf(reply.param);
+  const clock = replyFailed(reply) ? null : deviceClockOf(reply.param);
   if (!clock) return;
   if (mode === 1) {
     if (taskField) taskField.value = taskTimeText(clock);
@@ -65,7 +65,7 @@ export async function modifyTime(source: 1 | 2): Promise<void> {
     field.value = clockText(clock);
   }
   const reply = await tvkAjax('userAdjTime', clock);
-  if (settingRefused(reply)) {
+  if (replyFailed(reply)) {
     field.value = before;
     return sayFailed('InfoModify');
   }
@@ -82,7 +82,7 @@ export async function setDeviceName(input: HTMLInputElement): Promise<void> {
   const start = equipment.devInitData;
   const reply = await tvkAjax('setDeviceName', { s: text });
   input.blur();
-  if (settingRefused(reply)) {
+  if (replyFailed(reply)) {
     input.value = start?.deviceName ?? '';
     return sayFailed('InfoModify');
   }
@@ -109,7 +109,7 @@ const modifyButton = () => byId<HTMLButtonElement>('eqModifyIp');
 export async function checkIPSet(): Promise<void> {
   const asked = netPort;
   const reply = await tvkAjax('getDevIPSet', { program: asked });
-  const rec = settingRefused(reply) ? null : ipRecordOf(reply.param);
+  const rec = replyFailed(reply) ? null : ipRecordOf(reply.param);
   // The choice may have moved on while the reply was on its way: its own read fills the form.
   if (!rec || asked !== netPort) return;
   for (const k of Object.keys(FORM) as (keyof IpFormTexts)[]) {
@@ -127,7 +127,7 @@ export async function modifyIPSet(): Promise<void> {
   for (const k of Object.keys(FORM) as (keyof IpFormTexts)[]) texts[k] = fieldOf(k)?.value ?? '';
   if (!checkIpForm()) return sayFailed('InfoModify');
   const reply = await tvkAjax('setDevIPSet', ipSetParam(texts, netPort));
-  if (reply.param === 0 && !settingRefused(reply)) say('ModifySuccess', 1);
+  if (reply.param === 0 && !replyFailed(reply)) say('ModifySuccess', 1);
   else sayFailed('InfoModify');
 }
 

@@ -4,6 +4,7 @@
 import { action, tvkAjax } from '../../core/ajax';
 import { stageFile } from '../../core/bootUpgrade';
 import { progressText } from '../../core/bootUpgradeRules';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { disposableInterval, type IDisposable, toDisposable } from '../../core/lifecycle';
 import type { PageContext } from '../../core/router';
@@ -14,7 +15,6 @@ import { kitTable } from '../../kit/table';
 import firmwareMarkup from '../../pages/maintenance/firmwareUpgrade.html';
 import webMarkup from '../../pages/maintenance/webUpload.html';
 import { type EquipmentContext, registerEquipmentPart } from '../equipmentParts';
-import { settingRefused } from '../equipmentRules';
 import {
   chosenFileProblem,
   FIRMWARE_CHANNEL,
@@ -253,7 +253,7 @@ export function on_pbtnCtrUpdate(page: PageContext): void {
         return;
       }
       const reply = await tvkAjax('getUpdateSlot', line);
-      const rows = settingRefused(reply) ? null : slotRows(reply.param);
+      const rows = replyFailed(reply) ? null : slotRows(reply.param);
       fw.rows = rows ?? [];
       fw.ctrCheckArr = [];
       if (dlg.isOpen) table.reload(fw.rows);
@@ -275,7 +275,7 @@ export function on_pbtnCtrUpdate(page: PageContext): void {
       if (path === '') return;
       startBtn.disabled = true;
       const reply = await tvkAjax('CardUpdate', { path, slots: [...fw.ctrCheckArr] });
-      if (settingRefused(reply)) {
+      if (replyFailed(reply)) {
         writeRefusal(tip, reply);
         offerStart();
         return;
@@ -382,7 +382,7 @@ export function openWebUploadModal(page: PageContext): void {
       tip.replaceChildren();
       bar.set(0, progressText(0));
       const reply = await tvkAjax('CardBootUpdate', { path, type: WEB_PAGE_TYPE });
-      if (settingRefused(reply)) {
+      if (replyFailed(reply)) {
         writeRefusal(tip, reply);
         offerStart();
         return;

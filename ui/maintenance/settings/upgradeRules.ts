@@ -1,5 +1,7 @@
 // The rules of the card firmware upgrade and the web page upload, DOM-free: the firmware file's
 // header, the slot table's rows, the per-slot status texts and the progress bar's text.
+
+import type { TransKey } from '../../../types/generated/transKeys';
 import { format } from '../../core/utils/containers';
 
 export const FIRMWARE_POLL_MS = 1000;
@@ -33,7 +35,7 @@ export function chosenFileProblem(
   size: number,
   kind: 'firmware' | 'page',
   firstLine = '',
-): string | null {
+): TransKey | null {
   if (kind === 'page') {
     if (!/\.html?$/i.test(name)) return 'ErrorInFileType';
     return size > 0 ? null : 'upgradeFileEmpty';
@@ -77,7 +79,7 @@ export function startPath(path: string, lastPath: string, nameShown: boolean): s
 export type Tone = 'plain' | 'normal' | 'error';
 
 /** Status codes of `updateProgress` and their texts. */
-const STATUS: Record<number, { key: string; tone: Tone }> = {
+const STATUS: Record<number, { key: TransKey; tone: Tone }> = {
   0: { key: 'Upgrading', tone: 'plain' },
   1: { key: 'Upgrading', tone: 'plain' },
   2: { key: 'UpgradeFailed', tone: 'error' },
@@ -92,7 +94,7 @@ const STATUS: Record<number, { key: string; tone: Tone }> = {
 /** One entry of the tip area: the slot it names (none for the status alone), its text and colour. */
 export interface StatusEntry {
   slot: number | null;
-  key: string;
+  key: TransKey;
   tone: Tone;
 }
 

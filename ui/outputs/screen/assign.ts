@@ -7,7 +7,7 @@ import { getFullNameByCode, isIntegratedSeries } from '../../core/products';
 import { cancelWinSync, syncState } from '../../inputs/syncLock';
 import { esc, keySpan } from '../../kit/dom';
 import { kitConfirm, showLoading } from '../../kit/layer';
-import { getportTimingByPort, getTGroupBySlot, getTGroupingByUgid, isIntelligentGroup } from '../lookups';
+import { getportTimingByPort, getTGroupByPort, getTGroupingByUgid, isIntelligentGroup } from '../lookups';
 import { SendAllScreenParam, setinitUserWindows } from '../screenServices';
 import {
   applyIntelligenceModeForGroups,
@@ -331,7 +331,7 @@ export async function ApplyScreenAutoPortMap(): Promise<void> {
 /** After automatic assignment: plain settings buttons and the device's recomputation. */
 export async function MixGroupAutoPortMap(): Promise<void> {
   for (const s of S.subScreenlist) {
-    if (!getTGroupBySlot(s.ScreenS as number)) return;
+    if (!getTGroupByPort(s.ScreenS as number, s.ScreenC as number)) return;
     deleteAppointScreenGraphic(s.ScreenS, s.ScreenC);
   }
   const tg = groupTiming();

@@ -1,4 +1,5 @@
 // Size caps of screens by output port type, group timing and series.
+import type { TransKey } from '../../../types/generated/transKeys';
 
 import { isIntelligent, type ScreenRec, type TimingGroupRec, TYPE_NET } from '../screenTypes';
 import { capScreenSize, type Num, type TimingGroupLike } from '../timings';
@@ -19,7 +20,7 @@ export function typeCaps(type: unknown): { w: number; h: number } {
 
 /** A refusal message: a translation key followed by a literal text. */
 export interface Refusal {
-  key: string;
+  key: TransKey;
   text: string;
 }
 

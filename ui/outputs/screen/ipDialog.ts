@@ -1,9 +1,9 @@
 // The IP dialog of an echo output port.
 import { runAction, tvkAjax } from '../../core/ajax';
+import { replyFailed } from '../../core/failureRules';
 import { LangClick } from '../../core/lang';
 import { keySpan } from '../../kit/dom';
 import { closeAll, openDialog, toast } from '../../kit/layer';
-import { replyFailed } from '../screenTimingRules';
 import { TYPE_ECHO_ID } from '../screenTypes';
 import { firstInvalidIpField, type IpField, ipCommands } from './ipRules';
 

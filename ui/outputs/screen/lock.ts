@@ -3,7 +3,7 @@ import { lockViewEn } from '../../core/configure';
 import { LangClick } from '../../core/lang';
 import { type DisposableStore, toDisposable } from '../../core/lifecycle';
 import { serviceOrigin } from '../../core/store';
-import { keySpan } from '../../kit/dom';
+import { keySpan, setKey } from '../../kit/dom';
 import { type DialogHandle, openDialog } from '../../kit/layer';
 
 import { byId, toastError } from './state';
@@ -15,7 +15,7 @@ const isLocked = () => byId('screenLock')?.getAttribute('tvkyuyan') === 'ScreenL
 
 export function setLocked(on: boolean): void {
   const btn = byId('screenLock');
-  btn?.setAttribute('tvkyuyan', on ? 'ScreenLock' : 'ScreenUnlock');
+  setKey(btn, on ? 'ScreenLock' : 'ScreenUnlock');
   const cover = byId('screen-LockDiv');
   if (cover) {
     cover.hidden = !on;

@@ -11,7 +11,7 @@ import { keySpan } from '../../kit/dom';
 import { kitConfirm } from '../../kit/layer';
 import {
   getportTimingByPort,
-  getTGroupBySlot,
+  getTGroupByPort,
   getTGroupingByUgid,
   groupPixels,
   isIntelligentGroup,
@@ -138,7 +138,7 @@ export async function newScreen(): Promise<void> {
 export async function clearGroupPortMap(): Promise<void> {
   for (const s of S.subScreenlist) {
     if (!(Number(s.ScreenS) > 0) || !(Number(s.ScreenC) > 0)) continue;
-    const tg = getTGroupBySlot(s.ScreenS!);
+    const tg = getTGroupByPort(s.ScreenS!, s.ScreenC!);
     if (!tg || !isIntelligentGroup(tg)) continue;
     const pt = getportTimingByPort(s.ScreenS!, s.ScreenC!);
     if (pt && Number(pt.tid) !== 14) {
@@ -176,9 +176,9 @@ export async function screenClose(): Promise<void> {
     closed++;
     const rec = getMyScreenByScreenId(id);
     if (!rec) continue;
-    const tg = getTGroupBySlot(rec.ScreenS as number);
-    if (!tg) continue;
     const port = Number(rec.ScreenC);
+    const tg = getTGroupByPort(rec.ScreenS as number, port);
+    if (!tg) continue;
     if (isIntelligentGroup(tg) && Number.isFinite(port)) {
       await tvkAjax('setSlotPortUsed', { slot: int(rec.ScreenS), port: int(port), isused: 0 });
       const pt = getportTimingByPort(rec.ScreenS as number, port);
