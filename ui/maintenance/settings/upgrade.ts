@@ -108,6 +108,18 @@ function writeRefusal(tip: HTMLElement, reply: { fault?: unknown }): void {
   LangClick();
 }
 
+/** Stages a chosen file with the host: its staged path, or null with "UpgradeFileError" in the tip. */
+async function stageInto(tip: HTMLElement, file: File): Promise<string | null> {
+  try {
+    return await stageFile(file);
+  } catch (e) {
+    console.error(`${file.name} not staged`, e);
+    tip.innerHTML = `<span class="eq-st-error">${keySpan('UpgradeFileError')}</span>`;
+    LangClick();
+    return null;
+  }
+}
+
 function stopPoll(t: Transfer, interrupted: boolean): void {
   if (!t.poll) return;
   t.poll.dispose();
@@ -243,15 +255,10 @@ export function on_pbtnCtrUpdate(page: PageContext): void {
       fw.head = firmwareHeader(line);
       showFile();
       LangClick();
-      try {
-        fw.filePath = await stageFile(file);
-        fw.lastFilePath = fw.filePath;
-      } catch (e) {
-        console.error('firmware file not staged', e);
-        tip.innerHTML = `<span class="eq-st-error">${keySpan('UpgradeFileError')}</span>`;
-        LangClick();
-        return;
-      }
+      const staged = await stageInto(tip, file);
+      if (staged === null) return;
+      fw.filePath = staged;
+      fw.lastFilePath = staged;
       const reply = await tvkAjax('getUpdateSlot', line);
       const rows = replyFailed(reply) ? null : slotRows(reply.param);
       fw.rows = rows ?? [];
@@ -358,15 +365,10 @@ export function openWebUploadModal(page: PageContext): void {
       offerStart();
       const problem = chosenFileProblem(file.name, file.size, 'page');
       if (problem) return say(problem, 2);
-      try {
-        web.webFilePath = await stageFile(file);
-        web.lastwebFilePath = web.webFilePath;
-      } catch (e) {
-        console.error('page file not staged', e);
-        tip.innerHTML = `<span class="eq-st-error">${keySpan('UpgradeFileError')}</span>`;
-        LangClick();
-        return;
-      }
+      const staged = await stageInto(tip, file);
+      if (staged === null) return;
+      web.webFilePath = staged;
+      web.lastwebFilePath = staged;
       chosen = true;
       offerStart();
     }),
