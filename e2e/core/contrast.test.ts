@@ -230,6 +230,8 @@ describe('contrast and labels of the built pages', () => {
       await walk('output-control dialog');
       await closeDialog();
       await page.locator('details[data-section="IPSetting"] > summary').click();
+      // The section's read fills the form and hides the tips: the typing comes after it.
+      await page.locator('#eqModifyIp:not([disabled])').waitFor();
       await page.locator('#eqPort').fill('99');
       await page.locator('#eqPortTip').waitFor();
       await walk('device page, network settings with a tip');
