@@ -123,7 +123,7 @@ export const maintenanceCommands = {
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
   getSyncparam: device<void, SyncParam>(),
-  getTimeByUserAdj: device<void, DeviceTime>(),
+  getTimeByUserAdj: device<'' | undefined, DeviceTime>(),
   /** The firmware file's first line; null (with a fault) when no slot takes it. */
   getUpdateSlot: device<string, { result: UpdateSlotRow[] } | null>(),
   importSceneFile: device<ImportSceneParam, Status>(),
