@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { Answer } from '../../registry';
 import { testContext } from '../../testing';
 import { inputSync } from '../outputs/groupWizard';
+import schedules from '../scenes/schedules';
 import handlers, { clockTarget, netSettings } from './deviceSettings';
 import { deviceClock, deviceTime } from './equipment';
 
@@ -11,7 +12,8 @@ const refused = (v: unknown) => v instanceof Answer && v.param === -1 && v.fault
 test('a clock set on the device is read back and keeps running', async () => {
   const t = testContext();
   assert.equal(await t.call(handlers, 'userAdjTime', { y: 2021, m: 3, d: 5, h: 7, min: 8, s: 9 }), 1);
-  const r = (await t.call(handlers, 'getTimeByUserAdj')) as { timeStr: string; time: number[] };
+  // The clock is read by the scene schedules' handler.
+  const r = (await t.call(schedules, 'getTimeByUserAdj')) as { timeStr: string; time: number[] };
   // The read comes a moment after the write.
   assert.match(r.timeStr, /^2021-03-05 07:08:(09|1\d)$/);
   assert.deepEqual(r.time.slice(0, 5), [2021, 3, 5, 7, 8]);

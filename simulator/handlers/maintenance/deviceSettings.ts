@@ -1,13 +1,14 @@
 /**
- * The device page's settings: the device clock (kept as an offset, `deviceClock`), the device
- * name, the network settings of each network port, and the factory reset: the four clearing
- * commands the console sends first and `resetdev`, which answers once the defaults are back.
+ * The device page's settings: setting the device clock (kept as an offset, `deviceClock`; the scene
+ * schedules answer its read), the device name, the network settings of each network port, and the
+ * factory reset: the four clearing commands the console sends first and `resetdev`, which answers
+ * once the defaults are back.
  */
 import { isIP, isPhysicallocation, isPort } from '../../../common/protocol/addresses';
 import type { DevIPSet } from '../../../common/protocol/commands/maintenanceSettings';
 import { defineHandlers, type HandlerContext, obj } from '../../registry';
 import { type DeviceState, defaultState, defineSection, initSections, type PortRecord } from '../../state';
-import { deviceClock, deviceTime } from './equipment';
+import { deviceClock } from './equipment';
 
 /** The model with a second network port. */
 const TWO_NET_PORTS = 'Dravik26U';
@@ -80,10 +81,6 @@ export function restoreDefaults(state: DeviceState, factoryPassword: string): vo
 }
 
 export default defineHandlers('deviceSettings', {
-  getTimeByUserAdj(ctx) {
-    return deviceTime(ctx.state);
-  },
-
   // {y, m, d, h, min, s}: the device's clock from now on.
   userAdjTime(ctx, param) {
     const t = clockTarget(param);
