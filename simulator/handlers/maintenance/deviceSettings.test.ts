@@ -84,7 +84,6 @@ test('the clearing commands empty their part; resetdev brings the defaults back 
   s.utglist[1]!.tgid = 5;
   await t.call(handlers, 'resetmap');
   assert.equal(s.utglist[1]!.tgid, 0);
-  assert.equal(await t.call(handlers, 'UpdateSceneWithRelease'), 1);
 
   s.users.push({ ...s.users[0]!, id: 2, name: 'op' });
   s.files.editJson = [1];

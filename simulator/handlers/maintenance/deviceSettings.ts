@@ -1,8 +1,8 @@
 /**
  * The device page's settings: setting the device clock (kept as an offset, `deviceClock`; the scene
  * schedules answer its read), the device name, the network settings of each network port, and the
- * factory reset: the four clearing commands the console sends first and `resetdev`, which answers
- * once the defaults are back.
+ * factory reset: the clearing commands the console sends first (the windows' release is the window
+ * area's) and `resetdev`, which answers once the defaults are back.
  */
 import { isIP, isPhysicallocation, isPort } from '../../../common/protocol/addresses';
 import type { DevIPSet } from '../../../common/protocol/commands/maintenanceSettings';
@@ -162,11 +162,6 @@ export default defineHandlers('deviceSettings', {
     ctx.state.screens = [];
     for (const pt of ctx.state.portTimingList) pt.isused = 0;
     ctx.save();
-    return 1;
-  },
-
-  // The window changes are on the outputs as they are made.
-  UpdateSceneWithRelease() {
     return 1;
   },
 
