@@ -155,6 +155,8 @@ export interface WindowOperationsApi {
   WinBtndbMax(boxId: string, flag: string): unknown;
   /** A box's restore button: the rectangle kept before the last maximise. */
   WinRstoreMax(boxId: string): unknown;
+  /** The attribute dialog's list and form block (`winAttrModal`). */
+  winAttrForm(): HTMLElement;
 }
 
 /** The 3D panel. */
@@ -311,6 +313,7 @@ export const windowOperations = declarePageApi('windowOperations', 'windowOperat
   WinBtnMax: true,
   WinBtndbMax: true,
   WinRstoreMax: true,
+  winAttrForm: true,
 });
 
 export const window3d = declarePageApi('window3d', 'window3d', {

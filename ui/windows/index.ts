@@ -3,3 +3,6 @@
 // interface of ui/contracts/ when it is imported.
 import './page/page';
 import './boxes/windows';
+import './operations';
+import './panel3d';
+import './hotBackup';

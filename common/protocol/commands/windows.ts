@@ -8,6 +8,14 @@ import { device, type Flag, loose, type SlotPort, type Status } from './entry';
 /** An input hot-backup pair as the device lists it. */
 export type HotBackRecord = { [K in keyof HotBack]: HotBack[K] };
 
+/** Input A (`selslut`, `selport`) and its backup B (`bakslut`, `bakport`) of a hot-backup pair. */
+export interface HotBackInputs {
+  selslut: number;
+  selport: number;
+  bakslut: number;
+  bakport: number;
+}
+
 /** A new window as `createWindow` takes it: the device gives it its id and layer, unless given. */
 export type NewWindowEntry = Pick<
   WindowRecord,
@@ -33,34 +41,43 @@ export type SetWindowParam = NewWindowEntry & Pick<WindowRecord, 'winId' | 'winA
 export const windowsCommands = {
   /** 1 when the device could open every window of the list (all groups); nothing changes. */
   checkIsWindowsValid: device<WindowRecord[], number>(),
-  closeWindow: loose(),
+  /** Every window of the group goes. */
+  closeWindow: device<[{ winGroupID: number }], Status>(),
   createInputLogo: loose(),
   createSubtitle: loose(),
   /** The created windows; an empty list: refused (past the limit, a bad rectangle). */
   createWindow: device<NewWindowEntry[], WindowRecord[]>(),
-  deleteWin: loose(),
-  getAdvance3DById: loose(),
-  getd3dSync: loose(),
+  deleteWin: device<{ ugid: number; wid: number }, Status>(),
+  /** [on 1 / off 0, slot, port] of the window's right-eye source. */
+  getAdvance3DById: device<{ id: number; ugid: number }, number[]>(),
+  /** [phase, reverse] of the device's 3D synchronisation. */
+  getd3dSync: device<void, number[]>(),
   getDeviceHotback: device<void, HotBackRecord[]>(),
   getFontFamilyList: loose(),
   getInputLogoConfig: loose(),
   getSubtitlesConfig: loose(),
-  getWin3dmode: loose(),
+  /** [mode 0..8, reverse]. */
+  getWin3dmode: device<{ id: number; ugid: number }, number[]>(),
   openSlotsPortsUdpStream: device<{ slots: number[] }, Status>(),
   /** The input's frame rate × 100; 0 without a signal. */
   rdInputFrame: device<SlotPort, number>(),
   ReadHotBackupEn: device<void, Flag>(),
-  removeHotBack: loose(),
+  /** Removes the pair with these four numbers. */
+  removeHotBack: device<HotBackInputs, Status>(),
   sendPreWindows: loose(),
-  setAdvance3DById: loose(),
+  setAdvance3DById: device<{ id: number; ugid: number; slot: number; port: number; onoff: number }, Status>(),
   /** The brightness 0..100 of one output port. */
   setbright: device<SlotPort & { val: number }, Status>(),
-  setd3dSync: loose(),
-  setDeviceHotback: loose(),
+  setd3dSync: device<{ phase: number; rev: number }, Status>(),
+  /** 0: added; any other value: refused. */
+  setDeviceHotback: device<
+    HotBackInputs & { namea: string; nameb: string; id: number; groupId: number },
+    Status
+  >(),
   setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: loose(),
   setsubtitlesConfig: loose(),
-  setWin3dmode: loose(),
+  setWin3dmode: device<{ id: number; mode: number; reversal: number; ugid: number }, Status>(),
   /** Held by the device until `UpdateWithRelease` or `UpdateSceneWithRelease`. */
   setwindow: device<SetWindowParam, Status>(),
   setWinRect: device<

@@ -3,5 +3,6 @@ import type { HandlerModule } from '../../registry';
 import hotBackup from './hotBackup';
 import inputPorts from './inputPorts';
 import windows from './windows';
+import windows3d from './windows3d';
 
-export default [windows, inputPorts, hotBackup] satisfies HandlerModule[];
+export default [windows, windows3d, inputPorts, hotBackup] satisfies HandlerModule[];

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { Answer } from '../../registry';
 import { testContext } from '../../testing';
 import handlers, { windowsSection } from './windows';
+import windows3d from './windows3d';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   winGroupID: 1,
@@ -97,5 +98,47 @@ describe('window commands', () => {
     assert.equal(await t.call(handlers, 'checkIsWindowsValid', [{ ...entry(), winId: 1, winH: 0 }]), 0);
     assert.equal(JSON.stringify(t.state.windows), before);
     assert.equal(windowsSection.get(testContext().state).max, 64);
+  });
+
+  it('deletes one window, or every window of a group, with their held writes', async () => {
+    const t = testContext();
+    await t.call(handlers, 'createWindow', [entry(), entry({ winGroupID: 2 })]);
+    assert.equal(await t.call(handlers, 'deleteWin', { ugid: 1, wid: 2 }), 1);
+    assert.equal(await t.call(handlers, 'deleteWin', { ugid: 1, wid: 2 }), -1, 'gone already');
+    assert.deepEqual(
+      t.state.windows.map((w) => [w.winGroupID, w.winId]),
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    );
+    const set = { ...t.state.windows[0]! } as Record<string, unknown>;
+    await t.call(handlers, 'setwindow', set);
+    assert.equal(await t.call(handlers, 'closeWindow', [{ winGroupID: 1 }]), 1);
+    assert.deepEqual(
+      t.state.windows.map((w) => [w.winGroupID, w.winId]),
+      [[2, 1]],
+    );
+    assert.deepEqual(windowsSection.get(t.state).pending, []);
+  });
+});
+
+describe('3D of windows', () => {
+  it('keeps each window mode, the device sync and the right-eye source, which curDatas lists', async () => {
+    const t = testContext();
+    const w = { id: 1, ugid: 1 };
+    assert.deepEqual(await t.call(windows3d, 'getWin3dmode', w), [0, 0]);
+    assert.equal(await t.call(windows3d, 'setWin3dmode', { ...w, mode: 4, reversal: 1 }), 1);
+    assert.deepEqual(await t.call(windows3d, 'getWin3dmode', w), [4, 1]);
+    assert.ok((await t.call(windows3d, 'setWin3dmode', { ...w, mode: 9, reversal: 0 })) instanceof Answer);
+    assert.deepEqual(await t.call(windows3d, 'getWin3dmode', { id: 9, ugid: 1 }), []);
+    assert.equal(await t.call(windows3d, 'setd3dSync', { phase: 12, rev: 1 }), 1);
+    assert.deepEqual(await t.call(windows3d, 'getd3dSync'), [12, 1]);
+    assert.equal(await t.call(windows3d, 'setAdvance3DById', { ...w, slot: 2, port: 3, onoff: 1 }), 1);
+    assert.deepEqual(await t.call(windows3d, 'getAdvance3DById', w), [1, 2, 3]);
+    assert.deepEqual(
+      t.state.win3D.map((r) => [r.id, r.advance3D, r.rslot, r.rport]),
+      [[1, 1, 2, 3]],
+    );
   });
 });

@@ -147,6 +147,32 @@ export default defineHandlers('windows', {
     return 1;
   },
 
+  // {"ugid", "wid"}: one window goes (with its held writes).
+  deleteWin(ctx, param) {
+    const p = obj(param);
+    const g = int(p.ugid);
+    const id = int(p.wid);
+    if (Number.isNaN(g) || Number.isNaN(id)) return bad(ctx, 'needs ugid and wid');
+    const i = ctx.state.windows.findIndex((w) => w.winGroupID === g && w.winId === id);
+    if (i < 0) return -1;
+    ctx.state.windows.splice(i, 1);
+    const sec = windowsSection.get(ctx.state);
+    sec.pending = sec.pending.filter((w) => !(w.winGroupID === g && w.winId === id));
+    ctx.save();
+    return 1;
+  },
+
+  // [{"winGroupID"}]: every window of the group goes.
+  closeWindow(ctx, param) {
+    const g = int(first(param).winGroupID);
+    if (Number.isNaN(g)) return bad(ctx, 'needs winGroupID');
+    ctx.state.windows = ctx.state.windows.filter((w) => w.winGroupID !== g);
+    const sec = windowsSection.get(ctx.state);
+    sec.pending = sec.pending.filter((w) => w.winGroupID !== g);
+    ctx.save();
+    return 1;
+  },
+
   UpdateWithRelease: (ctx) => release(ctx),
   UpdateSceneWithRelease: (ctx) => release(ctx),
 

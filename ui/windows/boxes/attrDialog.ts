@@ -9,7 +9,11 @@ import { type subwidget, widgetOf } from './windowBox';
 
 /** The form block of the dialog (made empty when the page has none yet). */
 function attrForm(): HTMLElement {
-  return byId('winAttrModal') ?? el('div', { id: 'winAttrModal', class: 'win-attr' });
+  return (
+    byId('winAttrModal') ??
+    windowOperations.winAttrForm() ??
+    el('div', { id: 'winAttrModal', class: 'win-attr' })
+  );
 }
 
 function lockOrActivate(lock: boolean): void {
@@ -18,10 +22,12 @@ function lockOrActivate(lock: boolean): void {
   const state = w.state();
   if (state === 'frozen') {
     toast(keySpan('FreezeState'), { icon: 2 });
+    LangClick();
     return;
   }
   if ((lock && state === 'normal') || (!lock && state === 'locked')) w.lockButton();
   toast(keySpan('InfoSuccess'), { icon: 1 });
+  LangClick();
 }
 
 export async function openWinAttr(box: subwidget): Promise<void> {
@@ -38,7 +44,10 @@ export async function openWinAttr(box: subwidget): Promise<void> {
       else if (i === 2) {
         const bad = await windowOperations.winAttrVerify();
         if (bad === 0) await windowOperations.winAttrApply();
-        else if (bad !== undefined) toast(keySpan('InfoWrong'), { icon: 2 });
+        else if (bad !== undefined) {
+          toast(keySpan('InfoWrong'), { icon: 2 });
+          LangClick();
+        }
       } else return true;
       return false;
     },

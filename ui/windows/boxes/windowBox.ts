@@ -348,13 +348,15 @@ export class subwidget {
     };
     let found = true;
     void runAction(async () => {
-      rec = (await services?.findWinById(this.id)) ?? null;
-      if (!rec) {
+      const got = (await services?.findWinById(this.id)) ?? null;
+      if (!got) {
         found = false;
         await services?.recordGone();
         return;
       }
-      await this.callbackdnfun?.(this.boxId, rec);
+      // The press callback fills the fields from the record; moves made meanwhile go in after it.
+      await this.callbackdnfun?.(this.boxId, got);
+      rec = got;
       if (pending) write(pending);
     });
 

@@ -249,8 +249,9 @@ const CHANGE: Record<string, (c: Control) => unknown> = {
   enhancedMode: () => edidEditor.coustomListener(),
   screenEchoEn: (c) => screenEchoChange(c.checked),
   PreCut: (c) => preCutChange(c.checked),
+  // The attribute dialog's crop radio: off hides the crop tip, on checks the form again.
   WindowCutState: (c) => {
-    if (c.value === '1') {
+    if (c.value === '0') {
       const tip = byId('NewACutTip');
       if (tip) tip.hidden = true;
     } else {
