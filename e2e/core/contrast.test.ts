@@ -287,6 +287,33 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
       await walk('output-control dialog');
       await closeDialog();
+      await page.locator('details[data-section="IPSetting"] > summary').click();
+      // The section's read fills the form and hides the tips: the typing comes after it.
+      await page.locator('#eqModifyIp:not([disabled])').waitFor();
+      await page.locator('#eqPort').fill('99');
+      await page.locator('#eqPortTip').waitFor();
+      await walk('device page, network settings with a tip');
+      await page.locator('details[data-section="DeviceSetting"] > summary').click();
+      await page.locator('#eqHardwareUpgrade').click();
+      await page.locator('#eqUpgradeFile').setInputFiles({
+        name: 'card.mcs',
+        mimeType: 'application/octet-stream',
+        buffer: Buffer.from(':1003000000FF\r\n'),
+      });
+      await page.locator('#eqUpgradeForm .eq-tick').first().waitFor();
+      await page.locator('#eqUpgradeForm .eq-tick[data-slot="1"] + .kit-check').click();
+      await page.locator('#eqUpgradeStart').click();
+      await page.locator('#eqUpgradeTip .eq-st-normal').waitFor({ timeout: 10_000 });
+      await walk('firmware upgrade dialog, upgraded');
+      await closeDialog();
+      await page.locator('#eqWebUpload').click();
+      await page.locator('#eqWebForm').waitFor();
+      await walk('web page upload dialog');
+      await closeDialog();
+      await page.locator('#eqDeviceReset').click();
+      await page.locator('#eqResetForm').waitFor();
+      await walk('factory reset dialog');
+      await closeDialog();
 
       // Audio page: a route on, its toast, the volume strips.
       await page.locator('#navAudio button').click();

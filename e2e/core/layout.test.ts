@@ -397,6 +397,12 @@ describe('layout in every language', () => {
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
     await closeTopDialog(page);
+    await open('firmware upgrade', () => page.locator('#eqHardwareUpgrade').click(), '#eqUpgradeForm');
+    await closeTopDialog(page);
+    await open('web page upload', () => page.locator('#eqWebUpload').click(), '#eqWebForm');
+    await closeTopDialog(page);
+    await open('factory reset', () => page.locator('#eqDeviceReset').click(), '#eqResetForm');
+    await closeTopDialog(page);
     await open(
       'output control',
       () => page.locator('#eqOutCtrl').click(),

@@ -67,7 +67,17 @@ describe('page contract', () => {
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
     // The menu dialogs of the core and the built pages are provided.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
-    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap', 'scene', 'window'])
+    for (const n of [
+      'saveScene',
+      'configure',
+      'users',
+      'syncLock',
+      'equipment',
+      'deviceClock',
+      'rcvmap',
+      'scene',
+      'window',
+    ])
       assert.ok(provided.has(n), n);
     for (const n of ['audio', 'matrix']) assert.ok(provided.has(n), n);
   });
@@ -116,6 +126,18 @@ describe('page contract', () => {
           await page.keyboard.press('Escape');
           await page.locator(id).waitFor({ state: 'detached' });
         }
+      },
+      '/equipment': async () => {
+        // A firmware upgrade still polling when the page is left under its dialog.
+        await page.locator('#eqHardwareUpgrade').click();
+        await page.locator('#eqUpgradeFile').setInputFiles({
+          name: 'card.mcs',
+          mimeType: 'application/octet-stream',
+          buffer: Buffer.from(':1003000000FF\r\n'),
+        });
+        await page.locator('.eq-tick[data-slot="1"] + .kit-check').click();
+        await page.locator('#eqUpgradeStart').click();
+        await page.locator('#eqUpgradeTip', { hasText: 'Upgrading' }).waitFor();
       },
       '/scene': async () => {
         // A resize lays the tables out again; the timed-task section opened and closed.

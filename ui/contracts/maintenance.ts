@@ -19,9 +19,19 @@ export interface EquipmentPageApi {
   clearText(mode: 'all' | 'table' | 'text'): unknown;
 }
 
+/** The device-clock reader (`ui/maintenance/settings/deviceSettings.ts`). */
+export interface DeviceClockApi {
+  /**
+   * Reads the device clock. Without a mode it is shown on the device page; with mode 1 its time
+   * ("HH:mm:ss") goes into `taskField`, the time field of the scene page's timed-task dialog.
+   */
+  checkTime(mode?: 1, taskField?: { value: string }): Promise<unknown>;
+}
+
 declare module './pageApi' {
   interface PageApis {
     equipment: EquipmentPageApi;
+    deviceClock: DeviceClockApi;
   }
 }
 
@@ -33,3 +43,5 @@ export const equipmentPage = declarePageApi('equipment', '/equipment', {
   InitEqMediaStyle: true,
   clearText: true,
 });
+
+export const deviceClock = declarePageApi('deviceClock', 'deviceClock', { checkTime: true });

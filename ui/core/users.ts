@@ -10,9 +10,9 @@ import { kitTable, type TableHandle } from '../kit/table';
 import { kitTabs } from '../kit/tabs';
 import template from '../pages/core/users.html';
 import { action, tvkAjax } from './ajax';
+import { fetchFactoryPassword } from './appSettings';
 import { LangClick } from './lang';
 import { setGroupHide } from './shell';
-import { serviceOrigin } from './store';
 import {
   buildGroups,
   buildRights,
@@ -61,20 +61,6 @@ const rightBox = (pos: number) => box(`userRight${pos}`);
 function checkMarkup(id: string, key: TransKey, suffix?: string): string {
   const g = suffix === undefined ? '' : ` g="${esc(suffix)}"`;
   return `<div class="um-box"><input type="checkbox" id="${id}"${keyAttr(key)}${g} /><span class="kit-check"><i class="kit-check-box"></i><span class="kit-cap"></span></span></div>`;
-}
-
-/** The first password of a new user: the host's factory-password setting. */
-async function factoryPassword(): Promise<string | null> {
-  try {
-    const r = await fetch(`${serviceOrigin}/appSettings`, { cache: 'no-store' });
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    const text = (await r.json())?.factoryPassword;
-    if (typeof text !== 'string') throw new Error('no factoryPassword');
-    return text;
-  } catch (e) {
-    console.error('/appSettings:', (e as Error).message);
-    return null;
-  }
 }
 
 // ---------------------------------------------------------------- password row
@@ -185,7 +171,8 @@ async function UserControlAdd(): Promise<void> {
   ui.users.sort((a, b) => a.id - b.id);
   redrawTable();
   const id = nextUserId(ui.users);
-  const pwd = await factoryPassword();
+  // The first password of a new user: the host's factory-password setting.
+  const pwd = await fetchFactoryPassword();
   // The bare result keys are suffixes ("… failed"): the toast names the action.
   if (pwd === null) {
     show(keySpan('SceneAddTask') + keySpan('InfoFail'), 2);

@@ -18,7 +18,7 @@ import type {
   WindowRecord,
 } from '../records';
 import type { FoundMediaServer } from '../servers';
-import { bridge, device, type Flag, loose, type Status } from './entry';
+import { bridge, device, type Flag, type Status } from './entry';
 
 /** `setDevConnect`: a network or COM link (`linkMode` 0 / 1), or the demonstration simulator (`demo` 1). */
 export interface LinkParam {
@@ -153,7 +153,8 @@ export const coreCommands = {
   showJsonCmdStatus: device<void, Status>(),
   /** The colour shown in windows whose input has no signal. */
   setNoSigColor: device<{ r: number; g: number; b: number }, Status>(),
-  resetdev: loose(),
+  /** Factory reset: 1 once the device has restored its defaults. */
+  resetdev: device<'', Status>(),
   // ---- save scene
   setDeviceScene: device<{ ugid: number; scnid: number; mode: number; start: Flag; s: string }, Status>(),
   // ---- control-card boot upgrade

@@ -3,8 +3,18 @@
  * test, device time, name and IP settings, output control, firmware upgrade and parameter backup.
  */
 
-import { device, loose, type SlotPort, type Status } from './entry';
+import { device, type SlotPort, type Status } from './entry';
 import type { SyncSource } from './inputs';
+import type {
+  CardUpdateParam,
+  ClockSetting,
+  DevIPSet,
+  DevIPSetParam,
+  ImportSceneParam,
+  NetPortChoice,
+  SyncParam,
+  UpdateSlotRow,
+} from './maintenanceSettings';
 import type {
   CardLists,
   CascadeSyncParam,
@@ -94,7 +104,8 @@ export interface OutSlotPortInfo {
 }
 
 export const maintenanceCommands = {
-  CardUpdate: loose(),
+  /** A fault object, or a negative number: the upgrade did not start. */
+  CardUpdate: device<CardUpdateParam, Status>(),
   closeCtrlLock: device<void, Status | null>(),
   equipmentInit: device<void, EquipmentInit>(),
   /** Groups of 9: the input slot, then the flags of ports 1 to 8. */
@@ -104,27 +115,29 @@ export const maintenanceCommands = {
   getDevAllCardClock: device<CardLists, DevCardClocks>(),
   getDevAllCardTemp: device<CardLists, DevCardTemps>(),
   getDevAllCardVersion: device<CardLists, DevCardVersions>(),
-  getDevIPSet: loose(),
+  getDevIPSet: device<NetPortChoice, DevIPSet>(),
   getDevSelfCheck: device<void, SelfCheckPoll>(),
   getDevStartState: device<CardLists, DevStartState>(),
   getDevSyncStatus: device<void, DevSyncStatus>(),
   getInputChipInfoClickData: device<SlotPort, InputChipInfo>(),
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
-  getSyncparam: loose(),
-  getTimeByUserAdj: device<'' | undefined, { timeStr: string; time: number[] }>(),
-  getUpdateSlot: loose(),
-  importSceneFile: loose(),
-  resetAllScreens: loose(),
-  resetAllWindows: loose(),
-  resetmap: loose(),
+  getSyncparam: device<void, SyncParam>(),
+  getTimeByUserAdj: device<'' | undefined, DeviceTime>(),
+  /** The firmware file's first line; null (with a fault) when no slot takes it. */
+  getUpdateSlot: device<string, { result: UpdateSlotRow[] } | null>(),
+  importSceneFile: device<ImportSceneParam, Status>(),
+  resetAllScreens: device<void, Status>(),
+  resetAllWindows: device<void, Status>(),
+  resetmap: device<void, Status>(),
   setAllOutCtrl: device<OutCtrlParam, Status>(),
   /** 0: accepted, the lock result follows through `getSyncResult`. */
   setCtrlBncSync: device<CascadeSyncParam, number>(),
   setDevGraphicTestOnOff: device<GraphicTestParam, Status>(),
-  setDeviceName: loose(),
-  setDevIPSet: loose(),
+  setDeviceName: device<{ s: string }, Status>(),
+  /** 0 success, anything else failure. */
+  setDevIPSet: device<DevIPSetParam, Status>(),
   setDevSelfCheck: device<SelfCheckParam, Status>(),
   setOutportTimingMode: device<number, Status>(),
-  userAdjTime: loose(),
+  userAdjTime: device<ClockSetting, Status>(),
 } as const;

@@ -23,6 +23,7 @@ interface Transfer {
   /** fields added to the final record (a picture's size, ...) */
   finalExtra: Record<string, unknown>;
   onSuccess?: () => void;
+  onEnd?: () => void;
 }
 
 export interface TransferOptions {
@@ -38,6 +39,8 @@ export interface TransferOptions {
   stalls?: boolean;
   /** runs once when the transfer succeeds (status 3): kept state the transfer brings */
   onSuccess?: () => void;
+  /** runs once, when the transfer reaches 100 % whatever its final status */
+  onEnd?: () => void;
 }
 
 // Transfers are live device activity, not kept state: they do not survive a restart.
@@ -67,7 +70,14 @@ export function startTransfer(state: DeviceState, channel: number, opts: Transfe
     ends: opts.ends ?? 3,
     finalExtra: opts.finalExtra ?? {},
     onSuccess: opts.onSuccess,
+    onEnd: opts.onEnd,
   });
+}
+
+/** True while a transfer on the channel has not reached a final status. */
+export function transferRunning(state: DeviceState, channel: number): boolean {
+  const s = channels(state).get(channel)?.record.status;
+  return s === 0 || s === 1;
 }
 
 /**
@@ -86,6 +96,7 @@ export function pollTransfer(state: DeviceState, channel: number, changed?: () =
       t.onSuccess();
       changed?.();
     }
+    if (next >= 100) t.onEnd?.();
   }
   return { ...t.record, errslot: [...t.record.errslot] };
 }
