@@ -35,6 +35,7 @@
  *   kitColorPicker(container, { color, alpha, predefine, onChange (live), onDone }) → { value, setValue }
  *   kitDatePicker(input, { type: 'date' | 'time' | 'datetime', format, min, max, onDone }) — Chinese
  *     captions while the language is zh, English otherwise.
+ *   kitSuggest(input, { items, width, onPick }) — a text field's suggestion menu (click or ArrowDown).
  * Helpers: esc(text), keySpan(key).
  */
 import './forms.css';
@@ -81,6 +82,7 @@ export {
   type TableOptions,
   type TableTool,
 } from './table';
+export { kitSuggest, type SuggestOptions } from './suggest';
 export { kitTabs, type TabsHandle } from './tabs';
 export { kitTree, type TreeHandle, type TreeNode, type TreeOptions } from './tree';
 
