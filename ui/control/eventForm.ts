@@ -371,8 +371,8 @@ function changeFormat(which: 'data' | 'open', to: DataFormat): void {
   const fieldId = which === 'data' ? 'sendData' : 'openData';
   const from = formatOf(which === 'data' ? ev.dataFormat : ev.openDataFormat);
   if (from === to) return;
-  const text = part<HTMLInputElement | HTMLTextAreaElement>(fieldId)?.value ?? '';
-  const r = switchDataFormat(text, from, to);
+  // The record, not the field: a text area shows a stored CR as a line feed.
+  const r = switchDataFormat(String((which === 'data' ? ev.data : ev.openData) ?? ''), from, to);
   if (which === 'data') {
     ev.dataFormat = r.format;
     ev.data = r.text;
