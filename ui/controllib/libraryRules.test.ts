@@ -24,10 +24,21 @@ describe('library rules', () => {
       ['dvd', ['DVD']],
       ['tv', ['电视', 'Television', 'Телевидение', 'Televisión', '電視', 'Truyền hình']],
       ['stb', ['机顶盒', 'Set-top box', 'Верхняя коробка', 'Decodificador', '機頂盒', 'hộp set-top']],
-      ['hd', ['硬盘播放器', 'Hard disk player', 'Дисковый проигрыватель', 'Disco duro player', '硬盤播放器', 'Trình phát đĩa cứng']],
+      [
+        'hd',
+        [
+          '硬盘播放器',
+          'Hard disk player',
+          'Дисковый проигрыватель',
+          'Disco duro player',
+          '硬盤播放器',
+          'Trình phát đĩa cứng',
+        ],
+      ],
     ];
     for (const [kind, texts] of table) for (const t of texts) assert.equal(getFilenameByLang(t), kind, t);
-    for (const miss of ['television', 'Television ', 'DVD player', '']) assert.equal(getFilenameByLang(miss), '', miss);
+    for (const miss of ['television', 'Television ', 'DVD player', ''])
+      assert.equal(getFilenameByLang(miss), '', miss);
     assert.equal(irTemplatePath('Television', 'es'), '/public/devPack/ecPtlFile/ir_tv_es.json');
     assert.equal(irTemplatePath('Radio', 'es'), null);
   });
@@ -59,21 +70,44 @@ describe('library rules', () => {
   });
 
   it('takes a name that can name files, and writes export names without unsafe characters', () => {
-    for (const ok of ['Hall TV', '客厅电视', 'a'.repeat(64), 'x.y']) assert.equal(validLibraryName(ok), true, ok);
-    for (const bad of ['', '.', '..', 'a/b', 'a\\b', 'c:d', 'w*', 'q?', '"x"', '<a>', 'p|q', 'tab\t', 'a'.repeat(65)]) {
+    for (const ok of ['Hall TV', '客厅电视', 'a'.repeat(64), 'x.y'])
+      assert.equal(validLibraryName(ok), true, ok);
+    for (const bad of [
+      '',
+      '.',
+      '..',
+      'a/b',
+      'a\\b',
+      'c:d',
+      'w*',
+      'q?',
+      '"x"',
+      '<a>',
+      'p|q',
+      'tab\t',
+      'a'.repeat(65),
+    ]) {
       assert.equal(validLibraryName(bad), false, JSON.stringify(bad));
     }
     assert.equal(exportName('Hall TV', 'B/C', 'Television'), 'Hall TV_B_C_Television.json');
   });
 
   it('reads imports of the two shapes and refuses the others', () => {
-    const learned = parseLibraryImport('{"library": {"name": "A"}, "list": [{"id": 1, "name": "On"}, 3]}', 'library', listShape);
+    const learned = parseLibraryImport(
+      '{"library": {"name": "A"}, "list": [{"id": 1, "name": "On"}, 3]}',
+      'library',
+      listShape,
+    );
     assert.deepEqual(learned, { entry: { name: 'A' }, list: [{ id: 1, name: 'On' }] });
     assert.deepEqual(parseLibraryImport('{}', 'library', listShape), { entry: null, list: null });
     for (const bad of ['[1]', 'x', '{"list": {}}', '{"library": 3, "list": []}']) {
       assert.equal(parseLibraryImport(bad, 'library', listShape), null, bad);
     }
-    const ir = parseLibraryImport('{"IR": {"name": "C"}, "list": {"typeList": [], "dataList": [{"id": 1}]}}', 'IR', irObjectShape);
+    const ir = parseLibraryImport(
+      '{"IR": {"name": "C"}, "list": {"typeList": [], "dataList": [{"id": 1}]}}',
+      'IR',
+      irObjectShape,
+    );
     assert.deepEqual(ir?.list, { typeList: [], dataList: [{ id: 1 }] });
     assert.equal(parseLibraryImport('{"list": {"typeList": []}}', 'IR', irObjectShape), null);
   });
@@ -82,6 +116,9 @@ describe('library rules', () => {
     assert.equal(learnedCode([3, 9000, 4500, 560, 99]), '9000,4500,560');
     for (const none of [[0], [], null, '', [-1, 5]]) assert.equal(learnedCode(none), null);
     assert.deepEqual([learnTimeout(5000), learnTimeout(300), learnTimeout('800')], [1500, 300, 800]);
-    assert.deepEqual([levelValue('12'), levelValue(' -3x'), levelValue('+7'), levelValue('x'), levelValue('')], [12, -3, 7, null, null]);
+    assert.deepEqual(
+      [levelValue('12'), levelValue(' -3x'), levelValue('+7'), levelValue('x'), levelValue('')],
+      [12, -3, 7, null, null],
+    );
   });
 });

@@ -42,7 +42,11 @@ export function nextId(list: readonly { id?: unknown }[]): number {
 }
 
 /** The first element whose field equals the value (a number equals its decimal text), or null. */
-export function getIRLibItem<T extends Record<string, unknown>>(key: string, value: unknown, list: readonly T[]): T | null {
+export function getIRLibItem<T extends Record<string, unknown>>(
+  key: string,
+  value: unknown,
+  list: readonly T[],
+): T | null {
   for (const e of list) if (e[key] === value || String(e[key]) === String(value)) return e;
   return null;
 }
@@ -51,7 +55,11 @@ export function getIRLibItem<T extends Record<string, unknown>>(key: string, val
  * A typed row name: blanks removed; a name another row of the list bears (not the edited row
  * itself) becomes empty and is reported.
  */
-export function rowName(list: readonly { name?: unknown }[], row: object, typed: string): { name: string; duplicate: boolean } {
+export function rowName(
+  list: readonly { name?: unknown }[],
+  row: object,
+  typed: string,
+): { name: string; duplicate: boolean } {
   const name = typed.replace(/\s+/g, '');
   const duplicate = name !== '' && list.some((r) => r !== row && r.name === name);
   return duplicate ? { name: '', duplicate } : { name, duplicate };
@@ -95,7 +103,14 @@ const TEMPLATE_KINDS: Record<string, readonly string[]> = {
   dvd: ['DVD'],
   tv: ['电视', 'Television', 'Телевидение', 'Televisión', '電視', 'Truyền hình'],
   stb: ['机顶盒', 'Set-top box', 'Верхняя коробка', 'Decodificador', '機頂盒', 'hộp set-top'],
-  hd: ['硬盘播放器', 'Hard disk player', 'Дисковый проигрыватель', 'Disco duro player', '硬盤播放器', 'Trình phát đĩa cứng'],
+  hd: [
+    '硬盘播放器',
+    'Hard disk player',
+    'Дисковый проигрыватель',
+    'Disco duro player',
+    '硬盤播放器',
+    'Trình phát đĩa cứng',
+  ],
 };
 
 /** The template kind a type text names (the whole text, exactly), or "". */
@@ -120,7 +135,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A file name part: every character a file name may not hold becomes "_". */
-export const safeFilePart = (text: unknown): string => String(text ?? '').replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_');
+export const safeFilePart = (text: unknown): string =>
+  String(text ?? '').replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_');
 
 /** name_brand_type.json (command libraries: name_tpl.json). */
 export const exportName = (...parts: unknown[]): string => `${parts.map(safeFilePart).join('_')}.json`;
@@ -196,7 +212,10 @@ export function learnedCode(param: unknown): string | null {
   if (!Array.isArray(param) || param.length === 0) return null;
   const len = num(param[0]);
   if (!(len > 0)) return null;
-  return param.slice(1, 1 + len).map(String).join(',');
+  return param
+    .slice(1, 1 + len)
+    .map(String)
+    .join(',');
 }
 
 // ---------------------------------------------------------------- level cells

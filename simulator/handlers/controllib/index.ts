@@ -1,4 +1,5 @@
 /** The simulator's answers of central control libraries and settings: list each handler module of this folder here. */
 import type { HandlerModule } from '../../registry';
+import infrared from './infrared';
 
-export default [] satisfies HandlerModule[];
+export default [infrared] satisfies HandlerModule[];
