@@ -1,9 +1,16 @@
 // The two infrared library kinds, learned libraries and infrared code libraries, with their books:
 // they share one name space, so the New dialog of either may delete a library of the other.
-import { controlPage } from '../contracts/control';
+
 import type { LibraryListEntry, LibraryLists } from '../contracts/control';
+import { controlPage } from '../contracts/control';
 import { LibraryBook, type LibraryKind } from './libraryPattern';
-import { type IRCodeLibrary, irCodeLibraryOf, type LibraryEntry, type LibraryRow, rowsOf } from './libraryRules';
+import {
+  type IRCodeLibrary,
+  irCodeLibraryOf,
+  type LibraryEntry,
+  type LibraryRow,
+  rowsOf,
+} from './libraryRules';
 
 /** The page-wide lists (the event form reads them); empty ones while the control page is not loaded. */
 const fallback: LibraryLists = { libraryList: [], cmdLibraryList: [], IRLibList: [], infraredTotalList: [] };

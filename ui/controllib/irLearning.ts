@@ -10,7 +10,7 @@ import { keySpan } from '../kit/dom';
 import { type DialogHandle, openDialog, showLoading } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import markup from '../pages/controllib/irLearning.html';
-import { codeBook, learnedBook as book, rebuildInfraredTotal } from './irBooks';
+import { learnedBook as book, codeBook, rebuildInfraredTotal } from './irBooks';
 import { fetchTemplate, fillSlotSelect, say, selectedInt } from './libraryDialog';
 import { type LibraryFlows, libraryFlows, onClick } from './libraryFlows';
 import {
@@ -47,7 +47,8 @@ function redraw(): void {
 }
 
 /** Deletes a learned library by a field (the code library's New dialog deletes one by name). */
-export const infraredTabDel = (field: 'id' | 'name', value: unknown): Promise<boolean> => flows.remove(field, value);
+export const infraredTabDel = (field: 'id' | 'name', value: unknown): Promise<boolean> =>
+  flows.remove(field, value);
 
 const flows: LibraryFlows<LibraryRow[]> = libraryFlows<LibraryRow[]>({
   book,
@@ -178,7 +179,13 @@ function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
       { title: keySpan('InfoSn'), width: 50, align: 'center', text: (_r, i) => i + 1 },
       { title: keySpan('WindowSceneName'), field: 'name', edit: true, width: 140 },
       { title: keySpan('InfoCodeVal'), field: 'codeVal', edit: true },
-      { title: `${keySpan('EndTime')} (ms)`, field: 'timeOut', edit: true, editClass: 'numInput', width: 110 },
+      {
+        title: `${keySpan('EndTime')} (ms)`,
+        field: 'timeOut',
+        edit: true,
+        editClass: 'numInput',
+        width: 110,
+      },
       {
         width: 150,
         align: 'center',

@@ -10,7 +10,13 @@ import { kitSetOptions } from '../kit/select';
 import { kitSuggest } from '../kit/suggest';
 import newMarkup from '../pages/controllib/newLibrary.html';
 import type { LibraryBook } from './libraryPattern';
-import { MAX_IMPORT_BYTES, type PromptAnswer, type PromptContext, promptOutcome, validLibraryName } from './libraryRules';
+import {
+  MAX_IMPORT_BYTES,
+  type PromptAnswer,
+  type PromptContext,
+  promptOutcome,
+  validLibraryName,
+} from './libraryRules';
 
 export const say = (key: TransKey, icon: 0 | 1 | 2): void => {
   toast(keySpan(key), { icon });
@@ -67,7 +73,11 @@ export function fillSlotSelect(sel: HTMLSelectElement | null): void {
   if (!sel) return;
   const cards = model.centerCtrlCards;
   if (cards.length === 0) kitSetOptions(sel, [{ value: '', key: 'NoData' }]);
-  else kitSetOptions(sel, cards.map((s) => ({ value: s, text: String(s) })));
+  else
+    kitSetOptions(
+      sel,
+      cards.map((s) => ({ value: s, text: String(s) })),
+    );
   sel.disabled = cards.length === 0;
 }
 
@@ -117,7 +127,10 @@ export interface NewFields {
  * texts as they stand to `submit`, which answers whether the dialog closes; empty fields and a
  * name that cannot name a file are refused here.
  */
-export function openNewDialog(prefill: Partial<NewFields> | null, submit: (f: NewFields) => Promise<boolean>): DialogHandle {
+export function openNewDialog(
+  prefill: Partial<NewFields> | null,
+  submit: (f: NewFields) => Promise<boolean>,
+): DialogHandle {
   const dlg = openDialog({
     id: 'libraryNewDialog',
     title: keySpan('ScreenNew'),

@@ -88,7 +88,8 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
       const own = checkName(f.name, 0, book.list);
       const other = o.clash ? checkName(f.name, 0, o.clash.otherList()) : false;
       if (!own && !other) return create(f, imported, 'new');
-      if (!(await confirmClash(own || !o.clash ? (o.clash?.ownKey ?? 'InfoCoverTip') : o.clash.otherKey))) return false;
+      if (!(await confirmClash(own || !o.clash ? (o.clash?.ownKey ?? 'InfoCoverTip') : o.clash.otherKey)))
+        return false;
       if (own) return create(f, imported, 'cover');
       if (!(await shaded(() => o.clash!.removeOther(f.name)))) {
         say('InfoFail', 2);
@@ -141,7 +142,8 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
     }),
     upload: action(async (file: File | null) => {
       const text = await readImportFile(file);
-      const parsed: LibraryImport<R> | null = text === null ? null : parseLibraryImport(text, o.importKey, o.importShape);
+      const parsed: LibraryImport<R> | null =
+        text === null ? null : parseLibraryImport(text, o.importKey, o.importShape);
       if (!parsed) {
         say('InfoFileError', 0);
         return;
@@ -176,7 +178,8 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
         pager: { layout: ['count', 'prev', 'page', 'next'], groups: 3 },
         selectable: true,
         onRow: (row) => void flows.openFromList(row),
-        onTool: (event, row) => void (event === 'delete' ? flows.deleteLibrary(row) : flows.exportLibrary(row)),
+        onTool: (event, row) =>
+          void (event === 'delete' ? flows.deleteLibrary(row) : flows.exportLibrary(row)),
         done: () => LangClick(),
       });
     },
@@ -212,4 +215,3 @@ export function onClick(dlg: DialogHandle, id: string, fn: () => unknown): void 
   const b = dlg.body.querySelector<HTMLElement>(`#${id}`);
   if (b) dlg.store.add(addDisposableListener(b, 'click', () => void fn()));
 }
-
