@@ -161,8 +161,8 @@ function rowsTable(
   });
 }
 
-/** Opens the infrared code library. */
-export const IRLibBounc = action(async () => {
+/** Opens the infrared code library (the menu runs it as an action). */
+export async function IRLibBounc(): Promise<void> {
   if (document.getElementById(DIALOG_ID)) return;
   const dlg = openDialog({
     id: DIALOG_ID,
@@ -219,6 +219,6 @@ export const IRLibBounc = action(async () => {
   redraw();
   get('irCodeRoot').setAttribute('data-ready', '1');
   LangClick();
-});
+}
 
 providePageApi('infraredLibrary', { infraredBounc, IRLibBounc });

@@ -216,8 +216,8 @@ function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
   });
 }
 
-/** Opens infrared learning. */
-export const infraredBounc = action(async () => {
+/** Opens infrared learning (the menu runs it as an action). */
+export async function infraredBounc(): Promise<void> {
   if (document.getElementById(DIALOG_ID)) return;
   const dlg = openDialog({
     id: DIALOG_ID,
@@ -255,4 +255,4 @@ export const infraredBounc = action(async () => {
   redraw();
   get('irLearningRoot').setAttribute('data-ready', '1');
   LangClick();
-});
+}
