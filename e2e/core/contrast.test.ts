@@ -1,6 +1,7 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen, device, control and user pages for
+ * dialog an operator reaches on the login, resolution, screen, device, control and user pages and the
+ * panel designer for
  * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
  * a label.
  */
@@ -10,7 +11,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
+import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -222,6 +223,10 @@ describe('contrast and labels of the built pages', () => {
       });
       await openControlPage(page);
       await walk('control page');
+      await openDesigner(page);
+      await page.locator('#generateBox .dsg-frame').first().click();
+      await walk('panel designer with a control selected');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

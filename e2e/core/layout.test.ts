@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openControlPage, openDesigner } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -223,7 +224,13 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
-      // The media workstation's bar with a server entry, and its dialogs.
+      // The panel designer over the control page: the smallest size it takes still fits.
+      await openControlPage(page);
+      await openDesigner(page);
+      await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await closeTopDialog(page);
+      await page.locator('#navModeSpell').click();
+
       await page.locator('#navModeMedia').click();
       await page.locator('#serverNav1').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
