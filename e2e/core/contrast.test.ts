@@ -11,7 +11,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
+import {
+  ctrl,
+  ev,
+  openControlPage,
+  openDesigner,
+  openEventLibrary,
+  seedPanel,
+} from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -220,12 +227,18 @@ describe('contrast and labels of the built pages', () => {
           ctrl(7, 'date', { name: '2023.7.26 星期三', x: 420, y: 140, w: 200 }),
           ctrl(8, 'card', { x: 640, y: 20, w: 100, h: 100 }),
         ],
+        events: [ev(1, 0, 'on', { sendMode: 2, remoteIp: '' })],
       });
       await openControlPage(page);
       await walk('control page');
       await openDesigner(page);
       await page.locator('#generateBox .dsg-frame').first().click();
       await walk('panel designer with a control selected');
+      await closeDialog();
+      await openEventLibrary(page);
+      await page.locator('#editEventTable tbody tr[data-index]').first().click();
+      await page.locator('#eventForm:not([hidden])').waitFor();
+      await walk('event library with a network event chosen');
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

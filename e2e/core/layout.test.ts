@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openControlPage, openDesigner } from '../support/controlPanels';
+import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -228,6 +228,9 @@ describe('layout in every language', () => {
       await openControlPage(page);
       await openDesigner(page);
       await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await closeTopDialog(page);
+      await openEventLibrary(page);
+      await closeBoxOnScreen(page, `${lang}: event library`);
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 

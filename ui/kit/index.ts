@@ -73,6 +73,7 @@ export {
 } from './layer';
 export { kitRenderSelects, kitSetOptions, type SelectOption } from './select';
 export { kitSlider, type SliderHandle, type SliderOptions } from './slider';
+export { kitSuggest, type SuggestOptions } from './suggest';
 export {
   kitTable,
   type PagerPart,
@@ -82,7 +83,6 @@ export {
   type TableOptions,
   type TableTool,
 } from './table';
-export { kitSuggest, type SuggestOptions } from './suggest';
 export { kitTabs, type TabsHandle } from './tabs';
 export { kitTree, type TreeHandle, type TreeNode, type TreeOptions } from './tree';
 
