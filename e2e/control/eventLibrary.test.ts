@@ -6,8 +6,12 @@ import { readFileSync } from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EVENT_KEYS } from '../../common/protocol/controlRecords';
-import { ev, openControlPage, seedPanel } from '../support/controlPanels';
+import { newEvent } from '../../ui/control/records';
+import { openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+
+/** A library event: RS-485 on slot 3 with its name. */
+const lib = (id: number, remark: string, extra = {}) => ({ ...newEvent(id, 3), remark, ...extra });
 
 describe('event library', () => {
   let s: Stand;
@@ -50,7 +54,8 @@ describe('event library', () => {
     await page.locator('.kit-loading').waitFor({ state: 'detached' });
   }
   const rows = () => dialog().locator('#editEventTable tbody tr[data-index]');
-  const remarks = () => dialog().locator('#editEventTable tbody tr[data-index] td:nth-child(2)').allInnerTexts();
+  const remarks = () =>
+    dialog().locator('#editEventTable tbody tr[data-index] td:nth-child(2)').allInnerTexts();
   const settled = () => page.locator('.kit-loading').waitFor({ state: 'detached' });
   async function add(): Promise<void> {
     const n = await rows().count();
@@ -64,6 +69,8 @@ describe('event library', () => {
     await settled();
   }
   const field = (id: string) => dialog().locator(`#${id}`);
+  /** The caption widget of a radio, which the operator clicks. */
+  const radio = (id: string) => dialog().locator(`#${id} + .kit-radio`);
   async function select(id: string, value: string): Promise<void> {
     await field(id).selectOption(value);
     await page.waitForFunction(() => !document.querySelector('.kit-loading'));
@@ -73,7 +80,9 @@ describe('event library', () => {
     await field(id).blur();
   }
   const options = (id: string) =>
-    field(id).locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).text));
+    field(id)
+      .locator('option')
+      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).text));
   const libraryWrites = async () =>
     (await s.sim.received('writeFile'))
       .map((r) => r.param as { name: string; config: any[] })
@@ -93,7 +102,9 @@ describe('event library', () => {
     await openLibrary();
     const box = (await dialog().boundingBox())!;
     assert.deepEqual([box.width, box.height], [840, 790]);
-    const sent = (await s.sim.received()).map((r) => (r.name === 'readFile' ? `readFile ${r.param.name}` : r.name));
+    const sent = (await s.sim.received()).map((r) =>
+      r.name === 'readFile' ? `readFile ${r.param.name}` : r.name,
+    );
     assert.deepEqual(sent, ['readFile editEventJson', 'getCenterCtrlCards']);
     assert.equal(await rows().count(), 0);
     assert.equal(await field('eventForm').isHidden(), true, 'no event chosen, no form');
@@ -121,18 +132,33 @@ describe('event library', () => {
   });
 
   it('takes a command library row as ASCII data, reads infrared code and learned libraries from their files, and switches formats losslessly', async () => {
-    await seedPanel(s.sim, { panel: [], events: [ev(1, 0, 'Projector')] });
-    await s.sim.set(['files', 'cmdLibraryList'], [
-      { name: 'Proj', type: 0, tpl: '', id: 1 },
-      { name: 'Amp', type: 1, tpl: '', id: 2 },
-    ]);
-    await s.sim.set(['files', 'CMDLIBRARY_Proj'], [
-      { id: 1, name: 'Power on', codeVal: 'PWR ON\r', receivingSlot: '' },
-      { id: 2, name: 'Power off', codeVal: 'PWR OFF\r', receivingSlot: '' },
-    ]);
-    await s.sim.set(['files', 'libraryList'], [{ brand: 'B', name: 'Hall TV', type: 'Television', id: 1, isIRLib: 0 }]);
-    await s.sim.set(['files', 'IRLibList'], [{ brand: 'B', name: 'Codes', type: 'Television', id: 2, isIRLib: 1 }]);
-    await s.sim.set(['files', 'LIBRARY_Hall TV'], [{ id: 1, name: 'Mute', codeVal: '9000,4500,560', timeOut: 300 }]);
+    await seedPanel(s.sim, { panel: [], events: [lib(1, 'Projector')] });
+    await s.sim.set(
+      ['files', 'cmdLibraryList'],
+      [
+        { name: 'Proj', type: 0, tpl: '', id: 1 },
+        { name: 'Amp', type: 1, tpl: '', id: 2 },
+      ],
+    );
+    await s.sim.set(
+      ['files', 'CMDLIBRARY_Proj'],
+      [
+        { id: 1, name: 'Power on', codeVal: 'PWR ON\r', receivingSlot: '' },
+        { id: 2, name: 'Power off', codeVal: 'PWR OFF\r', receivingSlot: '' },
+      ],
+    );
+    await s.sim.set(
+      ['files', 'libraryList'],
+      [{ brand: 'B', name: 'Hall TV', type: 'Television', id: 1, isIRLib: 0 }],
+    );
+    await s.sim.set(
+      ['files', 'IRLibList'],
+      [{ brand: 'B', name: 'Codes', type: 'Television', id: 2, isIRLib: 1 }],
+    );
+    await s.sim.set(
+      ['files', 'LIBRARY_Hall TV'],
+      [{ id: 1, name: 'Mute', codeVal: '9000,4500,560', timeOut: 300 }],
+    );
     await s.sim.set(['files', 'IRLib_Codes'], {
       typeList: [{ id: 1, name: 'Lead', codeVal: '12', timeOut: 300, highLevel: 9000, lowLevel: 4500 }],
       dataList: [],
@@ -143,20 +169,23 @@ describe('event library', () => {
     assert.deepEqual(await options('codeLibrary'), ['Please choose', 'Proj'], 'RS-485 libraries only');
     await s.sim.clear();
     await select('codeLibrary', 'Proj');
-    assert.deepEqual((await s.sim.received('readFile')).map((r) => r.param.name), ['CMDLIBRARY_Proj']);
+    assert.deepEqual(
+      (await s.sim.received('readFile')).map((r) => r.param.name),
+      ['CMDLIBRARY_Proj'],
+    );
     assert.deepEqual(await options('keyVal'), ['Power on', 'Power off']);
     assert.equal(await field('sendData').inputValue(), 'PWR ON\n');
     assert.equal(await field('dataFormat1').isChecked(), true);
 
     // HEX shows the bytes, CR included; back to ASCII gives the text again.
-    await field('dataFormat2').check({ force: true });
+    await radio('dataFormat2').click();
     assert.equal(await field('sendData').inputValue(), '50 57 52 20 4f 4e 0d');
     await type('sendData', '00 ff');
-    await field('dataFormat1').check({ force: true });
+    await radio('dataFormat1').click();
     await toastKey('InvalidParameter').waitFor();
     assert.equal(await field('dataFormat2').isChecked(), true, 'bytes that are not text stay HEX');
     await type('sendData', '50 57 52 20 4f 4e 0d');
-    await field('dataFormat1').check({ force: true });
+    await radio('dataFormat1').click();
     assert.equal(await field('dataFormat1').isChecked(), true);
 
     await select('controlSendMode', '5');
@@ -175,13 +204,18 @@ describe('event library', () => {
     await waitWrites(1);
     const [saved] = await libraryWrites();
     assert.deepEqual(
-      [saved!.config[0].sendMode, saved!.config[0].codeLibrary, saved!.config[0].keyVal, saved!.config[0].dataFormat],
+      [
+        saved!.config[0].sendMode,
+        saved!.config[0].codeLibrary,
+        saved!.config[0].keyVal,
+        saved!.config[0].dataFormat,
+      ],
       [5, 'Hall TV', 'Mute', 'ascii'],
     );
   });
 
   it('blocks Save on a network event without an address naming its id; a valid Save writes the library in key order, and it comes back', async () => {
-    await seedPanel(s.sim, { panel: [], events: [ev(4, 0, 'first'), ev(9, 0, 'net')] });
+    await seedPanel(s.sim, { panel: [], events: [lib(4, 'first'), lib(9, 'net')] });
     await login();
     await openLibrary();
     await choose(1);
@@ -204,15 +238,22 @@ describe('event library', () => {
     await waitWrites(1);
     const [w] = await libraryWrites();
     assert.deepEqual(Object.keys(w!), ['name', 'config']);
-    assert.deepEqual(w!.config.map((e) => Object.keys(e)), [[...EVENT_KEYS], [...EVENT_KEYS]]);
-    assert.deepEqual([w!.config[1].sendMode, w!.config[1].remoteIp, w!.config[1].remotePort, w!.config[1].port], [2, '10.0.0.20', 8000, 1]);
+    assert.deepEqual(
+      w!.config.map((e) => Object.keys(e)),
+      [[...EVENT_KEYS], [...EVENT_KEYS]],
+    );
+    assert.deepEqual(
+      [w!.config[1].sendMode, w!.config[1].remoteIp, w!.config[1].remotePort, w!.config[1].port],
+      [2, '10.0.0.20', 8000, 1],
+    );
     await settled();
     await closeBox();
     await dialog().waitFor({ state: 'detached' });
     assert.equal(await question().count(), 0, 'saved: no question');
 
     await page.reload();
-    await page.locator('html[data-page-shown="/control"]').waitFor({ state: 'attached' });
+    await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+    await openControlPage(page);
     await openLibrary();
     assert.deepEqual(await remarks(), ['first', 'net']);
     await choose(1);
@@ -221,7 +262,7 @@ describe('event library', () => {
   });
 
   it('keeps the old name on a duplicate rename, and a refused write keeps the dialog and asks again on closing', async () => {
-    await seedPanel(s.sim, { panel: [], events: [ev(1, 0, 'Lights'), ev(2, 0, 'Screen')] });
+    await seedPanel(s.sim, { panel: [], events: [lib(1, 'Lights'), lib(2, 'Screen')] });
     await login();
     await openLibrary();
     await choose(1);
@@ -242,7 +283,7 @@ describe('event library', () => {
   });
 
   it('refuses an imported object; after an import the close asks and Cancel leaves the device file; Export saves Event_<IP>.json', async () => {
-    await seedPanel(s.sim, { panel: [], events: [ev(1, 0, 'kept')] });
+    await seedPanel(s.sim, { panel: [], events: [lib(1, 'kept')] });
     await login();
     await openLibrary();
     const chooseFile = async (text: string) => {
@@ -250,20 +291,30 @@ describe('event library', () => {
         page.waitForEvent('filechooser'),
         dialog().locator('#editEventImport').click(),
       ]);
-      await chooser.setFiles({ name: 'events.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+      await chooser.setFiles({
+        name: 'events.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(text),
+      });
     };
     await chooseFile('{"id": 1}');
     await toastKey('InfoFileError').waitFor();
     assert.deepEqual(await remarks(), ['kept']);
-    await chooseFile(JSON.stringify([{ ...ev(7, 0, 'imported'), extra: 1 }, ev(3, 0, '<b>bold</b>')]));
+    await chooseFile(JSON.stringify([{ ...lib(7, 'imported'), extra: 1 }, lib(3, '<b>bold</b>')]));
     await rows().nth(1).waitFor();
     assert.deepEqual(await remarks(), ['imported', '<b>bold</b>']);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), dialog().locator('#editEventExport').click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog().locator('#editEventExport').click(),
+    ]);
     assert.equal(download.suggestedFilename(), 'Event_127.0.0.1.json');
     const text = readFileSync((await download.path())!, 'utf8');
     assert.match(text, /^\[\n {4}\{\n {8}"id": 7,/);
-    assert.deepEqual(JSON.parse(text).map((e: any) => e.remark), ['imported', '<b>bold</b>']);
+    assert.deepEqual(
+      JSON.parse(text).map((e: any) => e.remark),
+      ['imported', '<b>bold</b>'],
+    );
 
     await s.sim.clear();
     await closeBox();
@@ -272,6 +323,9 @@ describe('event library', () => {
     await dialog().waitFor({ state: 'detached' });
     assert.equal((await libraryWrites()).length, 0);
     const state = await s.sim.state();
-    assert.deepEqual(state.files.editEventJson.map((e: any) => e.remark), ['kept']);
+    assert.deepEqual(
+      state.files.editEventJson.map((e: any) => e.remark),
+      ['kept'],
+    );
   });
 });

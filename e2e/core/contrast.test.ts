@@ -1,6 +1,7 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen, device, control and user pages for
+ * dialog an operator reaches on the login, resolution, screen, device, control and user pages and the
+ * panel designer for
  * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
  * a label.
  */
@@ -10,7 +11,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
+import {
+  ctrl,
+  ev,
+  openControlPage,
+  openDesigner,
+  openEventLibrary,
+  seedPanel,
+} from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -177,6 +185,35 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#edidView').waitFor();
       await walk('EDID viewer');
       await closeDialog();
+      // Its status reports in both colours, the test sections and their dialogs.
+      await s.sim.set(['cards', 1, 'fpgaVer'], 'V2.0.9');
+      await s.sim.patch({ sections: { startState: { ctrstatus: 0x21, ctrlClock: 0, cards: { '2': 2 } } } });
+      await page.locator('details[data-section="DeviceStatus"] > summary').click();
+      await page.locator('#eqInfoVersion').click();
+      await page.locator('#eqTable1 .eq-bad').first().waitFor();
+      await walk('device page, version report');
+      await page.locator('#eqStartupState').click();
+      await page.locator('#eqResultBody > p.eq-report-tail').waitFor();
+      await walk('device page, start-state report');
+      await page.locator('details[data-section="DeviceGraphicTest"] > summary').click();
+      await page.locator('#eqGtOpen').click();
+      await page.locator('#eqGtCover').waitFor();
+      await walk('graphic test, on');
+      await page.locator('#eqGtClose').click();
+      await page.locator('details[data-section="DeviceTest"] > summary').click();
+      await page.locator('#eqScStart').waitFor();
+      await walk('self-check section');
+      await page.locator('details[data-section="CascadeSync"] > summary').click();
+      await page.locator('#eqCsHtotal').fill('2200');
+      await page.locator('#eqCsSet').click();
+      await page.locator('#eqCsRate').waitFor();
+      await walk('cascade-sync rate dialog');
+      await closeDialog();
+      await page.locator('details[data-section="DeviceSetting"] > summary').click();
+      await page.locator('#eqOutCtrl').click();
+      await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
+      await walk('output-control dialog');
+      await closeDialog();
 
       // Control page: a panel of every control type the page draws, in colours chosen to read.
       await seedPanel(s.sim, {
@@ -190,9 +227,19 @@ describe('contrast and labels of the built pages', () => {
           ctrl(7, 'date', { name: '2023.7.26 星期三', x: 420, y: 140, w: 200 }),
           ctrl(8, 'card', { x: 640, y: 20, w: 100, h: 100 }),
         ],
+        events: [ev(1, 0, 'on', { sendMode: 2, remoteIp: '' })],
       });
       await openControlPage(page);
       await walk('control page');
+      await openDesigner(page);
+      await page.locator('#generateBox .dsg-frame').first().click();
+      await walk('panel designer with a control selected');
+      await closeDialog();
+      await openEventLibrary(page);
+      await page.locator('#editEventTable tbody tr[data-index]').first().click();
+      await page.locator('#eventForm:not([hidden])').waitFor();
+      await walk('event library with a network event chosen');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -223,7 +224,16 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
-      // The media workstation's bar with a server entry, and its dialogs.
+      // The panel designer over the control page: the smallest size it takes still fits.
+      await openControlPage(page);
+      await openDesigner(page);
+      await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await closeTopDialog(page);
+      await openEventLibrary(page);
+      await closeBoxOnScreen(page, `${lang}: event library`);
+      await closeTopDialog(page);
+      await page.locator('#navModeSpell').click();
+
       await page.locator('#navModeMedia').click();
       await page.locator('#serverNav1').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
@@ -289,6 +299,16 @@ describe('layout in every language', () => {
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
+    await closeTopDialog(page);
+    await open(
+      'output control',
+      () => page.locator('#eqOutCtrl').click(),
+      '#eqOutCtrlTree li[aria-level="1"]',
+    );
+    await closeTopDialog(page);
+    await page.locator('details[data-section="CascadeSync"] > summary').click();
+    await page.locator('#eqCsHtotal').fill('2200');
+    await open('cascade-sync rate', () => page.locator('#eqCsSet').click(), '#eqCsRate');
     await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');

@@ -16,6 +16,14 @@ import { kitSuggest } from '../kit/suggest';
 import { isIP } from '../maintenance/validators';
 import markup from '../pages/control/eventForm.html';
 import { controlState } from './controlState';
+import {
+  changeBaudRate,
+  changeDelayTime,
+  changeRemotePort,
+  changeTimeOutTime,
+  designer,
+  updateDataBitsOption,
+} from './designer/designerState';
 import { type DataFormat, formatOf, switchDataFormat } from './eventDataFormat';
 import {
   applyRs485Mode,
@@ -49,7 +57,7 @@ const pickWidth = () => (controlState.isEditShow ? 130 : 273);
 // ---------------------------------------------------------------- hosts
 
 const lists: HostLists = {
-  editUI: () => [],
+  editUI: () => designer.eventList,
   editEvent: () => controlState.subEditEventList,
   startUp: () => [],
 };
@@ -74,17 +82,17 @@ interface FormSession {
 }
 
 let session: FormSession | null = null;
-/** The id of the event shown in the form, or null. */
-let activeEventID: number | string | null = null;
 /** The entries of the library chosen or shown last: the command choices. */
-let editEventkeyValList: KeyEntry[] = [];
+const keyEntries = (): KeyEntry[] => designer.editEventkeyValList as KeyEntry[];
+const setKeyEntries = (list: KeyEntry[]) => {
+  designer.editEventkeyValList = list;
+};
 
-export const getActiveEventID = () => activeEventID;
-export const formEntries = (): readonly KeyEntry[] => editEventkeyValList;
-
-/** The event under edit in the current host, or null. */
+/** The event under edit in the current host (`activeEventID`, shared by the three hosts), or null. */
 export const activeEvent = (): EventRecord | null =>
-  activeEventID === null ? null : findEventById(controlState.currentUI, lists, activeEventID);
+  designer.activeEventID === null
+    ? null
+    : findEventById(controlState.currentUI, lists, designer.activeEventID);
 
 const part = <T extends HTMLElement>(id: string): T | null =>
   (session?.root.querySelector<T>(`#${id}`) ?? null) as T | null;
@@ -116,8 +124,8 @@ export function removeEventForm(): void {
     session = null;
   }
   document.getElementById('eventForm')?.remove();
-  activeEventID = null;
-  editEventkeyValList = [];
+  designer.activeEventID = null;
+  setKeyEntries([]);
 }
 
 export function showEventForm(show: boolean): void {
@@ -165,11 +173,7 @@ function drawView(view: FormView): void {
       view.ports.map((p) => ({ value: p, text: String(p) })),
     );
   const bits = part<HTMLSelectElement>('dataBits');
-  if (bits)
-    kitSetOptions(
-      bits,
-      view.dataBits.map((v) => ({ value: v, text: String(v + 1) })),
-    );
+  if (bits) kitSetOptions(bits, updateDataBitsOption(view.dataBits[0]!, view.dataBits.at(-1)!).options);
   const parity = part<HTMLSelectElement>('checkBit');
   if (parity)
     kitSetOptions(
@@ -278,11 +282,12 @@ async function chooseLibrary(ev: EventRecord, name: string, choice: boolean): Pr
   ev.codeLibrary = name;
   const mode = sendModeOf(ev.sendMode);
   const file = libraryFile(mode, name, controlState);
-  editEventkeyValList = file
+  const entries = file
     ? libraryEntries(file, (await tvkAjax('readFile', { offset: 0, name: file })).param)
     : [];
-  updateKeyOption(editEventkeyValList);
-  if (choice && name !== '' && editEventkeyValList.length > 0) takeCommand(ev, editEventkeyValList[0]!);
+  setKeyEntries(entries);
+  updateKeyOption(entries);
+  if (choice && name !== '' && entries.length > 0) takeCommand(ev, entries[0]!);
 }
 
 /** Offers the libraries of the event's mode and shows the commands of the named one. */
@@ -297,7 +302,7 @@ async function updateCodeOption(ev: EventRecord, name: string): Promise<void> {
   }
   if (offered.length > 0) await chooseLibrary(ev, name, false);
   else {
-    editEventkeyValList = [];
+    setKeyEntries([]);
     updateKeyOption([]);
   }
 }
@@ -306,7 +311,7 @@ async function updateCodeOption(ev: EventRecord, name: string): Promise<void> {
 
 /** Fills the form from the event with that id of the current host; it becomes the event under edit. */
 export async function setEventForm(id: unknown): Promise<void> {
-  activeEventID = typeof id === 'number' || typeof id === 'string' ? id : null;
+  designer.activeEventID = typeof id === 'number' || typeof id === 'string' ? id : null;
   const ev = activeEvent();
   if (!ev || !session) return;
   const fill = setEventFormView(ev, context());
@@ -358,10 +363,10 @@ const wholeNumber = (text: string): number => {
   return Number.isNaN(n) ? 0 : n;
 };
 
-type NumericKey = 'baudRate' | 'remotePort' | 'timeout' | 'delayTime';
-function changeNumber(id: string, key: NumericKey): void {
+type FieldHandler = (e: EventRecord, text: string) => void;
+function changeNumber(id: string, handler: FieldHandler): void {
   const ev = activeEvent();
-  if (ev) ev[key] = wholeNumber(part<HTMLInputElement>(id)?.value ?? '');
+  if (ev) handler(ev, part<HTMLInputElement>(id)?.value ?? '');
 }
 
 /** A data format radio: converts the data (or the expected reply) losslessly; hex that is not text stays. */
@@ -409,13 +414,13 @@ export function atrrFormWidgetInit(): void {
   const store = new DisposableStore();
   session.store = store;
   const s = session;
-  const numberFields: [string, NumericKey][] = [
-    ['baudRate', 'baudRate'],
-    ['remotePort', 'remotePort'],
-    ['timeOutTime', 'timeout'],
-    ['delayTime', 'delayTime'],
+  const numberFields: [string, FieldHandler][] = [
+    ['baudRate', changeBaudRate],
+    ['remotePort', changeRemotePort],
+    ['timeOutTime', changeTimeOutTime],
+    ['delayTime', changeDelayTime],
   ];
-  for (const [id, key] of numberFields) on(part(id), 'change', () => changeNumber(id, key), store);
+  for (const [id, handler] of numberFields) on(part(id), 'change', () => changeNumber(id, handler), store);
   on(part('eventRemark'), 'change', changeEventRemark, store);
   on(part('sendData'), 'change', () => changeData('Press'), store);
   on(part('openData'), 'change', () => changeData('openData'), store);
@@ -456,7 +461,7 @@ export function atrrFormWidgetInit(): void {
   });
   onChoice('keyVal', store, (ev, v) => {
     ev.keyVal = v;
-    const entry = getKeyCodeValue(editEventkeyValList, v);
+    const entry = getKeyCodeValue(keyEntries(), v);
     if (entry) takeCommand(ev, entry);
     redraw(ev);
   });

@@ -11,6 +11,8 @@ import { type DialogHandle, kitAlert, showLoading, toast } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import { SceneFileSaveAs } from '../maintenance/savers';
 import { controlState as state } from './controlState';
+import { designer } from './designer/designerState';
+import { importEventFile } from './designer/imports';
 import {
   atrrFormWidgetInit,
   placeEventForm,
@@ -99,6 +101,7 @@ export async function editEvenModalInit(dlg: DialogHandle): Promise<void> {
   editEventModalWidgetInit(dlg);
   registerEventHost('editEvent', () => state.subEditEventList, editEventModalWidgetReload);
   await updateSlotOption();
+  designer.activeEventID = null;
   selectNone();
   bindBar(dlg);
 }
@@ -205,21 +208,11 @@ function bindBar(dlg: DialogHandle): void {
   click('editEventExport', exportEventFile);
   click('editEventAdd', editEveListAdd);
   click('editEventClear', editEveListClear);
-  const input = get<HTMLInputElement>(dlg, 'editEventFile');
-  click('editEventImport', () => {
-    if (!input) return;
-    input.value = '';
-    input.click();
+  // The chooser is waited for outside any action; reading the file is one.
+  click('editEventImport', async () => {
+    const file = await importEventFile();
+    await action(() => uploadEventFile(file))();
   });
-  if (input) {
-    dlg.store.add(
-      addDisposableListener(input, 'change', () => {
-        const file = input.files?.[0] ?? null;
-        input.value = '';
-        void action(() => uploadEventFile(file))();
-      }),
-    );
-  }
 }
 
 /** Closing: no event stays selected and the form leaves the dialog. */

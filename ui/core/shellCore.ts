@@ -1,6 +1,6 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
-import { controlDesigner } from '../contracts/control';
+import { controlDesigner, controlStartup } from '../contracts/control';
 import { controlLibrary, infraredLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
 import { videoServerPage } from '../contracts/videoserver';
@@ -37,7 +37,7 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'frameControl', hash: '#/control', right: null },
   { label: 'InfoEditUI', hash: null, open: () => controlDesigner.openEditControlModal(), right: 9 },
   { label: 'InfoEditEvent', hash: null, open: () => controlDesigner.openEditEventModal(), right: 10 },
-  { label: 'InfoStartup', hash: null, open: () => controlDesigner.openStartupModal(), right: 11 },
+  { label: 'InfoStartup', hash: null, open: () => controlStartup.openStartupModal(), right: 11 },
   { label: 'InfraredLearning', hash: null, open: () => infraredLibrary.infraredBounc(), right: 12 },
   { label: 'IRLib', hash: null, open: () => infraredLibrary.IRLibBounc(), right: 13 },
   { label: 'CommandLibrary', hash: null, open: () => controlLibrary.openCommandModal(), right: 14 },
@@ -195,6 +195,16 @@ export async function identifyUser(href: string, storedName: string | null): Pro
     name = typeof n === 'string' ? n : n === undefined || n === null ? '' : String(n);
   }
   return { userGroupId, label: name === '' ? String(id) : name };
+}
+
+/**
+ * The logged-in user's id as far as the page address tells it (the same rule as `identifyUser`);
+ * null after a log-in by name, when only the device can name it.
+ */
+export function knownUserId(href: string, storedName: string | null): number | string | null {
+  if (storedName) return null;
+  const id = secondQueryValue(href);
+  return id !== '' ? id : model.userGroupId;
 }
 
 /** The user-management entry is for user 1 outside demonstration mode. */
