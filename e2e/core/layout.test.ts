@@ -123,6 +123,21 @@ async function unreachableMenuEntries(page: Page): Promise<string[]> {
 }
 
 /** The top dialog's close box lies wholly inside the window. */
+/** Parts of the scene page whose text runs out of its box (titles and the bar keep to one line). */
+async function sceneProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const parts = document.querySelectorAll<HTMLElement>(
+      '.scene-group, .scene-sec > summary, #GroupSceneApply, .scene-default, #equipmentScene .kit-table-tools, #equipmentScene th',
+    );
+    for (const e of parts) {
+      const what = `${e.className || e.tagName} "${e.textContent?.trim().slice(0, 30)}"`;
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`${what} overflows`);
+    }
+    return out;
+  });
+}
+
 async function closeBoxOnScreen(page: Page, what: string): Promise<void> {
   const box = await page.locator('.kit-dialog').last().locator('.kit-dialog-close').boundingBox();
   const view = page.viewportSize()!;
@@ -145,6 +160,10 @@ describe('layout in every language', () => {
   it('at 1366 × 768: menu bars on one line, every menu entry takes clicks, toasts below the bars, close boxes on screen', async () => {
     for (const lang of LANGS) {
       await s.sim.reset(7000304);
+      await s.sim.set(['sections', 'scenes'], {
+        list: [{ ugid: 1, id: 1, name: 'Lobby', mode: 0, win: [] }],
+        defaults: [1, 0, 0, 0, 0, 0, 0, 0, 0],
+      });
       const { context, page } = await newPage(s, {
         yuyanName: lang,
         showIP: '127.0.0.1',
@@ -224,6 +243,11 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
+      // The scene page: group bar, section titles, the default line and the row buttons.
+      await page.locator('#navScene').click();
+      await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
+      assert.deepEqual(await sceneProblems(page), [], `${lang}: scene page`);
+
       // The panel designer over the control page: the smallest size it takes still fits.
       await openControlPage(page);
       await openDesigner(page);
@@ -234,6 +258,7 @@ describe('layout in every language', () => {
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
+      // The media workstation's bar with a server entry, and its dialogs.
       await page.locator('#navModeMedia').click();
       await page.locator('#serverNav1').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: media workstation`);
