@@ -1,9 +1,8 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen, device, scene, control and user pages
- * and the panel designer for
- * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
- * a label.
+ * dialog an operator reaches on the login, resolution, screen, window, device, scene, control and
+ * user pages and the panel designer for text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for
+ * large text) and for form fields without a label.
  */
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -180,6 +179,22 @@ describe('contrast and labels of the built pages', () => {
       await closeDialog();
       await closeDialog();
       await closeDialog();
+
+      // Window page: the signal-source list, a hover tip, the previews, the brightness section.
+      await page.locator('#navWindow').click();
+      await page.locator('#window_input1-1.win-row-active').waitFor();
+      await walk('window page');
+      await page.locator('#window_input1-1 .win-port-name').hover();
+      await page.locator('.kit-tip').waitFor();
+      await walk('window page, hover tip');
+      await page.locator('#LinkComRef').hover();
+      await page.locator('.kit-tip').waitFor({ state: 'detached' });
+      await page.locator('#videoSource + .kit-radio').click();
+      await page.locator('#videoSelect').waitFor();
+      await walk('window page, previews');
+      await page.locator('summary[tvkyuyan="ScreenBright"]').click();
+      await page.locator('#slideTest8 .kit-slider-input').waitFor();
+      await walk('window page, brightness');
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();

@@ -4,6 +4,8 @@
  * screen (down to 800 × 560).
  */
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
@@ -152,6 +154,11 @@ describe('layout in every language', () => {
   let s: Stand;
   before(async () => {
     s = await startStand();
+    // The window page's thumbnail viewer is offered.
+    writeFileSync(
+      join(s.c.publicDir, 'devPack', 'configFile', 'uiConfig.txt'),
+      JSON.stringify({ linkCom: 1, doubleClickSignal: 1, thumbnail: 1 }),
+    );
   });
   after(async () => {
     await s?.stop();
@@ -243,6 +250,14 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
+      await page.locator('#navWindow').click();
+      await page.locator('#window_input1-1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: window page`);
+      await page.locator('#thumbnailBtn').click();
+      await page.locator('#thumbnailDialog').waitFor();
+      await closeBoxOnScreen(page, `${lang}: thumbnail`);
+      await closeTopDialog(page);
+
       // The scene page: group bar, section titles, the default line and the row buttons.
       await page.locator('#navScene').click();
       await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
@@ -321,6 +336,10 @@ describe('layout in every language', () => {
     );
     await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
     for (let i = 0; i < 3; i++) await closeTopDialog(page);
+    await page.locator('#navWindow').click();
+    await page.locator('#window_input1-1').waitFor();
+    await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
+    await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
