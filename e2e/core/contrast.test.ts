@@ -267,6 +267,16 @@ describe('contrast and labels of the built pages', () => {
         ],
         events: [ev(1, 0, 'on', { sendMode: 2, remoteIp: '' })],
       });
+      await s.sim.set(['files', 'libraryList'], [{ brand: 'B', name: 'TV', type: 'DVD', id: 1, isIRLib: 0 }]);
+      await s.sim.set(['files', 'LIBRARY_TV'], [{ id: 1, name: 'On', codeVal: '9000,4500', timeOut: 300 }]);
+      await s.sim.set(
+        ['files', 'IRLibList'],
+        [{ brand: 'B', name: 'Codes', type: 'DVD', id: 2, isIRLib: 1 }],
+      );
+      await s.sim.set(['files', 'IRLib_Codes'], {
+        typeList: [{ id: 1, name: 'Lead', codeVal: 0, timeOut: 300, highLevel: 9000, lowLevel: 4500 }],
+        dataList: [{ id: 1, name: 'On', codeVal: 0, timeOut: 300, bit: '0101' }],
+      });
       await openControlPage(page);
       await walk('control page');
       await openDesigner(page);
@@ -277,6 +287,18 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#editEventTable tbody tr[data-index]').first().click();
       await page.locator('#eventForm:not([hidden])').waitFor();
       await walk('event library with a network event chosen');
+      await closeDialog();
+      await page.locator('#navIRLearn').click();
+      await page.locator('#irLearningRoot[data-ready="1"]').waitFor();
+      await page.locator('#irLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#irRowTable tbody tr[data-index]').first().waitFor();
+      await walk('infrared learning with a library open');
+      await closeDialog();
+      await page.locator('#navIRLib').click();
+      await page.locator('#irCodeRoot[data-ready="1"]').waitFor();
+      await page.locator('#irlLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#irlTypeTable tbody tr[data-index]').first().waitFor();
+      await walk('infrared code library with a library open');
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

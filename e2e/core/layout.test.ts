@@ -271,6 +271,14 @@ describe('layout in every language', () => {
       await openEventLibrary(page);
       await closeBoxOnScreen(page, `${lang}: event library`);
       await closeTopDialog(page);
+      await page.locator('#navIRLearn').click();
+      await page.locator('#irLearningRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: infrared learning`);
+      await closeTopDialog(page);
+      await page.locator('#navIRLib').click();
+      await page.locator('#irCodeRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: infrared code library`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
