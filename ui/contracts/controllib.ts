@@ -7,8 +7,12 @@ export interface InfraredLibraryApi {
   IRLibBounc(): unknown;
 }
 
-export interface ControlLibraryApi {
+/** The command library dialog. */
+export interface CommandLibraryApi {
   openCommandModal(): unknown;
+}
+
+export interface ControlLibraryApi {
   opeCtrlIPSetModal(): unknown;
   opeSensorSetModal(): unknown;
 }
@@ -16,6 +20,7 @@ export interface ControlLibraryApi {
 declare module './pageApi' {
   interface PageApis {
     infraredLibrary: InfraredLibraryApi;
+    commandLibrary: CommandLibraryApi;
     controlLibrary: ControlLibraryApi;
   }
 }
@@ -25,8 +30,9 @@ export const infraredLibrary = declarePageApi('infraredLibrary', 'infraredLibrar
   IRLibBounc: true,
 });
 
+export const commandLibrary = declarePageApi('commandLibrary', 'commandLibrary', { openCommandModal: true });
+
 export const controlLibrary = declarePageApi('controlLibrary', 'controlLibrary', {
-  openCommandModal: true,
   opeCtrlIPSetModal: true,
   opeSensorSetModal: true,
 });

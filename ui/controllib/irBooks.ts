@@ -29,6 +29,7 @@ export const learnedKind: LibraryKind<LibraryRow[]> = {
   read: rowsOf,
   empty: () => [],
   localCopy: true,
+  localFields: ['brand', 'name', 'type'],
 };
 
 export const codeKind: LibraryKind<IRCodeLibrary> = {
@@ -38,6 +39,7 @@ export const codeKind: LibraryKind<IRCodeLibrary> = {
   // No library open: an object without lists, so that Add row waits for Clear.
   empty: () => ({}),
   localCopy: true,
+  localFields: ['brand', 'name', 'type'],
 };
 
 export const learnedBook = new LibraryBook(learnedKind, holder('libraryList'));

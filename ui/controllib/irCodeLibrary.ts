@@ -13,7 +13,7 @@ import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
 import markup from '../pages/controllib/irCodeLibrary.html';
 import { codeBook as book, learnedBook, rebuildInfraredTotal } from './irBooks';
 import { infraredBounc, infraredTabDel } from './irLearning';
-import { fetchTemplate, fillSlotSelect, say, selectedInt } from './libraryDialog';
+import { fetchTemplate, fillSlotSelect, IR_NEW_FORM, say, selectedInt } from './libraryDialog';
 import { type LibraryFlows, libraryFlows, onClick } from './libraryFlows';
 import {
   exportName,
@@ -50,6 +50,7 @@ function redraw(): void {
 const flows: LibraryFlows<IRCodeLibrary> = libraryFlows<IRCodeLibrary>({
   book,
   redraw,
+  newForm: IR_NEW_FORM,
   saveEmpty: () => true,
   entryFields: (f) => ({ brand: f.brand, name: f.name, type: f.type, isIRLib: 1 }),
   async startRows(f, imported) {

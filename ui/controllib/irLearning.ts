@@ -11,7 +11,7 @@ import { type DialogHandle, openDialog, showLoading } from '../kit/layer';
 import { kitTable, type TableHandle } from '../kit/table';
 import markup from '../pages/controllib/irLearning.html';
 import { learnedBook as book, codeBook, rebuildInfraredTotal } from './irBooks';
-import { fetchTemplate, fillSlotSelect, say, selectedInt } from './libraryDialog';
+import { fetchTemplate, fillSlotSelect, IR_NEW_FORM, say, selectedInt } from './libraryDialog';
 import { type LibraryFlows, libraryFlows, onClick } from './libraryFlows';
 import {
   exportName,
@@ -53,6 +53,7 @@ export const infraredTabDel = (field: 'id' | 'name', value: unknown): Promise<bo
 const flows: LibraryFlows<LibraryRow[]> = libraryFlows<LibraryRow[]>({
   book,
   redraw,
+  newForm: IR_NEW_FORM,
   saveEmpty: (rows) => rows.length > 0,
   entryFields: (f) => ({ brand: f.brand, name: f.name, type: f.type, isIRLib: 0 }),
   async startRows(f, imported) {

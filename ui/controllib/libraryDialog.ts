@@ -116,31 +116,45 @@ export const BRAND_SUGGESTIONS: readonly TransKey[] = [
   'InfoSohang',
 ];
 
-export interface NewFields {
-  name: string;
-  brand: string;
-  type: string;
+/** The texts of the New dialog's fields, by field key ("name" and the kind's own). */
+export type NewFields = Record<string, string> & { name: string };
+
+/** A kind's New dialog: its markup, the element of each field, the defaults, the suggestion menus. */
+export interface NewForm {
+  markup: string;
+  fields: Record<string, string> & { name: string };
+  defaults(): Record<string, string>;
+  suggestions?: Record<string, readonly TransKey[]>;
 }
 
+/** The infrared libraries' New dialog: name, brand and type. */
+export const IR_NEW_FORM: NewForm = {
+  markup: newMarkup,
+  fields: { name: 'libNewName', brand: 'libNewBrand', type: 'libNewType' },
+  defaults: () => ({ name: '', brand: __tr('InfoMidea'), type: __tr('InfoAirConditioner') }),
+  suggestions: { brand: BRAND_SUGGESTIONS, type: TYPE_SUGGESTIONS },
+};
+
 /**
- * The New dialog: name, brand and type (brand and type with suggestion menus). OK hands the three
- * texts as they stand to `submit`, which answers whether the dialog closes; empty fields and a
- * name that cannot name a file are refused here.
+ * The New dialog. OK hands the field texts as they stand to `submit`, which answers whether the
+ * dialog closes; empty fields and a name that cannot name a file are refused here.
  */
 export function openNewDialog(
+  form: NewForm,
   prefill: Partial<NewFields> | null,
   submit: (f: NewFields) => Promise<boolean>,
 ): DialogHandle {
+  const keys = Object.keys(form.fields);
   const dlg = openDialog({
     id: 'libraryNewDialog',
     title: keySpan('ScreenNew'),
     area: [400, 'auto'],
-    content: newMarkup,
+    content: form.markup,
     buttons: [keySpan('InfoOk')],
     yes: async (d) => {
-      const get = (id: string) => d.body.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
-      const f = { name: get('libNewName'), brand: get('libNewBrand'), type: get('libNewType') };
-      if (f.name === '' || f.brand === '' || f.type === '') {
+      const get = (k: string) => d.body.querySelector<HTMLInputElement>(`#${form.fields[k]}`)?.value ?? '';
+      const f = Object.fromEntries(keys.map((k) => [k, get(k)])) as NewFields;
+      if (keys.some((k) => f[k] === '')) {
         say('NoContent', 2);
         return false;
       }
@@ -156,26 +170,24 @@ export function openNewDialog(
       return close;
     },
   });
-  const field = (id: string) => dlg.body.querySelector<HTMLInputElement>(`#${id}`);
-  const name = field('libNewName');
-  const brand = field('libNewBrand');
-  const type = field('libNewType');
-  if (name) name.value = prefill?.name ?? '';
-  if (brand) brand.value = prefill?.brand ?? __tr('InfoMidea');
-  if (type) type.value = prefill?.type ?? __tr('InfoAirConditioner');
-  const menu = (input: HTMLInputElement | null, keys: readonly TransKey[]) => {
-    if (input) dlg.store.add(kitSuggest(input, { items: () => keys.map(__tr), onPick: () => {} }));
-  };
-  menu(brand, BRAND_SUGGESTIONS);
-  menu(type, TYPE_SUGGESTIONS);
+  const field = (k: string) => dlg.body.querySelector<HTMLInputElement>(`#${form.fields[k]}`);
+  const defaults = form.defaults();
+  for (const k of keys) {
+    const input = field(k);
+    if (input) input.value = prefill?.[k] ?? defaults[k] ?? '';
+  }
+  for (const [k, items] of Object.entries(form.suggestions ?? {})) {
+    const input = field(k);
+    if (input) dlg.store.add(kitSuggest(input, { items: () => items.map(__tr), onPick: () => {} }));
+  }
   LangClick();
-  name?.focus();
+  field('name')?.focus();
   return dlg;
 }
 
 /** The clash confirmation of the New dialog: Continue or Cancel. */
-export function confirmClash(key: TransKey): Promise<boolean> {
-  const p = kitConfirm(keySpan(key), { buttons: [keySpan('ContinueExecution'), keySpan('InfoCancel')] });
+export function confirmClash(key: TransKey, yes: TransKey = 'ContinueExecution'): Promise<boolean> {
+  const p = kitConfirm(keySpan(key), { buttons: [keySpan(yes), keySpan('InfoCancel')] });
   LangClick();
   return p;
 }

@@ -7,12 +7,13 @@ import { LangClick } from '../core/lang';
 import { addDisposableListener } from '../core/lifecycle';
 import { keySpan, type TransKey } from '../kit/dom';
 import { type DialogHandle, kitConfirm } from '../kit/layer';
-import { kitTable, type TableHandle } from '../kit/table';
+import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
 import { SceneFileSaveAs } from '../maintenance/savers';
 import {
   confirmClash,
   guardChanges,
   type NewFields,
+  type NewForm,
   openNewDialog,
   readImportFile,
   say,
@@ -27,6 +28,11 @@ export interface FlowOptions<R> {
   redraw(): void;
   /** Whether Save writes an open library without rows. */
   saveEmpty: (rows: R) => boolean;
+  /** The New dialog of the kind. */
+  newForm: NewForm;
+  /** The question when a New name is this kind's own, and its confirming button. */
+  coverKey?: TransKey;
+  coverButton?: TransKey;
   /** The fields a new entry carries besides name and id. */
   entryFields(f: NewFields): Record<string, unknown> & { name: string };
   /** The rows a library starts from: the import's, a template's, or none. */
@@ -57,7 +63,8 @@ export interface LibraryFlows<R> {
   upload: (file: File | null) => Promise<void>;
   remove(field: 'id' | 'name', value: unknown): Promise<boolean>;
   requestClose: (dlg: DialogHandle) => Promise<void>;
-  libraryTable(holder: HTMLElement): TableHandle<LibraryEntry>;
+  /** The list table; `middle` are the kind's columns between the name and the buttons [brand, type]. */
+  libraryTable(holder: HTMLElement, middle?: TableColumn<LibraryEntry>[]): TableHandle<LibraryEntry>;
   /** Binds a hidden file chooser to its Import button. */
   bindImport(dlg: DialogHandle, button: string, input: string): void;
   /** Selects the open library's row in the list table. */
@@ -84,7 +91,7 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
   }
 
   function newDialog(prefill: Partial<NewFields> | null, imported: R | null): void {
-    openNewDialog(prefill, async (f) => {
+    openNewDialog(o.newForm, prefill, async (f) => {
       const own = checkName(f.name, 0, book.list);
       const other = o.clash ? checkName(f.name, 0, o.clash.otherList()) : false;
       if (!own && !other) return create(f, imported, 'new');
@@ -150,20 +157,25 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
       }
       if (!(await guardChanges(book, 'import', saveOpen))) return;
       const e = parsed.entry;
-      const text2 = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-      newDialog(e ? { name: text2(e.name), brand: text2(e.brand), type: text2(e.type) } : null, parsed.list);
+      const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      const prefill = e
+        ? Object.fromEntries(Object.keys(o.newForm.fields).map((k) => [k, asText(e[k])]))
+        : null;
+      newDialog(prefill as Partial<NewFields> | null, parsed.list);
     }),
     remove,
     requestClose: action(async (dlg: DialogHandle) => {
       if (await guardChanges(book, 'close', saveOpen)) dlg.close();
     }),
-    libraryTable(holder) {
+    libraryTable(holder, middle) {
       return kitTable<LibraryEntry>(holder, {
         cols: [
           { title: keySpan('InfoSn'), width: 50, align: 'center', text: (_r, i) => i + 1 },
           { title: keySpan('WindowSceneName'), field: 'name' },
-          { title: keySpan('InfoBrand'), field: 'brand', width: 90 },
-          { title: keySpan('Type'), field: 'type', width: 90 },
+          ...(middle ?? [
+            { title: keySpan('InfoBrand'), field: 'brand', width: 90 },
+            { title: keySpan('Type'), field: 'type', width: 90 },
+          ]),
           {
             width: 150,
             align: 'center',

@@ -10,6 +10,7 @@ const learned: LibraryKind<LibraryRow[]> = {
   read: rowsOf,
   empty: () => [],
   localCopy: true,
+  localFields: ['brand', 'name', 'type'],
 };
 
 function book(list: LibraryEntry[] = []) {

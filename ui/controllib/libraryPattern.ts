@@ -15,6 +15,8 @@ export interface LibraryKind<R> {
   empty(): R;
   /** Whether the bridge's copy is kept in step (`saveToLocalFile`, `delToLocalFile`). */
   localCopy: boolean;
+  /** The entry's fields handed to the bridge's copy with the rows. */
+  localFields: readonly string[];
 }
 
 /** Where the list lives page-wide (the event form reads it). */
@@ -93,11 +95,10 @@ export class LibraryBook<R> {
 
   private async writeLibrary(entry: LibraryEntry, rows: R): Promise<boolean> {
     if (this.kind.localCopy) {
+      const fields = Object.fromEntries(this.kind.localFields.map((k) => [k, entry[k] ?? '']));
       const local = await tvkAjax('saveToLocalFile', {
         configList: rows,
-        brand: String(entry.brand ?? ''),
-        name: entry.name,
-        type: entry.type,
+        ...fields,
         [this.kind.listFile]: this.list,
       });
       if (!ok(local)) return false;

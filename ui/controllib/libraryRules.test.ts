@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
   changed,
+  cmdTemplatePath,
   exportName,
   getFilenameByLang,
   irObjectShape,
@@ -14,6 +15,7 @@ import {
   parseLibraryImport,
   promptOutcome,
   rowName,
+  testPorts,
   validLibraryName,
 } from './libraryRules';
 
@@ -119,6 +121,29 @@ describe('library rules', () => {
     assert.deepEqual(
       [levelValue('12'), levelValue(' -3x'), levelValue('+7'), levelValue('x'), levelValue('')],
       [12, -3, 7, null, null],
+    );
+  });
+});
+
+describe('command library rules', () => {
+  it('maps the eight template texts exactly, and offers the Test ports of the send mode', () => {
+    const want: [string, string][] = [
+      ['云台', 'ptz'],
+      ['PTZ', 'ptz'],
+      ['雲台', 'ptz'],
+      ['电机', 'em'],
+      ['Electric machine', 'em'],
+      ['мотор', 'em'],
+      ['Motor', 'em'],
+      ['電機', 'em'],
+    ];
+    for (const [t, kind] of want)
+      assert.equal(cmdTemplatePath(t, 'en'), `/public/devPack/ecPtlFile/cmd_${kind}_en.json`, t);
+    for (const miss of ['ptz', 'motor', 'Мотор', 'electric machine', ''])
+      assert.equal(cmdTemplatePath(miss, 'en'), null, miss);
+    assert.deepEqual(
+      [testPorts(0), testPorts('1'), testPorts(2), testPorts(null)],
+      [[7, 8, 9, 10], [11, 12, 13, 14], [1], [2, 3]],
     );
   });
 });

@@ -227,3 +227,27 @@ export function levelValue(text: string): number | null {
 }
 
 export const MAX_LEVEL_PAIRS = 16;
+
+// ---------------------------------------------------------------- command libraries
+
+const COMMAND_TEMPLATES: Record<string, readonly string[]> = {
+  ptz: ['云台', 'PTZ', '雲台'],
+  em: ['电机', 'Electric machine', 'мотор', 'Motor', '電機'],
+};
+
+/** The address of a command template in the interface language, or null when the text names none. */
+export function cmdTemplatePath(tpl: string, lang: string): string | null {
+  for (const [kind, texts] of Object.entries(COMMAND_TEMPLATES)) {
+    if (texts.includes(tpl)) return `${TEMPLATE_FOLDER}cmd_${kind}_${lang}.json`;
+  }
+  return null;
+}
+
+/** The ports Test offers: those of the open library's send mode as the event form has them; 2 and 3 without one. */
+export function testPorts(type: unknown): number[] {
+  const t = num(type);
+  if (t === 0) return [7, 8, 9, 10];
+  if (t === 1) return [11, 12, 13, 14];
+  if (t === 2) return [1];
+  return [2, 3];
+}

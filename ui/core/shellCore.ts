@@ -1,7 +1,7 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
 import { controlDesigner, controlStartup } from '../contracts/control';
-import { controlLibrary, infraredLibrary } from '../contracts/controllib';
+import { commandLibrary, controlLibrary, infraredLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
 import { videoServerPage } from '../contracts/videoserver';
 import { tvkAjax } from './command';
@@ -40,7 +40,7 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'InfoStartup', hash: null, open: () => controlStartup.openStartupModal(), right: 11 },
   { label: 'InfraredLearning', hash: null, open: () => infraredLibrary.infraredBounc(), right: 12 },
   { label: 'IRLib', hash: null, open: () => infraredLibrary.IRLibBounc(), right: 13 },
-  { label: 'CommandLibrary', hash: null, open: () => controlLibrary.openCommandModal(), right: 14 },
+  { label: 'CommandLibrary', hash: null, open: () => commandLibrary.openCommandModal(), right: 14 },
   { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
   { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];

@@ -14,6 +14,7 @@ export interface LocalLibraryFiles {
   brand?: string;
   name?: string;
   type?: unknown;
+  tpl?: unknown;
 }
 
 export const controllibCommands = {
