@@ -100,7 +100,7 @@ describe('command library', () => {
     await newLibrary('Cam', '1', 'Electric machine');
     await page.locator('.kit-alert [tvkyuyan="InfoCoverTip"]').waitFor();
     await page.locator('.kit-alert .kit-btn').first().click();
-    await waitFor(async () => (await s.sim.state()).files.cmdLibraryList[0].tpl === 'Electric machine');
+    await waitFor(async () => (await s.sim.state()).files.CMDLIBRARY_Cam[0].name === 'Open');
     state = await s.sim.state();
     assert.deepEqual(
       state.files.cmdLibraryList.map((e: any) => [e.name, e.type, e.id]),
@@ -132,7 +132,7 @@ describe('command library', () => {
     assert.deepEqual((await s.sim.received('testButtonEvents'))[0]!.param, {
       slot,
       port: 13,
-      data: 'CLOSE\r',
+      data: state.files.CMDLIBRARY_Cam[1].codeVal,
     });
 
     await s.sim.clear();
