@@ -267,6 +267,8 @@ describe('contrast and labels of the built pages', () => {
         ],
         events: [ev(1, 0, 'on', { sendMode: 2, remoteIp: '' })],
       });
+      await s.sim.set(['files', 'cmdLibraryList'], [{ name: 'Cam', type: '0', tpl: 'PTZ', id: 1 }]);
+      await s.sim.set(['files', 'CMDLIBRARY_Cam'], [{ id: 1, name: 'Up', codeVal: 'UP', receivingSlot: '' }]);
       await s.sim.set(['files', 'libraryList'], [{ brand: 'B', name: 'TV', type: 'DVD', id: 1, isIRLib: 0 }]);
       await s.sim.set(['files', 'LIBRARY_TV'], [{ id: 1, name: 'On', codeVal: '9000,4500', timeOut: 300 }]);
       await s.sim.set(
@@ -299,6 +301,12 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#irlLibraryTable tbody tr[data-index]').first().click();
       await page.locator('#irlTypeTable tbody tr[data-index]').first().waitFor();
       await walk('infrared code library with a library open');
+      await closeDialog();
+      await page.locator('#navCommandLib').click();
+      await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();
+      await page.locator('#cmdLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#cmdRowTable tbody tr[data-index]').first().waitFor();
+      await walk('command library with a library open');
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

@@ -279,6 +279,10 @@ describe('layout in every language', () => {
       await page.locator('#irCodeRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: infrared code library`);
       await closeTopDialog(page);
+      await page.locator('#navCommandLib').click();
+      await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: command library`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
