@@ -169,4 +169,56 @@ describe('command library', () => {
     await page.waitForFunction(() => document.querySelectorAll('#codeLibrary option').length === 2);
     assert.deepEqual(await offered(), ['', 'Net']);
   });
+
+  it('network settings: a cell that fails keeps its value, Modify sends the five commands in order and reopening shows the new address', async () => {
+    await login();
+    const open = async () => {
+      await page.locator('#navCtrlIP').click();
+      await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
+    };
+    await open();
+    assert.deepEqual(await cells('ctrlIpTable', 1), [String(slot), String(slot)]);
+    assert.deepEqual(await cells('ctrlIpTable', 2), ['1', '2']);
+    const before = (await cells('ctrlIpTable', 3))[0]!;
+    const edit = async (col: number, text: string) => {
+      await row('ctrlIpTable', 0).locator(`td:nth-child(${col})`).click();
+      const input = row('ctrlIpTable', 0).locator('td input');
+      await input.fill(text);
+      await input.press('Enter');
+    };
+    await edit(3, '192.168.1.256');
+    await page.locator('.kit-tip [tvkyuyan="LocalIPError"]').waitFor();
+    assert.equal((await cells('ctrlIpTable', 3))[0], before);
+    await edit(3, '192.168.001.010');
+    await edit(7, '999');
+    await page.locator('.kit-tip [tvkyuyan="PortError"]').waitFor();
+    await edit(7, '6000');
+    await s.sim.clear();
+    await row('ctrlIpTable', 0).locator('button', { hasText: 'Modify' }).click();
+    await toastKey('ModifySuccess').waitFor();
+    const sent = await s.sim.received();
+    assert.deepEqual(
+      sent.map((r) => r.name),
+      ['SetIPCGateway', 'setIPCMask', 'SetIPCIP', 'SetIPCPort', 'SetIPCPhy'],
+    );
+    assert.deepEqual(sent[2]!.param, { slot, port: 1, ip1: 192, ip2: 168, ip3: 1, ip4: 10, type: 0 });
+    assert.deepEqual(sent[3]!.param, { slot, port: 1, y: 6000 });
+    await page.locator('#ctrlIpSetModal .kit-dialog-close').click();
+    await page.locator('#ctrlIpSetModal').waitFor({ state: 'detached' });
+    await open();
+    assert.deepEqual(
+      [(await cells('ctrlIpTable', 3))[0], (await cells('ctrlIpTable', 7))[0]],
+      ['192.168.1.10', '6000'],
+    );
+
+    // A refused command stops the sequence and says so.
+    await s.sim.answer('setIPCMask', { param: -1, fault: null });
+    await s.sim.clear();
+    await row('ctrlIpTable', 1).locator('button', { hasText: 'Modify' }).click();
+    await toastKey('InfoFail').waitFor();
+    assert.deepEqual(
+      (await s.sim.received()).map((r) => r.name),
+      ['SetIPCGateway', 'setIPCMask'],
+    );
+  });
 });

@@ -12,8 +12,12 @@ export interface CommandLibraryApi {
   openCommandModal(): unknown;
 }
 
-export interface ControlLibraryApi {
+/** The network settings of the central-control cards. */
+export interface CtrlIpSettingApi {
   opeCtrlIPSetModal(): unknown;
+}
+
+export interface ControlLibraryApi {
   opeSensorSetModal(): unknown;
 }
 
@@ -21,6 +25,7 @@ declare module './pageApi' {
   interface PageApis {
     infraredLibrary: InfraredLibraryApi;
     commandLibrary: CommandLibraryApi;
+    ctrlIpSetting: CtrlIpSettingApi;
     controlLibrary: ControlLibraryApi;
   }
 }
@@ -32,7 +37,6 @@ export const infraredLibrary = declarePageApi('infraredLibrary', 'infraredLibrar
 
 export const commandLibrary = declarePageApi('commandLibrary', 'commandLibrary', { openCommandModal: true });
 
-export const controlLibrary = declarePageApi('controlLibrary', 'controlLibrary', {
-  opeCtrlIPSetModal: true,
-  opeSensorSetModal: true,
-});
+export const ctrlIpSetting = declarePageApi('ctrlIpSetting', 'ctrlIpSetting', { opeCtrlIPSetModal: true });
+
+export const controlLibrary = declarePageApi('controlLibrary', 'controlLibrary', { opeSensorSetModal: true });

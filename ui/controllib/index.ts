@@ -2,4 +2,5 @@
 // One import line each: a page module registers its route (registerPage) and provides its
 // interface of ui/contracts/ when it is imported.
 import './commandLibrary';
+import './ctrlIpSetting';
 import './irCodeLibrary';

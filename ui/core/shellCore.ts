@@ -1,7 +1,7 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
 import { controlDesigner, controlStartup } from '../contracts/control';
-import { commandLibrary, controlLibrary, infraredLibrary } from '../contracts/controllib';
+import { commandLibrary, controlLibrary, ctrlIpSetting, infraredLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
 import { videoServerPage } from '../contracts/videoserver';
 import { tvkAjax } from './command';
@@ -41,7 +41,7 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'InfraredLearning', hash: null, open: () => infraredLibrary.infraredBounc(), right: 12 },
   { label: 'IRLib', hash: null, open: () => infraredLibrary.IRLibBounc(), right: 13 },
   { label: 'CommandLibrary', hash: null, open: () => commandLibrary.openCommandModal(), right: 14 },
-  { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
+  { label: 'IPSetting', hash: null, open: () => ctrlIpSetting.opeCtrlIPSetModal(), right: 15 },
   { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];
 

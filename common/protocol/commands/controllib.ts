@@ -21,7 +21,11 @@ export const controllibCommands = {
   /** Forgets a library of the bridge's copy; the list after the removal comes with it. */
   delToLocalFile: device<LocalLibraryFiles & { name: string }, Status>(),
   getAutoBright: loose(),
-  getCtrlIpSetList: loose(),
+  /** The network ports of the central-control cards with their addresses. */
+  getCtrlIpSetList: device<
+    void,
+    { slot: number; port: number; ip: string; mask: string; gateway: string; mac: string; ipPort: number }[]
+  >(),
   /** The learning job of a slot: [0] while no code has come, else [len, d0, …, d(len − 1)]. */
   getIRLearning: device<{ slot: number }, number[]>(),
   /** Starts learning an infrared code on a card slot, waiting at most `timeout` ms for it. */
