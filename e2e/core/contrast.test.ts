@@ -308,6 +308,10 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#cmdRowTable tbody tr[data-index]').first().waitFor();
       await walk('command library with a library open');
       await closeDialog();
+      await page.locator('#navCtrlIP').click();
+      await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
+      await walk('control-card network settings');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

@@ -283,6 +283,10 @@ describe('layout in every language', () => {
       await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: command library`);
       await closeTopDialog(page);
+      await page.locator('#navCtrlIP').click();
+      await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: control-card network settings`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
