@@ -262,6 +262,11 @@ describe('layout in every language', () => {
       await page.locator('#navScene').click();
       await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
       assert.deepEqual(await sceneProblems(page), [], `${lang}: scene page`);
+      await page.locator('#sceneSecTask summary').click();
+      await page.locator('#sceneTaskAddBtn').click();
+      await page.locator('#sceneTaskForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: timed-task dialog`);
+      await closeTopDialog(page);
 
       // The panel designer over the control page: the smallest size it takes still fits.
       await openControlPage(page);
@@ -366,6 +371,12 @@ describe('layout in every language', () => {
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navScene').click();
+    await page.locator('#sceneSecTask summary').click();
+    await open('timed task', () => page.locator('#sceneTaskAddBtn').click(), '#sceneTaskForm');
+    await closeTopDialog(page);
+    await open('multi-group recall', () => page.locator('#GroupSceneApply').click(), '#groupSceneForm');
     await closeTopDialog(page);
     await page.locator('#navModeMedia').click();
     await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');
