@@ -10,7 +10,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
+import {
+  ctrl,
+  ev,
+  openControlPage,
+  openDesigner,
+  openEventLibrary,
+  seedPanel,
+} from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -411,6 +418,19 @@ describe('contrast and labels of the built pages', () => {
           ctrl(7, 'date', { name: '2023.7.26 星期三', x: 420, y: 140, w: 200 }),
           ctrl(8, 'card', { x: 640, y: 20, w: 100, h: 100 }),
         ],
+        events: [ev(1, 0, 'on', { sendMode: 2, remoteIp: '' })],
+      });
+      await s.sim.set(['files', 'cmdLibraryList'], [{ name: 'Cam', type: '0', tpl: 'PTZ', id: 1 }]);
+      await s.sim.set(['files', 'CMDLIBRARY_Cam'], [{ id: 1, name: 'Up', codeVal: 'UP', receivingSlot: '' }]);
+      await s.sim.set(['files', 'libraryList'], [{ brand: 'B', name: 'TV', type: 'DVD', id: 1, isIRLib: 0 }]);
+      await s.sim.set(['files', 'LIBRARY_TV'], [{ id: 1, name: 'On', codeVal: '9000,4500', timeOut: 300 }]);
+      await s.sim.set(
+        ['files', 'IRLibList'],
+        [{ brand: 'B', name: 'Codes', type: 'DVD', id: 2, isIRLib: 1 }],
+      );
+      await s.sim.set(['files', 'IRLib_Codes'], {
+        typeList: [{ id: 1, name: 'Lead', codeVal: 0, timeOut: 300, highLevel: 9000, lowLevel: 4500 }],
+        dataList: [{ id: 1, name: 'On', codeVal: 0, timeOut: 300, bit: '0101' }],
       });
       await openControlPage(page);
       await walk('control page');
@@ -430,6 +450,33 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#ctrlIconList .dsg-lib-entry').first().click();
       await walk('icon library, an icon chosen');
       await closeDialog();
+      await closeDialog();
+      await openEventLibrary(page);
+      await page.locator('#editEventTable tbody tr[data-index]').first().click();
+      await page.locator('#eventForm:not([hidden])').waitFor();
+      await walk('event library with a network event chosen');
+      await closeDialog();
+      await page.locator('#navIRLearn').click();
+      await page.locator('#irLearningRoot[data-ready="1"]').waitFor();
+      await page.locator('#irLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#irRowTable tbody tr[data-index]').first().waitFor();
+      await walk('infrared learning with a library open');
+      await closeDialog();
+      await page.locator('#navIRLib').click();
+      await page.locator('#irCodeRoot[data-ready="1"]').waitFor();
+      await page.locator('#irlLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#irlTypeTable tbody tr[data-index]').first().waitFor();
+      await walk('infrared code library with a library open');
+      await closeDialog();
+      await page.locator('#navCommandLib').click();
+      await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();
+      await page.locator('#cmdLibraryTable tbody tr[data-index]').first().click();
+      await page.locator('#cmdRowTable tbody tr[data-index]').first().waitFor();
+      await walk('command library with a library open');
+      await closeDialog();
+      await page.locator('#navCtrlIP').click();
+      await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
+      await walk('control-card network settings');
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openControlPage, openDesigner } from '../support/controlPanels';
+import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -308,6 +308,25 @@ describe('layout in every language', () => {
       await page.locator('#gridPrefsForm').waitFor();
       await closeBoxOnScreen(page, `${lang}: designer preferences`);
       await closeTopDialog(page);
+      await closeTopDialog(page);
+      await openEventLibrary(page);
+      await closeBoxOnScreen(page, `${lang}: event library`);
+      await closeTopDialog(page);
+      await page.locator('#navIRLearn').click();
+      await page.locator('#irLearningRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: infrared learning`);
+      await closeTopDialog(page);
+      await page.locator('#navIRLib').click();
+      await page.locator('#irCodeRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: infrared code library`);
+      await closeTopDialog(page);
+      await page.locator('#navCommandLib').click();
+      await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: command library`);
+      await closeTopDialog(page);
+      await page.locator('#navCtrlIP').click();
+      await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: control-card network settings`);
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 

@@ -68,3 +68,10 @@ export async function dropControl(page: Page, type: string, x: number, y: number
     .locator(`#controlList li[data-type="${type}"]`)
     .dragTo(page.locator('#generateBox'), { targetPosition: { x, y } });
 }
+
+/** Opens the event library from the central-control bar and waits for its start-up. */
+export async function openEventLibrary(page: Page): Promise<void> {
+  await page.locator('#navEditEvent').click();
+  await page.locator('#eventLibraryRoot[data-ready="1"]').waitFor();
+  await page.locator('.kit-loading').waitFor({ state: 'detached' });
+}

@@ -1,7 +1,7 @@
 // The few globals that both Node and the browser provide, declared for the type check of the
 // DOM-free modules (tsconfig.pure.json), which sees neither the DOM nor Node's types.
 declare class TextDecoder {
-  constructor(label?: string, options?: { fatal?: boolean });
+  constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean });
   decode(input?: Uint8Array): string;
 }
 declare class TextEncoder {

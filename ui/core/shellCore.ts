@@ -1,7 +1,7 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
 import { controlDesigner, controlStartup } from '../contracts/control';
-import { controlLibrary } from '../contracts/controllib';
+import { commandLibrary, controlLibrary, ctrlIpSetting, infraredLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
 import { videoServerPage } from '../contracts/videoserver';
 import { tvkAjax } from './command';
@@ -38,10 +38,10 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'InfoEditUI', hash: null, open: () => controlDesigner.openEditControlModal(), right: 9 },
   { label: 'InfoEditEvent', hash: null, open: () => controlDesigner.openEditEventModal(), right: 10 },
   { label: 'InfoStartup', hash: null, open: () => controlStartup.openStartupModal(), right: 11 },
-  { label: 'InfraredLearning', hash: null, open: () => controlLibrary.infraredBounc(), right: 12 },
-  { label: 'IRLib', hash: null, open: () => controlLibrary.IRLibBounc(), right: 13 },
-  { label: 'CommandLibrary', hash: null, open: () => controlLibrary.openCommandModal(), right: 14 },
-  { label: 'IPSetting', hash: null, open: () => controlLibrary.opeCtrlIPSetModal(), right: 15 },
+  { label: 'InfraredLearning', hash: null, open: () => infraredLibrary.infraredBounc(), right: 12 },
+  { label: 'IRLib', hash: null, open: () => infraredLibrary.IRLibBounc(), right: 13 },
+  { label: 'CommandLibrary', hash: null, open: () => commandLibrary.openCommandModal(), right: 14 },
+  { label: 'IPSetting', hash: null, open: () => ctrlIpSetting.opeCtrlIPSetModal(), right: 15 },
   { label: 'ConditionMonitor', hash: null, open: () => controlLibrary.opeSensorSetModal(), right: null },
 ];
 

@@ -35,6 +35,7 @@
  *   kitColorPicker(container, { color, alpha, predefine, onChange (live), onDone }) → { value, setValue }
  *   kitDatePicker(input, { type: 'date' | 'time' | 'datetime', format, min, max, onDone }) — Chinese
  *     captions while the language is zh, English otherwise.
+ *   kitSuggest(input, { items, width, onPick }) — a text field's suggestion menu (click or ArrowDown).
  * Helpers: esc(text), keySpan(key).
  */
 import './forms.css';
@@ -72,6 +73,7 @@ export {
 } from './layer';
 export { kitRenderSelects, kitSetOptions, type SelectOption } from './select';
 export { kitSlider, type SliderHandle, type SliderOptions } from './slider';
+export { kitSuggest, type SuggestOptions } from './suggest';
 export {
   kitTable,
   type PagerPart,

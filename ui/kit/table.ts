@@ -246,6 +246,9 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
     td.replaceChildren(input);
     input.focus();
     input.select();
+    // What the field showed at first: a text field drops line breaks, so only a change of that
+    // counts as an edit (a click into a command ending in CR must not strip it).
+    const shown = input.value;
     let finished = false;
     const finish = (commit: boolean) => {
       if (finished) return;
@@ -254,7 +257,7 @@ export function kitTable<R extends Row = Row>(container: HTMLElement, opts: Tabl
       const hadFocus = document.activeElement === input;
       td.replaceChildren();
       if (hadFocus) td.focus();
-      if (commit && value !== String(old ?? '')) {
+      if (commit && value !== shown) {
         (row as Row)[field] = value;
         cellContent(td, c, row, i);
         opts.onEdit?.({ row, index: i, field, value, oldValue: old });

@@ -1,4 +1,6 @@
 /** The simulator's answers of central control libraries and settings: list each handler module of this folder here. */
 import type { HandlerModule } from '../../registry';
+import infrared from './infrared';
+import network from './network';
 
-export default [] satisfies HandlerModule[];
+export default [infrared, network] satisfies HandlerModule[];
