@@ -195,6 +195,17 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
+      // A window box with its title buttons shown, its context menu and the attribute dialog.
+      await page.locator('#dragwin1').hover({ position: { x: 40, y: 40 } });
+      await page.locator('#buttons1').waitFor();
+      await walk('window page, a window box');
+      await page.locator('#dragwin1').click({ button: 'right', position: { x: 40, y: 40 } });
+      await page.locator('.kit-context-menu').waitFor();
+      await walk('window page, context menu');
+      await page.locator('.kit-context-menu li').click();
+      await page.locator('#winAttrDialog').waitFor();
+      await walk('window attribute dialog');
+      await closeDialog();
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();

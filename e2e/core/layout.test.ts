@@ -353,6 +353,9 @@ describe('layout in every language', () => {
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
+    await page.locator('#dragwin1').click({ button: 'right', position: { x: 30, y: 30 } });
+    await open('window attributes', () => page.locator('.kit-context-menu li').click(), '#winAttrDialog');
+    await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
