@@ -2,6 +2,7 @@
 // parts plug in: the wall, the resource panel, the operate bar and the settings dialog each provide
 // one interface from their own module. Until a part is built its calls do nothing, so the link and
 // its start-up run without it.
+import type { MediaWindowRecord } from '../../common/protocol/mediaRecords';
 import { declarePageApi } from './pageApi';
 
 /** What a part of the workstation gets at the page's boot: the page's own scope. */
@@ -45,18 +46,32 @@ export interface MediaResourcesApi {
   recentRevisionInit(): unknown;
   /** The click and drop handling of the canvas. */
   upDomEvent(canvas: HTMLElement): unknown;
+  /** A drawn layout cell becomes a drop target. */
+  bindCellDrop(cell: HTMLElement): unknown;
+  /** The full-screen overlay takes drops of window-strip tiles. */
+  bindOverlayDrop(overlay: HTMLElement): unknown;
+  /** The drags of the resource tiles inside `root` (the window strip when it is drawn again). */
+  bindTileDrags(root: HTMLElement): unknown;
 }
 
 /** The operate bar and the window playlists. */
 export interface MediaOperateApi {
   /** Redraws the operate bar from the player states (`mediaState.mediaPlayerList`). */
   restoremVideoNav(): unknown;
+  /** The operate bar shows this window. */
+  updateMFileOperate(record: MediaWindowRecord): unknown;
+  /** The operate bar hidden. */
+  hideFileNavItem(): unknown;
 }
 
 /** The media settings dialog (and the media scenes' default-scene select it holds). */
 export interface MediaSettingsApi {
   /** The page-wide bindings of the dialog: its tab change, the start box, the default-scene select. */
   bindSettingsControls(page: MediaPageScope): unknown;
+  /** A tab of the dialog shown (0 basic, 1 layouts, 2 subtitles, 3 files, 5 scenes) in its pane. */
+  showSettingsTab(tab: number, pane: HTMLElement, layoutId?: number): unknown;
+  /** The dialog closed. */
+  settingsClosed(): unknown;
 }
 
 declare module './pageApi' {
@@ -85,6 +100,17 @@ export const mediaResources = declarePageApi('mediaResources', 'mediaResources',
   resetResourceNav: true,
   recentRevisionInit: true,
   upDomEvent: true,
+  bindCellDrop: true,
+  bindOverlayDrop: true,
+  bindTileDrags: true,
 });
-export const mediaOperate = declarePageApi('mediaOperate', 'mediaOperate', { restoremVideoNav: true });
-export const mediaSettings = declarePageApi('mediaSettings', 'mediaSettings', { bindSettingsControls: true });
+export const mediaOperate = declarePageApi('mediaOperate', 'mediaOperate', {
+  restoremVideoNav: true,
+  updateMFileOperate: true,
+  hideFileNavItem: true,
+});
+export const mediaSettings = declarePageApi('mediaSettings', 'mediaSettings', {
+  bindSettingsControls: true,
+  showSettingsTab: true,
+  settingsClosed: true,
+});
