@@ -12,6 +12,7 @@ import {
   settled,
   startMediaStand,
   toastSeen,
+  until,
 } from '../support/mediaPage';
 import { type RunningServer, startMediaServerProcess } from '../support/serverControl';
 
@@ -84,15 +85,7 @@ describe('media wall', () => {
   async function got(): Promise<[string, unknown][]> {
     return (await media.control.received()).map((r) => [r.name, r.param]);
   }
-  async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() > end) assert.fail(`${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+
   const names = async () => (await got()).map(([n]) => n);
   const boxRect = (page: Page, id: number) =>
     page.locator(`#dragwin${id}`).evaluate((e) => {

@@ -15,6 +15,7 @@ import {
   startMediaStand,
   toastSeen,
   toasts,
+  until,
 } from '../support/mediaPage';
 import { type RunningServer, ServerControl, startMediaServerProcess } from '../support/serverControl';
 
@@ -47,16 +48,6 @@ describe('media workstation: the server link', () => {
 
   const wallShown = (page: Page) => page.locator('#mediaMain').waitFor({ state: 'visible' });
   const listShown = (page: Page) => page.locator('#mediaServerArea').waitFor({ state: 'visible' });
-
-  async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() > end) assert.fail(`${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
 
   it('links: the preview stream and the gauges; serverManager stops the stream and ends the link', async () => {
     const page = await open([server(1, '127.0.0.1', media.port, 'Wall A')]);

@@ -48,6 +48,20 @@ export function nextId(list: readonly { id: number }[]): number {
   return top + 1;
 }
 
+/** The spacing and style fields of a subtitle as a new record has them. */
+const SUBTITLE_STYLE = {
+  bg: '000000ff',
+  type: 4,
+  lineSpacing: 32,
+  ColSpacing: 0,
+  overbold: 0,
+  tilt: 0,
+  underline: 0,
+  alignMode: 0,
+  width: 0,
+  height: 0,
+} as const;
+
 /** The placeholder subtitle held until the first load. */
 export function placeholderSubtitle(): SubtitleRecord {
   return {
@@ -59,16 +73,7 @@ export function placeholderSubtitle(): SubtitleRecord {
     size: 16,
     font: '宋体',
     color: 0x990000,
-    bg: '000000ff',
-    type: 4,
-    lineSpacing: 32,
-    ColSpacing: 0,
-    overbold: 0,
-    tilt: 0,
-    underline: 0,
-    alignMode: 0,
-    width: 0,
-    height: 0,
+    ...SUBTITLE_STYLE,
   };
 }
 
@@ -83,16 +88,7 @@ export function newSubtitle(list: readonly SubtitleRecord[], fonts: readonly str
     size: 32,
     font: fonts[0] ?? '',
     color: 0xffffff,
-    bg: '000000ff',
-    type: 4,
-    lineSpacing: 32,
-    ColSpacing: 0,
-    overbold: 0,
-    tilt: 0,
-    underline: 0,
-    alignMode: 0,
-    width: 0,
-    height: 0,
+    ...SUBTITLE_STYLE,
   };
 }
 
