@@ -1,6 +1,7 @@
 /** What the benchmarks share: command envelopes, HTTP and TCP clients, interleaved timing. */
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
 import { makeCommand } from '../common/protocol/envelope';
@@ -128,4 +129,10 @@ export function medianDragMove(page: Page, selector: string, runs: number, perRu
     },
     { selector, runs, perRun },
   );
+}
+
+/** How busy the machine was: ratios hold up under load, absolute times do not. */
+export function machineLine(): string {
+  const [one] = loadavg();
+  return `machine: ${availableParallelism()} cores, load average ${one!.toFixed(1)} (1 min)`;
 }

@@ -5,13 +5,25 @@
  *   copy:    a plain copy of the same output size (each pixel's bytes stored, no arithmetic).
  * Targets: fused ≥ 10 × literal, and fused within 8 × of copy.
  * Then, in the browser: 32 inputs streamed at 10 frames a second through simulator and bridge into
- * the fixture page; the share of the main thread the painting takes (Performance API clock) and the
- * long tasks seen meanwhile.
+ * the fixture page, decoded in the channel's worker and, for comparison, on the page's own thread
+ * (the fallback); then 64 inputs in the worker. For each: the share of the main thread the preview
+ * handlers take (Performance API clock) and that of all its tasks (the browser's own count), long
+ * tasks, the worst gap between display frames, and the frames painted against those streamed.
+ * Targets, in the worker: 32 inputs ≤ 5 % of the main thread, no long task, every frame painted;
+ * 64 inputs painted without loss.
  */
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startConsole } from '../e2e/support/harness';
 import { LiveControl } from '../e2e/support/liveControl';
 import { SimControl } from '../e2e/support/simControl';
-import { ECHO_FRAME_BYTES, oneVideoH, oneVideoW, paintEchoFrame } from '../ui/core/live/videoEchoRules';
+import {
+  ECHO_FRAME_BYTES,
+  oneVideoH,
+  oneVideoW,
+  opaquePicture,
+  paintEchoFrame,
+} from '../ui/core/live/videoEchoRules';
+import { machineLine } from './_kit';
 
 const W = oneVideoW;
 const H = oneVideoH;
@@ -86,7 +98,7 @@ function framesPerSecond(
   frames: Uint8Array[],
   ms: number,
 ): number {
-  const out = new Uint8ClampedArray(W * H * 4);
+  const out = opaquePicture();
   let n = 0;
   const start = performance.now();
   let now = start;
@@ -107,10 +119,12 @@ function decodeFigures(): void {
     for (let i = 0; i < f.length; i++) f[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
     return f;
   });
-  for (const fn of [paintEchoFrame, literal, plainCopy]) framesPerSecond(fn, frames, 200); // warm-up
+  // The path of the worker and of the page: one picture reused, its alpha left alone.
+  const fusedPath = (b: Uint8Array, o: Uint8ClampedArray) => paintEchoFrame(b, o, true);
+  for (const fn of [fusedPath, literal, plainCopy]) framesPerSecond(fn, frames, 200); // warm-up
   const runs = { fused: [] as number[], literal: [] as number[], copy: [] as number[] };
   for (let r = 0; r < 5; r++) {
-    runs.fused.push(framesPerSecond(paintEchoFrame, frames, 300));
+    runs.fused.push(framesPerSecond(fusedPath, frames, 300));
     runs.literal.push(framesPerSecond(literal, frames, 300));
     runs.copy.push(framesPerSecond(plainCopy, frames, 300));
   }
@@ -131,70 +145,165 @@ function decodeFigures(): void {
   );
 }
 
+interface StreamFigures {
+  inputs: number;
+  worker: boolean;
+  wall: number;
+  /** Milliseconds the page's preview handlers took on the main thread. */
+  busy: number;
+  /** Milliseconds of every task of the main thread (the browser's own count). */
+  tasks: number;
+  longTasks: number;
+  worstGap: number;
+  /** Frames painted and frames the simulator streamed, from the start of the stream to its end. */
+  painted: number;
+  streamed: number;
+  /** On the way: frames the bridge put together, lost incomplete, held back, and those the page got. */
+  assembled: number;
+  incomplete: number;
+  heldBack: number;
+  received: number;
+}
+
+/** What the page does while one stream runs, measured in the page; the counts over the whole stream. */
+async function streamRun(
+  page: Page,
+  cdp: CDPSession,
+  live: LiveControl,
+  bridgeInfo: () => Promise<{ frames: number; framesDropped: number; framesSkipped: number }>,
+  inputs: number,
+  worker: boolean,
+): Promise<StreamFigures> {
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const sent = async () => Object.values((await live.pushes()).frames).reduce((a, b) => a + b, 0);
+  const pageStats = () =>
+    page.evaluate(
+      () => ({ ...(window as any).echoFixture.videoEchoStats }) as { painted: number; messages: number },
+    );
+  await page.evaluate((w) => {
+    const fx = (window as any).echoFixture;
+    fx.setVideoEchoWorker(w);
+    if (fx.videoEchoInWorker() !== w) throw new Error('the channel is not where it should be');
+    fx.initWebpack();
+    fx.setVideoEchoWorker(true);
+  }, worker);
+  await page.waitForFunction(() => (window as any).echoFixture.live.videoEchoSocket?.readyState === 1);
+  const s0 = await sent();
+  const p0 = await pageStats();
+  const b0 = await bridgeInfo();
+  await page.evaluate(() => (window as any).echoFixture.previews([255, 255]));
+  await page.waitForTimeout(1500);
+  const t0 = await taskMs();
+  // A text, so that the function reaches the page exactly as written.
+  const f: { wall: number; busy: number; longTasks: number; worstGap: number } =
+    await page.evaluate(`(async () => {
+    const stats = window.echoFixture.videoEchoStats;
+    const longTasks = [];
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    obs.observe({ type: 'longtask', buffered: false });
+    // Gaps between display frames, as a check that the page stays responsive.
+    let worstGap = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (t) => {
+      worstGap = Math.max(worstGap, t - last);
+      last = t;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const t0 = performance.now();
+    const b0 = stats.busyMs;
+    await new Promise((r) => setTimeout(r, 5000));
+    running = false;
+    obs.disconnect();
+    return { wall: performance.now() - t0, busy: stats.busyMs - b0, longTasks: longTasks.length, worstGap };
+  })()`);
+  const tasks = (await taskMs()) - t0;
+  await page.evaluate(() => (window as any).echoFixture.previews([0, 0]));
+  // Every frame streamed has arrived once the stream has been quiet a while.
+  await page.waitForTimeout(800);
+  const p1 = await pageStats();
+  const b1 = await bridgeInfo();
+  return {
+    inputs,
+    worker,
+    ...f,
+    tasks,
+    painted: p1.painted - p0.painted,
+    streamed: (await sent()) - s0,
+    assembled: b1.frames - b0.frames,
+    incomplete: b1.framesDropped - b0.framesDropped,
+    heldBack: b1.framesSkipped - b0.framesSkipped,
+    received: p1.messages - p0.messages,
+  };
+}
+
 async function browserFigures(): Promise<void> {
-  const INPUTS = 32;
-  const c = await startConsole({ product: '7000404' });
+  const c = await startConsole({ product: '7001404' });
   const browser = await launchBrowser();
   try {
     const sim = new SimControl(await c.simControlPort());
     const live = new LiveControl(sim.port);
     const state = await sim.state();
     const ports = (state.cards as any[]).filter((k) => k.kind === 'input').flatMap((k) => k.ports);
-    for (const p of ports.slice(0, INPUTS)) await live.signal(p.slot, p.port, 7);
+    if (ports.length < 64) throw new Error(`the model has ${ports.length} inputs, 64 are needed`);
+    const bridgePort = await c.bridgeControlPort();
+    const bridgeInfo = async () =>
+      (await (await fetch(`http://127.0.0.1:${bridgePort}/info`)).json()).liveStats;
     const page = await browser.newPage();
-    await page.goto(c.url(`/test/echo.html?httpPort=${c.httpPort}`));
-    await page.waitForFunction(() => (window as any).echoFixture);
-    await page.evaluate(() => (window as any).echoFixture.ready);
-    await page.evaluate(() => (window as any).echoFixture.startWindow());
-    await page.waitForTimeout(1500);
-    // A text, so that the function reaches the page exactly as written.
-    const figures: { wall: number; busy: number; painted: number; longTasks: number; worstGap: number } =
-      await page.evaluate(`(async () => {
-        const stats = window.echoFixture.videoEchoStats;
-        const longTasks = [];
-        const obs = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        obs.observe({ type: 'longtask', buffered: false });
-        // Gaps between display frames, as a check that the page stays responsive.
-        let worstGap = 0;
-        let last = performance.now();
-        let running = true;
-        const tick = (t) => {
-          worstGap = Math.max(worstGap, t - last);
-          last = t;
-          if (running) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-        const t0 = performance.now();
-        const b0 = stats.busyMs;
-        const p0 = stats.painted;
-        await new Promise((r) => setTimeout(r, 5000));
-        running = false;
-        obs.disconnect();
-        return {
-          wall: performance.now() - t0,
-          busy: stats.busyMs - b0,
-          painted: stats.painted - p0,
-          longTasks: longTasks.length,
-          worstGap,
-        };
-      })()`);
-    const pushes = await live.pushes();
-    const share = (figures.busy / figures.wall) * 100;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const runs: StreamFigures[] = [];
+    for (const inputs of [32, 64]) {
+      // The first `inputs` ports carry a signal, the others none (the simulator streams only those).
+      for (const [i, p] of ports.entries()) await live.signal(p.slot, p.port, i < inputs ? 7 : 0);
+      await page.goto(c.url(`/test/echo.html?httpPort=${c.httpPort}`));
+      await page.waitForFunction(() => (window as any).echoFixture);
+      await page.evaluate(() => (window as any).echoFixture.ready);
+      await page.evaluate(() => (window as any).echoFixture.startWindow({ previews: [0, 0] }));
+      for (const worker of [true, false]) {
+        runs.push(await streamRun(page, cdp, live, bridgeInfo, inputs, worker));
+      }
+    }
+    console.log('\nbrowser: inputs streamed at 10 frames/s each, 5 s measured in each run');
     console.log(
-      `\nbrowser: ${INPUTS} inputs streamed at 10 frames/s each, measured for ${(figures.wall / 1000).toFixed(1)} s`,
+      '  inputs  decoded in   painted/s  handlers  all tasks  long tasks  worst gap  painted of streamed',
+    );
+    for (const r of runs) {
+      const share = (ms: number) => `${((ms / r.wall) * 100).toFixed(1).padStart(6)} %`;
+      console.log(
+        `  ${String(r.inputs).padStart(6)}  ${(r.worker ? 'worker' : 'page').padEnd(10)} ` +
+          `${((r.painted * 1000) / (r.wall + 2300)).toFixed(0).padStart(9)}  ${share(r.busy)}  ${share(r.tasks)}  ` +
+          `${String(r.longTasks).padStart(10)}  ${r.worstGap.toFixed(0).padStart(6)} ms  ` +
+          `${r.painted} of ${r.streamed}${r.painted === r.streamed ? '' : ` (${r.streamed - r.painted} lost)`}`,
+      );
+      if (r.painted !== r.streamed) {
+        console.log(
+          `          on the way: bridge put ${r.assembled} together (${r.incomplete} incomplete), held back ` +
+            `${r.heldBack}; the page got ${r.received}`,
+        );
+      }
+    }
+    const w32 = runs.find((r) => r.inputs === 32 && r.worker)!;
+    const p32 = runs.find((r) => r.inputs === 32 && !r.worker)!;
+    const w64 = runs.find((r) => r.inputs === 64)!;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    const share32 = (w32.busy / w32.wall) * 100;
+    console.log(
+      `32 inputs in the worker: main-thread share ${share32.toFixed(1)} % (target ≤ 5 %): ${verdict(share32 <= 5)}; ` +
+        `${(p32.busy / Math.max(w32.busy, 1e-9)).toFixed(1)} × less than decoding on the page`,
     );
     console.log(
-      `  frames painted        ${((figures.painted * 1000) / figures.wall).toFixed(0).padStart(6)} /s  (streamed: ${INPUTS} × 10 /s)`,
+      `  long tasks ${w32.longTasks} (target 0): ${verdict(w32.longTasks === 0)}; every frame painted: ` +
+        `${verdict(w32.painted === w32.streamed)}`,
     );
-    console.log(
-      `  painting time         ${(figures.busy / Math.max(1, figures.painted)).toFixed(3).padStart(6)} ms per frame`,
-    );
-    console.log(`  main-thread share     ${share.toFixed(1).padStart(6)} %`);
-    console.log(`  long tasks (> 50 ms)  ${String(figures.longTasks).padStart(6)}`);
-    console.log(`  worst display gap     ${figures.worstGap.toFixed(0).padStart(6)} ms`);
-    console.log(`  simulator frames sent ${Object.values(pushes.frames).reduce((a, b) => a + b, 0)}`);
+    console.log(`64 inputs in the worker painted without loss: ${verdict(w64.painted === w64.streamed)}`);
+    console.log(machineLine());
   } finally {
     await browser.close();
     await c.stop();

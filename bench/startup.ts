@@ -2,8 +2,9 @@
  * Main-page start-up in headless Chromium against the simulator, in one run:
  *   start-up:  from the Login click on the login page to the start page booted on the main page;
  *   baseline:  a plain load of the login page of the same host (navigation to the load event).
- * Median of 10 each, and their ratio. Target: start-up ≤ 5 × baseline, with exactly the commands
- * of the start-up sequence (each once, in order; no extra round trip).
+ * Median of 10 each, and their ratio. Target: start-up ≤ 3 × baseline, with exactly the commands
+ * of the start-up sequence (each once, in order; no extra round trip), the first of them under way
+ * while the main page's script and style sheet load (from the page's resource timing).
  *
  * Both are timed by the pages themselves: the start-up from the click event on the Login button
  * to the shell's ready mark, the baseline by the navigation timing. While the main page starts, the
@@ -13,9 +14,10 @@
  */
 import type { Page } from 'playwright-core';
 import { deviceLogin, FACTORY, newPage, receivedNames, startStand } from '../e2e/support/mainLogin';
+import { machineLine } from './_kit';
 
 const ROUNDS = 10;
-const TARGET = 5;
+const TARGET = 3;
 const LOGIN = ['userLoginById', 'setUdpInputInfo'];
 const STARTUP = [
   'getInitConfData',
@@ -72,6 +74,8 @@ try {
   const driver: number[] = [];
   const onLogin: number[] = [];
   const onMain: number[] = [];
+  const overlaps: number[] = [];
+  const aheadOfScript: number[] = [];
   const extras = new Set<string>();
   let sequenceOk = true;
   for (let i = 0; i < ROUNDS; i++) {
@@ -86,11 +90,24 @@ try {
     await page.locator('#loginBtn').click();
     await shellReady(page);
     // Times as the pages took them: the click, the main page's navigation start, its ready mark.
-    const { clickAt, navAt, readyIn } = (await page.evaluate(`({
-      clickAt: Number(sessionStorage.getItem('benchClickAt')),
-      navAt: performance.timeOrigin,
-      readyIn: performance.getEntriesByName('shell-ready')[0].startTime,
-    })`)) as { clickAt: number; navAt: number; readyIn: number };
+    const { clickAt, navAt, readyIn, overlap, beforeScript } = (await page.evaluate(`(() => {
+      const res = performance.getEntriesByType('resource');
+      const end = (path) => res.find((e) => new URL(e.name).pathname === path)?.responseEnd ?? 0;
+      const first = res.find((e) => new URL(e.name).pathname === '/prtl.cgi');
+      return {
+        clickAt: Number(sessionStorage.getItem('benchClickAt')),
+        navAt: performance.timeOrigin,
+        readyIn: performance.getEntriesByName('shell-ready')[0].startTime,
+        // how long the first command was under way before the page's script and style had loaded
+        overlap: first ? Math.max(end('/ui/main.js'), end('/ui/main.css')) - first.startTime : -1,
+        // how long before the page's own script could run (it runs once the document is parsed)
+        beforeScript: first
+          ? performance.getEntriesByType('navigation')[0].domInteractive - first.startTime
+          : -1,
+      };
+    })()`)) as { clickAt: number; navAt: number; readyIn: number; overlap: number; beforeScript: number };
+    overlaps.push(overlap);
+    aheadOfScript.push(beforeScript);
     startup.push(navAt + readyIn - clickAt);
     driver.push(clickAt - clickedAt);
     // Where the time went: the login page's share ends when the main page's navigation starts.
@@ -121,11 +138,21 @@ try {
   console.log(
     `  (the test driver took a further ${median(driver).toFixed(1)} ms from its click call to the page's click event)`,
   );
+  const parallel = overlaps.filter((o) => o >= 0).length;
+  console.log(
+    `first start-up command sent before the page's own script ran: ${aheadOfScript.filter((o) => o > 0).length} ` +
+      `of ${ROUNDS} rounds (median ${median(aheadOfScript).toFixed(1)} ms ahead)`,
+  );
+  console.log(
+    `  and before the page's script and style had finished downloading: ${parallel} of ${ROUNDS} rounds` +
+      ` (median ${median(overlaps).toFixed(1)} ms ahead)`,
+  );
   console.log(
     `start-up commands: ${STARTUP.length} after the log-in's ${LOGIN.length}, ` +
       `${sequenceOk ? 'each once and in order' : 'NOT as expected'}` +
       (extras.size ? `; the start page's own: ${[...extras].join(', ')}` : ''),
   );
+  console.log(machineLine());
 } finally {
   await s.stop();
 }

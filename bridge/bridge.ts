@@ -5,7 +5,7 @@
  */
 import { createServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { EnvelopeReader } from '../common/node/envelopeReader';
+import { commandOf, type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import type { BridgeCommandName, Result } from '../common/protocol/commands';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
@@ -18,7 +18,7 @@ import {
 } from '../common/protocol/servers';
 import { ConnectError, connectTcp, DeviceLink, LinkLostError, NoReplyError } from './deviceLink';
 import { DeviceFinder, Finder, MEDIA_SEARCH } from './discovery';
-import { type LiveChannels, type LivePorts, peerCheck, reserveLiveChannels } from './live';
+import { type LiveChannels, type LiveInfo, type LivePorts, peerCheck, reserveLiveChannels } from './live';
 import { LocalMediaServer } from './localMedia';
 import { type PlayerInfoRelay, reservePlayerInfo } from './playerInfo';
 import { listSerialPorts, openSerialPort } from './serial';
@@ -69,6 +69,8 @@ export interface BridgeControlApi {
     linked: boolean;
     link: { mode: string; target: string } | null;
     live: LivePorts;
+    /** What the live channels carried so far. */
+    liveStats: LiveInfo;
     segments: number;
     server: ReturnType<ServerLinks['info']>;
     playerInfo: { port: number; sockets: number; relayed: number };
@@ -108,6 +110,28 @@ const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]
 
 /** Commands passed on to the linked media or video server as the host sent them. */
 type PassedToServer = 'HTTPtoTCP' | 'videoServerJsonCmd' | 'videoServerCmd';
+
+/** Commands the bridge handles other than by passing them to the device as they came. */
+const SPECIAL = new Set([
+  'HTTPtoTCP',
+  'videoServerJsonCmd',
+  'videoServerCmd',
+  'setBootConnect',
+  'getInitConfData',
+]);
+
+/** The reply of a command the device did not answer. */
+function failureText(name: string, e: NoReplyError | LinkLostError): string {
+  if (e instanceof NoReplyError)
+    return JSON.stringify(makeReply(name, '', makeFault('Cmd not process', e.message, -1)));
+  return JSON.stringify(linkLostReply(name));
+}
+
+function malformedText(name: string, error: string): string {
+  return JSON.stringify(
+    makeReply(name, -1, makeFault('bridge', `malformed reply from the device: ${error}`)),
+  );
+}
 
 function asInt(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -271,17 +295,10 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     try {
       reply = await link.send(raw, name);
     } catch (e) {
-      if (e instanceof NoReplyError) {
-        return JSON.stringify(makeReply(name, '', makeFault('Cmd not process', e.message, -1)));
-      }
-      if (e instanceof LinkLostError) return JSON.stringify(linkLostReply(name));
+      if (e instanceof NoReplyError || e instanceof LinkLostError) return failureText(name, e);
       throw e;
     }
-    if (!reply.ok) {
-      return JSON.stringify(
-        makeReply(name, -1, makeFault('bridge', `malformed reply from the device: ${reply.error}`)),
-      );
-    }
+    if (!reply.ok) return malformedText(name, reply.error);
     if (name === 'getInitConfData' && reply.value.param !== null && typeof reply.value.param === 'object') {
       const p = reply.value.param as Record<string, unknown>;
       for (const k of LIVE_KEYS) p[k] = live.ports[k];
@@ -306,44 +323,88 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
     }
   }
 
+  function logCommand(name: string, param: unknown): void {
+    received.push({ name, param, at: Date.now() - started });
+    // Trimmed in batches: a splice at the front of a full log on every command costs more than the
+    // command itself.
+    if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
+  }
+
+  /** The reply text for one item read off the host's stream, or why there is none. */
+  async function reply(item: EnvelopeItem): Promise<Buffer | string> {
+    const command = commandOf(item, 'bridge');
+    if ('refusal' in command) return command.refusal;
+    const { name, value, raw } = command;
+    logCommand(name, value.param);
+    try {
+      return await answer(name, value, raw);
+    } catch (e) {
+      log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
+      return JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
+    }
+  }
+
+  /** True for a command that goes to the device as it came, its reply back as it comes. */
+  function plainRelay(item: EnvelopeItem): item is EnvelopeItem & { ok: true } {
+    if (!item.ok || !link || segments !== 1) return false;
+    const name = item.value.tvkApi;
+    return typeof name === 'string' && name !== '' && !Object.hasOwn(own, name) && !SPECIAL.has(name);
+  }
+
   const sockets = new Set<Socket>();
   const server = createServer((sock) => {
     sockets.add(sock);
     sock.setNoDelay(true);
     const reader = new EnvelopeReader();
+    // Commands are answered one after the other, in order. A plain command that finds nothing
+    // before it goes straight to the device and its reply straight back, in the turn it comes.
     let chain: Promise<void> = Promise.resolve();
+    /** Commands taken and not answered yet. */
+    let open = 0;
+    /** A command relayed at once is waiting for its reply; `later` resumes the chain after it. */
+    let relaying = false;
+    let later: (() => void) | null = null;
+    const done = () => {
+      open--;
+    };
+    const relayNow = (item: EnvelopeItem & { ok: true }) => {
+      const name = item.value.tvkApi as string;
+      relaying = true;
+      link!.request(item.raw, name, (e, r) => {
+        if (!sock.destroyed) {
+          if (e) sock.write(failureText(name, e));
+          else if (!r!.ok) sock.write(malformedText(name, r!.error));
+          else sock.write(r!.raw);
+        }
+        open--;
+        relaying = false;
+        const resume = later;
+        later = null;
+        resume?.();
+      });
+      logCommand(name, item.value.param);
+    };
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
+        if (open++ === 0 && plainRelay(item)) {
+          relayNow(item);
+          continue;
+        }
+        if (relaying && !later) {
+          chain = new Promise<void>((r) => {
+            later = r;
+          });
+        }
         chain = chain
           .then(async () => {
-            let text: Buffer | string;
-            if (!item.ok) {
-              text = JSON.stringify(
-                makeReply('', -1, makeFault('bridge', `malformed command envelope: ${item.error}`)),
-              );
-            } else if (typeof item.value.tvkApi !== 'string' || item.value.tvkApi === '') {
-              text = JSON.stringify(
-                makeReply('', -1, makeFault('bridge', 'command envelope without a command name')),
-              );
-            } else {
-              const name = item.value.tvkApi;
-              received.push({ name, param: item.value.param, at: Date.now() - started });
-              // Trimmed in batches: a splice at the front of a full log on every command costs more
-              // than the command itself.
-              if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
-              try {
-                text = await answer(name, item.value, item.raw);
-              } catch (e) {
-                log(`bridge: ${name} failed: ${(e as Error).stack ?? e}`);
-                text = JSON.stringify(makeReply(name, -1, makeFault('bridge', (e as Error).message)));
-              }
-            }
+            const text = await reply(item);
             if (!sock.destroyed) await writeReply(sock, text);
           })
           .catch((e) => {
             // A failed command must not end the link's chain (or the process).
             log(`bridge: ${(e as Error).stack ?? e}`);
-          });
+          })
+          .then(done);
       }
     });
     sock.on('close', () => sockets.delete(sock));
@@ -357,6 +418,7 @@ export async function startBridge(opts: BridgeOptions = {}): Promise<Bridge> {
       linked: link !== null,
       link: link ? { ...link.description } : null,
       live: { ...live.ports },
+      liveStats: live.info(),
       segments,
       server: servers.info(),
       playerInfo: { port: playerInfo.port, sockets: playerInfo.sockets(), relayed: playerInfo.relayed() },

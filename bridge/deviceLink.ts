@@ -7,6 +7,7 @@
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { EnvelopeReader } from '../common/node/envelopeReader';
+import { RearmedTimer } from '../common/node/rearmedTimer';
 
 export class LinkLostError extends Error {
   constructor(message = 'device link lost') {
@@ -20,11 +21,14 @@ export class NoReplyError extends Error {}
 export type DeviceReply =
   { ok: true; raw: Buffer; value: Record<string, unknown> } | { ok: false; error: string };
 
+/** Called once with a command's reply, or with the error that ended the wait. */
+export type ReplyCallback = (error: LinkLostError | NoReplyError | null, reply: DeviceReply | null) => void;
+
 interface Waiting {
   name: string;
-  resolve(r: DeviceReply): void;
-  reject(e: Error): void;
-  timer: NodeJS.Timeout | null;
+  done: ReplyCallback;
+  /** When the reply is due at the latest (performance.now()). */
+  due: number;
 }
 
 export class DeviceLink {
@@ -32,6 +36,8 @@ export class DeviceLink {
   private readonly waiting: Waiting[] = [];
   private closed = false;
   private readonly closeListeners: (() => void)[] = [];
+  /** The reply time-out of the oldest waiting command (the link itself keeps the bridge running). */
+  private readonly deadline = new RearmedTimer(() => this.onTimer());
 
   constructor(
     private readonly stream: Duplex,
@@ -42,16 +48,16 @@ export class DeviceLink {
     stream.on('data', (chunk: Buffer) => {
       for (const item of this.reader.push(chunk)) {
         const name = item.ok ? item.value.tvkApi : undefined;
-        const i = item.ok ? this.waiting.findIndex((w) => w.name === name) : this.waiting.length ? 0 : -1;
+        const i = item.ok ? this.waitingFor(name) : this.waiting.length ? 0 : -1;
         if (i < 0) {
           this.log(
             `bridge: dropped a device reply no command waits for: ${String(name ?? '(unreadable)').slice(0, 80)}`,
           );
           continue;
         }
-        const [w] = this.waiting.splice(i, 1);
-        if (w!.timer) clearTimeout(w!.timer);
-        w!.resolve(
+        const w = i === 0 ? this.waiting.shift()! : this.waiting.splice(i, 1)[0]!;
+        w.done(
+          null,
           item.ok ? { ok: true, raw: item.raw, value: item.value } : { ok: false, error: item.error },
         );
       }
@@ -74,21 +80,20 @@ export class DeviceLink {
    * LinkLostError or NoReplyError.
    */
   send(command: Buffer | string, name: string): Promise<DeviceReply> {
-    if (this.closed) return Promise.reject(new LinkLostError());
     return new Promise<DeviceReply>((resolve, reject) => {
-      const w: Waiting = { name, resolve, reject, timer: null };
-      if (this.replyTimeoutMs > 0) {
-        w.timer = setTimeout(() => {
-          // A late reply would answer the wrong command: the link cannot be trusted any more.
-          const i = this.waiting.indexOf(w);
-          if (i >= 0) this.waiting.splice(i, 1);
-          reject(new NoReplyError(`no reply from the device within ${this.replyTimeoutMs} ms`));
-          this.close();
-        }, this.replyTimeoutMs);
-      }
-      this.waiting.push(w);
-      this.stream.write(command);
+      this.request(command, name, (e, r) => (e ? reject(e) : resolve(r!)));
     });
+  }
+
+  /** As `send`, with a callback: the bridge's relay answers in the same turn as the reply comes. */
+  request(command: Buffer | string, name: string, done: ReplyCallback): void {
+    if (this.closed) {
+      done(new LinkLostError(), null);
+      return;
+    }
+    this.waiting.push({ name, done, due: performance.now() + this.replyTimeoutMs });
+    this.stream.write(command);
+    if (this.replyTimeoutMs > 0 && this.waiting.length === 1) this.deadline.arm(this.replyTimeoutMs);
   }
 
   close(): void {
@@ -96,13 +101,31 @@ export class DeviceLink {
     this.stream.destroy();
   }
 
+  private waitingFor(name: unknown): number {
+    const w = this.waiting;
+    if (w.length && w[0]!.name === name) return 0;
+    return w.findIndex((x) => x.name === name);
+  }
+
+  private onTimer(): void {
+    const oldest = this.waiting[0];
+    if (!oldest || this.closed) return;
+    const left = oldest.due - performance.now();
+    if (left > 1) {
+      this.deadline.arm(Math.ceil(left));
+      return;
+    }
+    // A late reply would answer the wrong command: the link cannot be trusted any more.
+    this.waiting.shift();
+    oldest.done(new NoReplyError(`no reply from the device within ${this.replyTimeoutMs} ms`), null);
+    this.close();
+  }
+
   private lost(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const w of this.waiting.splice(0)) {
-      if (w.timer) clearTimeout(w.timer);
-      w.reject(new LinkLostError());
-    }
+    this.deadline.clear();
+    for (const w of this.waiting.splice(0)) w.done(new LinkLostError(), null);
     for (const fn of this.closeListeners.splice(0)) fn();
   }
 }

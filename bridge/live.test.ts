@@ -167,11 +167,17 @@ describe('live channels of the bridge, fed by the simulator', () => {
 
     // One pair: only that input; [0, 0]: none.
     await host.send('openSlotsPortsUdpStream', { slots: [1, 2] });
-    // Frames already on their way when the choice changed are let through first.
-    await sleep(250);
+    // Frames already on their way when the choice changed may come first (each round of them
+    // holds every input); once three frames in a row are the chosen input's, only it comes.
     s.binaries.length = 0;
-    await until('two frames of the chosen input', () => s.binaries.length >= 2);
-    assert.deepEqual([...new Set(s.binaries.map((x) => `${x[0]}-${x[1]}`))], ['1-2']);
+    const input = (x: Buffer) => `${x[0]}-${x[1]}`;
+    await until('the chosen input alone', () => {
+      const last = s.binaries.slice(-3);
+      return last.length === 3 && last.every((x) => input(x) === '1-2');
+    });
+    const from = s.binaries.length - 3;
+    await until('two more frames', () => s.binaries.length >= from + 5);
+    assert.deepEqual([...new Set(s.binaries.slice(from).map(input))], ['1-2']);
     await host.send('openSlotsPortsUdpStream', { slots: [0, 0] });
     await sleep(250);
     s.binaries.length = 0;
@@ -195,9 +201,20 @@ describe('live channels of the bridge, fed by the simulator', () => {
       ptList: [],
     });
     sim.control.clear();
+    const stop = () =>
+      new Promise<number>((resolve) =>
+        get({ port: ports.httpServerPort, path: '/ddd.stop', headers: { cookie: COOKIE } }, (r) => {
+          r.resume();
+          resolve(r.statusCode!);
+        }),
+      );
     const res = await new Promise<IncomingMessage>((resolve) =>
       get({ port: ports.httpServerPort, path: '/?action=4', headers: { cookie: COOKIE } }, resolve),
     );
+    const opened = Date.now();
+    // A stop right after the stream opened spares it (the page sends one just before a new
+    // stream): the pictures go on coming.
+    assert.equal(await stop(), 200);
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^multipart\/x-mixed-replace; boundary=/);
     let body = Buffer.alloc(0);
@@ -210,23 +227,14 @@ describe('live channels of the bridge, fed by the simulator', () => {
     });
     const parts = () => body.toString('latin1').split('Content-Type: image/png').length - 1;
     await until('two pictures', () => parts() >= 2);
+    assert.equal(ended, false, 'the stream spared by the early stop goes on');
     const head = body.indexOf('\r\n\r\n');
     const png = body.subarray(head + 4);
     assert.deepEqual([...png.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
     assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [480, 135], 'the area at its aspect');
 
-    const stop = () =>
-      new Promise<number>((resolve) =>
-        get({ port: ports.httpServerPort, path: '/ddd.stop', headers: { cookie: COOKIE } }, (r) => {
-          r.resume();
-          resolve(r.statusCode!);
-        }),
-      );
-    // A stop right after the stream opened spares it: the page sends it just before a new stream.
-    assert.equal(await stop(), 200);
-    await sleep(300);
-    assert.equal(ended, false);
-    await sleep(800);
+    // Once the stream is older than the spared moment, a stop ends it.
+    await sleep(Math.max(0, opened + 1100 - Date.now()));
     assert.equal(await stop(), 200);
     await until('the stream ends', () => ended);
     await until('the device is told', () => sim.control.received('setUdpScreenEcho').length >= 2);

@@ -36,6 +36,8 @@ export interface LiveInfo {
   notices: number;
   frames: number;
   framesDropped: number;
+  /** Frames a video socket did not get because it had not caught up (its backlog). */
+  framesSkipped: number;
   pictures: number;
 }
 
@@ -136,6 +138,7 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
   }
   let notices = 0;
   let frames = 0;
+  let framesSkipped = 0;
   let pictures = 0;
 
   // ---- input status
@@ -180,8 +183,9 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
     if (!frame) return;
     frames++;
     for (const ws of videoSockets) {
-      if (ws.readyState === WebSocket.OPEN && ws.bufferedAmount < VIDEO_BACKLOG)
-        ws.send(frame, { binary: true });
+      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (ws.bufferedAmount < VIDEO_BACKLOG) ws.send(frame, { binary: true });
+      else framesSkipped++;
     }
   });
 
@@ -267,6 +271,7 @@ export async function reserveLiveChannels(opts: LiveOptions = {}): Promise<LiveC
       notices,
       frames,
       framesDropped: previews.dropped,
+      framesSkipped,
       pictures,
     }),
     async close() {

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
 import { JsonObjectScanner } from '../common/node/jsonScanner';
+import { RearmedTimer } from '../common/node/rearmedTimer';
 import { linkLostReply } from '../common/protocol/envelope';
 import { CR, type Log } from './log';
 
@@ -12,8 +13,8 @@ export const SET_DEV_DISCONNECT =
 export interface ReplySink {
   /** A piece of the reply; more follows. */
   piece(text: string): void;
-  /** The last piece (or the whole reply); the answer ends. */
-  end(text: string): void;
+  /** The last piece (or the whole reply, as the bytes that came); the answer ends. */
+  end(text: string | Buffer): void;
   /** Fails the answer after pieces went out (the caller sees a broken exchange). */
   abort(): void;
 }
@@ -23,9 +24,8 @@ interface Exchange {
   text: string;
   sink: ReplySink;
   decoder: StringDecoder | null;
-  timer: NodeJS.Timeout | null;
-  /** Answered already (timed out). */
-  abandoned: boolean;
+  /** When the reply is due at the latest (performance.now()); set when the command is written. */
+  due: number;
 }
 
 /** Where the reply object being received goes: an exchange, nowhere, or not known yet. */
@@ -113,6 +113,8 @@ export class Relay {
   /** The reply object being received, when one has begun. */
   private inbound: Inbound | null = null;
   private shutdownDone: Promise<void> | null = null;
+  /** The reply time-out of the command written (the link itself keeps the host running). */
+  private readonly deadline = new RearmedTimer(() => this.onTimer());
 
   constructor(private readonly opts: RelayOptions) {
     this.scanner = new JsonObjectScanner(opts.maxReplyBytes ?? 64 * 1024 * 1024);
@@ -158,7 +160,7 @@ export class Relay {
 
   /** Relays one command text (compact JSON); the reply goes to `sink`. */
   submit(text: string, name: string, sink: ReplySink): void {
-    const ex: Exchange = { name, text, sink, decoder: null, timer: null, abandoned: false };
+    const ex: Exchange = { name, text, sink, decoder: null, due: 0 };
     if (this.state === 'closed' || this.shutdownDone) {
       sink.end(this.lostText(ex, 'Device disconnected'));
       return;
@@ -196,13 +198,20 @@ export class Relay {
     const ex = this.queue.shift();
     if (!ex) return;
     this.current = ex;
-    ex.timer = setTimeout(() => this.timeOut(ex), this.opts.timeoutMs);
     this.socket.write(ex.text);
+    ex.due = performance.now() + this.opts.timeoutMs;
+    this.deadline.arm(this.opts.timeoutMs);
+  }
+
+  private onTimer(): void {
+    const ex = this.current;
+    if (!ex) return;
+    const left = ex.due - performance.now();
+    if (left > 1) this.deadline.arm(Math.ceil(left));
+    else this.timeOut(ex);
   }
 
   private timeOut(ex: Exchange): void {
-    ex.timer = null;
-    ex.abandoned = true;
     if (this.current === ex) this.current = null;
     if (this.inbound?.target === ex) {
       // Its reply is coming in right now: the rest of it is dropped.
@@ -239,10 +248,9 @@ export class Relay {
   }
 
   private end(ex: Exchange, bytes: Buffer): void {
-    if (ex.timer) clearTimeout(ex.timer);
-    ex.timer = null;
     if (this.current === ex) this.current = null;
-    ex.sink.end(ex.decoder ? ex.decoder.write(bytes) + ex.decoder.end() : bytes.toString('utf8'));
+    // A reply that came whole goes on as its bytes: nothing is decoded that nobody reads.
+    ex.sink.end(ex.decoder ? ex.decoder.write(bytes) + ex.decoder.end() : bytes);
   }
 
   private onData(chunk: Buffer): void {
@@ -314,9 +322,8 @@ export class Relay {
     this.abandoned.length = 0;
     const open = [...(this.current ? [this.current] : []), ...this.queue.splice(0)];
     this.current = null;
+    this.deadline.clear();
     for (const ex of open) {
-      if (ex.timer) clearTimeout(ex.timer);
-      ex.timer = null;
       if (ex.decoder) ex.sink.abort();
       else ex.sink.end(this.lostText(ex, 'Device disconnected'));
     }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { checkConsoleRequest } from '../common/node/guard';
 import { JsonDepthError, jsonTooDeep } from '../common/protocol/jsonDepth';
 import type { HostContext } from './context';
+import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './headers';
 import { demoFileRoutes } from './routes/demoFiles';
 import { exportRoutes } from './routes/export';
 import { gammaRoutes } from './routes/gamma';
@@ -17,29 +18,11 @@ import { toolRoutes } from './routes/tools';
 import { uploadRoutes } from './routes/uploads';
 import { type SessionRequest, sessionStep } from './session';
 
+export { CONTENT_SECURITY_POLICY };
+
 export const BODY_LIMIT = 50 * 1024 * 1024;
 export const FILE_LIMIT = 512 * 1024 * 1024;
 const MULTIPART_BOUNDARY = /;\s*boundary=(?:"[^"]+"|[^\s;"]+)/i;
-
-/**
- * The pages' content policy: their own scripts, styles and files only, plus the bridge's live
- * channels on other loopback ports (websockets, the screen-echo pictures and their stop request),
- * and pictures over HTTP from any address: a media server on the network serves the wall's
- * stream, thumbnails and scene pictures at its own address (the page sends it nothing else).
- * Styles may be inline: the markup templates and the widget kit set style attributes.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http:",
-  "connect-src 'self' http://127.0.0.1:* ws://127.0.0.1:*",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
 
 /** The local HTTP service with every route of the host. */
 export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
@@ -49,13 +32,15 @@ export async function buildServer(ctx: HostContext): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => {
       const server = createServer((req, res) => {
-        res.setHeader('X-Content-Type-Options', 'nosniff');
-        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
         try {
-          if (!direct(req, res)) handler(req, res);
+          // The device commands write the security headers with their answer, the rest get them here.
+          if (direct(req, res)) return;
+          res.setHeader('X-Content-Type-Options', 'nosniff');
+          res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+          handler(req, res);
         } catch {
           // Nothing a request holds may throw out of the server.
-          if (!res.headersSent) res.writeHead(500).end();
+          if (!res.headersSent) res.writeHead(500, [...SECURITY_HEADERS]).end();
           else res.destroy();
         }
       });

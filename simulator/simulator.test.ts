@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -231,7 +239,10 @@ describe('user accounts', () => {
 
 describe('named files and persistence', () => {
   it('gives a written value back after a restart, nothing for an unknown name, and keeps names off the disk', async () => {
-    const dir = tempDir();
+    // Two levels down in a folder of its own, so that an escape would land where only this test looks.
+    const top = tempDir();
+    const dir = join(top, 'a', 'b');
+    mkdirSync(dir, { recursive: true });
     const names = ['panel', '../../x', '/etc/passwd', '__proto__', 'a\\b:c*?'];
     let sim = await startSimulator({ dir, reset: true, discoveryPort: null });
     let peer = await EnvelopeClient.connect(sim.tcpPort);
@@ -259,8 +270,8 @@ describe('named files and persistence', () => {
     await sim.stop();
     // Only the state file (and nothing named after a file) in the folder, nothing beside it.
     assert.deepEqual(readdirSync(dir), [STATE_FILE]);
-    assert.ok(!existsSync(join(dir, '..', 'x')));
-    rmSync(dir, { recursive: true, force: true });
+    assert.ok(!existsSync(join(dir, '..', 'x')) && !existsSync(join(top, 'x')));
+    rmSync(top, { recursive: true, force: true });
   });
 
   it('coalesces a burst of changes into one write', async () => {

@@ -3,7 +3,7 @@
  * persisted device state. `startSimulator` is used by main.ts, by tests and by benchmarks alike.
  */
 import { createServer, type Socket } from 'node:net';
-import { EnvelopeReader } from '../common/node/envelopeReader';
+import { commandOf, type EnvelopeItem, EnvelopeReader } from '../common/node/envelopeReader';
 import { mergePatch, patchState } from '../common/node/mergePatch';
 import { HttpError, LOOPBACK, listenFrom, startControlServer } from '../common/node/net';
 import { DISCOVERY_PORT } from '../common/protocol/discovery';
@@ -156,43 +156,77 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   interface Outcome {
     name: string;
     text: string;
-    /** Every change made so far (this command's too) on disk. */
-    durable: Promise<void>;
+    /** Every change made so far (this command's too) on disk; null when nothing was pending. */
+    durable: Promise<void> | null;
   }
 
+  const notSaved = (name: string, e: Error) =>
+    JSON.stringify(makeReply(name, -1, makeFault('simulator', `the change was not saved: ${e.message}`, -2)));
+
   /** The reply text once the state it answers from is on disk; a fault when it could not be saved. */
-  const settle = (o: Outcome): Promise<string> =>
-    o.durable.then(
-      () => o.text,
-      (e: Error) =>
-        JSON.stringify(
-          makeReply(o.name, -1, makeFault('simulator', `the change was not saved: ${e.message}`, -2)),
-        ),
-    );
+  const settle = (o: Outcome): string | Promise<string> =>
+    o.durable === null
+      ? o.text
+      : o.durable.then(
+          () => o.text,
+          (e: Error) => notSaved(o.name, e),
+        );
 
   async function dispatch(name: string, param: unknown, session: Session = newSession()): Promise<string> {
     return settle(await execute(name, param, session));
   }
 
-  async function execute(name: string, param: unknown, session: Session): Promise<Outcome> {
+  /** The reply of a handler's result (or of its failure) once any test delay has passed. */
+  function finish(name: string, outParam: unknown, outFault: Fault | null): Outcome | Promise<Outcome> {
+    const wait = delays.get(name) ?? delayAll;
+    if (wait > 0)
+      return new Promise((r) => setTimeout(r, wait)).then(() => outcome(name, outParam, outFault));
+    return outcome(name, outParam, outFault);
+  }
+
+  function outcome(name: string, outParam: unknown, outFault: Fault | null): Outcome {
+    let text: string;
+    try {
+      text = JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+    } catch (e) {
+      log(`simulator: ${name}: the reply cannot be written: ${(e as Error).message}`);
+      text = JSON.stringify(makeReply(name, -1, makeFault('simulator', 'the reply cannot be written', -2)));
+    }
+    return { name, text, durable: store.pending ? store.commit() : null };
+  }
+
+  function handlerFailed(name: string, e: unknown): Outcome | Promise<Outcome> {
+    log(`simulator: ${name} failed: ${(e as Error).stack ?? e}`);
+    return finish(name, -1, makeFault('simulator', `command failed: ${(e as Error).message}`, -2));
+  }
+
+  function handlerResult(name: string, result: unknown): Outcome | Promise<Outcome> {
+    if (result instanceof Answer) return finish(name, result.param, result.fault);
+    return finish(name, result, null);
+  }
+
+  /**
+   * Runs one command. A handler that answers at once is answered at once (no promise): the reply of
+   * a plain read leaves in the same turn as its command came.
+   */
+  function execute(name: string, param: unknown, session: Session): Outcome | Promise<Outcome> {
     received.push({ name, param, at: Date.now() - started, link: session.id });
     // Trimmed in batches: a splice at the front of a full log on every command costs more than the
     // command itself.
     if (received.length > LOG_LIMIT + LOG_SLACK) received.splice(0, received.length - LOG_LIMIT);
 
-    let outParam: unknown;
-    let outFault: Fault | null = null;
     const override = overrides.get(name);
-    const entry = table.get(name);
     if (override) {
-      outParam = override.param ?? '';
-      outFault = override.fault ?? null;
       if (override.times !== undefined && --override.times <= 0) overrides.delete(name);
-    } else if (!entry) {
+      return finish(name, override.param ?? '', override.fault ?? null);
+    }
+    const entry = table.get(name);
+    if (!entry) {
       for (const m of [unsupported, unsupportedSinceStart]) m.set(name, (m.get(name) ?? 0) + 1);
-      outParam = -1;
-      outFault = makeFault('simulator', `unsupported command ${name}`, -1);
-    } else {
+      return finish(name, -1, makeFault('simulator', `unsupported command ${name}`, -1));
+    }
+    let result: unknown;
+    try {
       const ctx: HandlerContext = {
         name,
         state: store.state,
@@ -203,28 +237,24 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         save,
         fault,
       };
-      try {
-        const result = await entry.run(ctx, param);
-        if (result instanceof Answer) {
-          outParam = result.param;
-          outFault = result.fault;
-        } else outParam = result;
-      } catch (e) {
-        log(`simulator: ${name} failed: ${(e as Error).stack ?? e}`);
-        outParam = -1;
-        outFault = makeFault('simulator', `command failed: ${(e as Error).message}`, -2);
-      }
-    }
-    const wait = delays.get(name) ?? delayAll;
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    let text: string;
-    try {
-      text = JSON.stringify(makeReply(name, outParam === undefined ? '' : outParam, outFault));
+      result = entry.run(ctx, param);
     } catch (e) {
-      log(`simulator: ${name}: the reply cannot be written: ${(e as Error).message}`);
-      text = JSON.stringify(makeReply(name, -1, makeFault('simulator', 'the reply cannot be written', -2)));
+      return handlerFailed(name, e);
     }
-    return { name, text, durable: store.commit() };
+    if (result instanceof Promise) {
+      return result.then(
+        (r) => handlerResult(name, r),
+        (e) => handlerFailed(name, e),
+      );
+    }
+    return handlerResult(name, result);
+  }
+
+  /** The answer to one item read off a link: a reply text at once, or the command's outcome. */
+  function take(item: EnvelopeItem, session: Session): string | Outcome | Promise<Outcome> {
+    const command = commandOf(item, 'simulator');
+    if ('refusal' in command) return command.refusal;
+    return execute(command.name, command.value.param ?? '', session);
   }
 
   // TCP links.
@@ -237,42 +267,60 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const reader = new EnvelopeReader();
     // Commands run one after the other; their replies go in the same order, each once the state it
     // shows is on disk. The next commands run meanwhile, so that their changes join the same write.
+    // A command that finds nothing running and nothing waiting, and whose answer is ready at once
+    // with nothing to save, is answered on the spot.
     let work: Promise<void> = Promise.resolve();
     let out: Promise<void> = Promise.resolve();
-    const reply = (text: string | Promise<string>) => {
+    /** Commands taken and not answered yet. */
+    let open = 0;
+    const send = (text: string) => {
+      if (!sock.destroyed) sock.write(text);
+    };
+    const failed = (e: unknown) => log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`);
+    const answerInTurn = (text: string | Promise<string>) => {
       out = out
         .then(() => text)
-        .then((t) => {
-          if (!sock.destroyed) sock.write(t);
-        })
-        .catch((e) => log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`));
+        .then(send)
+        .catch(failed)
+        .then(() => {
+          open--;
+        });
+    };
+    const later = (r: string | Outcome | Promise<Outcome>) => {
+      if (typeof r === 'string') answerInTurn(r);
+      else if (r instanceof Promise) return r.then((o) => answerInTurn(settle(o)));
+      else answerInTurn(settle(r));
     };
     sock.on('data', (chunk: Buffer) => {
       for (const item of reader.push(chunk)) {
+        if (open++ === 0) {
+          let r: string | Outcome | Promise<Outcome>;
+          try {
+            r = take(item, session);
+          } catch (e) {
+            failed(e);
+            open--;
+            continue;
+          }
+          if (typeof r === 'string' || (!(r instanceof Promise) && r.durable === null)) {
+            send(typeof r === 'string' ? r : r.text);
+            open--;
+            continue;
+          }
+          work = work
+            .then(() => later(r))
+            .catch((e) => {
+              failed(e);
+              open--;
+            });
+          continue;
+        }
         work = work
-          .then(async () => {
-            if (!item.ok) {
-              reply(
-                JSON.stringify(
-                  makeReply('', -1, makeFault('simulator', `malformed command envelope: ${item.error}`)),
-                ),
-              );
-              return;
-            }
-            const name = item.value.tvkApi;
-            if (typeof name !== 'string' || name === '') {
-              reply(
-                JSON.stringify(
-                  makeReply('', -1, makeFault('simulator', 'command envelope without a command name')),
-                ),
-              );
-              return;
-            }
-            reply(settle(await execute(name, item.value.param ?? '', session)));
-          })
+          .then(() => later(take(item, session)))
           .catch((e) => {
             // A failed command must not end the link's chain (or the process).
-            log(`simulator: link ${session.id}: ${(e as Error).stack ?? e}`);
+            failed(e);
+            open--;
           });
       }
     });

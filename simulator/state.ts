@@ -213,7 +213,16 @@ function portRecord(
   };
 }
 
-const CARD_TYPES: Record<CardKind, number> = {
+/** Firmware of a new card and of the control card: the ARM text is its build date, two blanks and the version. */
+export const CARD_ARM_VERSION = '2025-05-20  v1.3.2';
+export const CARD_FPGA_VERSION = 'V2.1.0';
+export const CTRL_CARD: Readonly<DeviceState['ctrl']> = {
+  armVer: '2025-06-18  v1.6.8',
+  fpgaVer: 'V3.2.1',
+  type: 2,
+};
+
+export const CARD_TYPES: Record<CardKind, number> = {
   input: 0x11,
   output: 0x21,
   echo: 0x31,
@@ -244,8 +253,8 @@ function buildCards(product: ProductDef): Card[] {
       kind: def.kind,
       model: def.model,
       cardType: CARD_TYPES[def.kind],
-      armVer: 'V1.3.2',
-      fpgaVer: 'V2.1.0',
+      armVer: CARD_ARM_VERSION,
+      fpgaVer: CARD_FPGA_VERSION,
       ports,
     };
   });
@@ -337,7 +346,7 @@ export function defaultState(productCode: number, opts: BuildOptions): DeviceSta
     devMode: 0,
     mode3D: product.mode3D,
     isLcdMode: 0,
-    ctrl: { armVer: 'V1.6.8', fpgaVer: 'V3.2.1', type: 1 },
+    ctrl: { ...CTRL_CARD },
     devConf: { ...product.devConf },
     portTypeConf: product.portTypeConf.map((r) => ({ ...r })),
     cards,

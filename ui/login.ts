@@ -7,7 +7,7 @@ import './core/lang';
 import './core/msgvars';
 import './core/utils';
 import './pages/core/login.css';
-import { action, afterPaint, sleep, tvkAjax } from './core/ajax';
+import { action, sleep, tvkAjax } from './core/ajax';
 import { openCtrCardUpgrade } from './core/bootUpgrade';
 import {
   initConfigure,
@@ -241,8 +241,8 @@ async function connent(): Promise<void> {
   const name = userInput.value;
   const pwd = pwdInput.value;
 
+  // The command is asynchronous: the shade is painted while it is under way, no wait is needed first.
   const shade = showLoading();
-  await afterPaint();
   const link = deviceLinkOutcome(
     (
       await tvkAjax('setDevConnect', {
@@ -277,8 +277,8 @@ async function connent(): Promise<void> {
   }
 
   // The store goes to the host and setUdpInputInfo to the device: neither waits for the other, so
-  // the command goes out at once while the host protects the password and writes the store, and
-  // the short wait before the main page opens runs beside both.
+  // the command goes out at once while the host protects the password and writes the store. The
+  // main page opens as soon as both are done (it reads the store).
   const udp = tvkAjax('setUdpInputInfo', 0);
   const store = (async () => {
     if (rememberBox.checked) {
@@ -295,7 +295,7 @@ async function connent(): Promise<void> {
     }
     await writeStroeAjax(appStroeData);
   })();
-  await Promise.all([sleep(10), store, udp]);
+  await Promise.all([store, udp]);
   location.href = mainPageAddress(localport, group, 1);
 }
 
@@ -305,13 +305,11 @@ async function demoConnent(): Promise<void> {
   // A name kept from an earlier log-in by name would make the main page look up that user.
   localStorage.removeItem('useName');
   showLoading();
-  await afterPaint();
   const link = demoLinkOutcome(
     (await tvkAjax('setDevConnect', { port: Number.parseInt(String(demoTcpPort), 10), demo: 1, linkMode: 0 }))
       .param,
   );
   if (!link.linked) return linkRefused(link);
-  await sleep(10);
   location.href = mainPageAddress(localport, undefined, 1);
 }
 

@@ -1,4 +1,5 @@
 /** Reads command envelopes off a byte stream. */
+import { makeFault, makeReply } from '../protocol/envelope';
 import { jsonTooDeep, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { JsonObjectScanner } from './jsonScanner';
 
@@ -43,4 +44,28 @@ export class EnvelopeReader {
   reset(): void {
     this.scanner.reset();
   }
+}
+
+/** A command read off an envelope stream, or the reply that refuses an item that is none. */
+export type CommandItem = { name: string; value: Record<string, unknown>; raw: Buffer } | { refusal: string };
+
+/**
+ * The command an item holds; for a piece that is no envelope, or an envelope without a command
+ * name, the fault reply of the peer (`actor`: "bridge", "simulator") that answers it.
+ */
+export function commandOf(item: EnvelopeItem, actor: string): CommandItem {
+  if (!item.ok) {
+    return {
+      refusal: JSON.stringify(
+        makeReply('', -1, makeFault(actor, `malformed command envelope: ${item.error}`)),
+      ),
+    };
+  }
+  const name = item.value.tvkApi;
+  if (typeof name !== 'string' || name === '') {
+    return {
+      refusal: JSON.stringify(makeReply('', -1, makeFault(actor, 'command envelope without a command name'))),
+    };
+  }
+  return { name, value: item.value, raw: item.raw };
 }

@@ -4,7 +4,7 @@
  * functions over request headers, so every HTTP or websocket server of the project can use them.
  */
 
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 /** The request headers the guards read (Node's IncomingHttpHeaders fits). */
 export interface GuardHeaders {
@@ -92,10 +92,18 @@ export const BRIDGE_TOKEN_ENV = 'CONSOLE_SESSION_TOKEN';
 /** Names of the console's session cookies: the prefix and the port of the service that set it. */
 export const SESSION_COOKIE_PREFIX = 'console_session_';
 
-/** Compares two secrets in a time that does not depend on where they differ. */
-export function sameSecret(a: string, b: string): boolean {
-  const h = (s: string) => createHash('sha256').update(s).digest();
-  return timingSafeEqual(h(a), h(b)) && a.length === b.length;
+/** The bytes of the last secret compared against, kept since it is the same one every time. */
+let known = { text: '', bytes: Buffer.alloc(0) };
+
+/**
+ * Compares an offered text with a secret in a time that does not depend on where they differ. Only
+ * the lengths are compared first: the length of the console's token is no secret (32 random bytes
+ * in base64url are always 43 characters).
+ */
+export function sameSecret(offered: string, secret: string): boolean {
+  if (known.text !== secret) known = { text: secret, bytes: Buffer.from(secret, 'utf8') };
+  const a = Buffer.from(offered, 'utf8');
+  return a.length === known.bytes.length && timingSafeEqual(a, known.bytes);
 }
 
 /** True when the request carries a session cookie of the console that holds `token`. */

@@ -235,10 +235,13 @@ describe('control page', () => {
       'the send goes first, the write after it',
     );
     assert.equal(await caption(3), 'Hall on');
-    // The switch shows its "on" colour, the record's selectbg.
-    assert.equal(
-      await page.$eval('#ctrlView_5 .kit-check-box', (e) => getComputedStyle(e).backgroundColor),
-      'rgb(11, 58, 140)',
+    // The switch shows its "on" colour, the record's selectbg (once the box's colour fade is over).
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('#ctrlView_5 .kit-check-box')!).backgroundColor ===
+        'rgb(11, 58, 140)',
+      undefined,
+      { timeout: 3000 },
     );
 
     await page.reload();

@@ -177,6 +177,35 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#edidView').waitFor();
       await walk('EDID viewer');
       await closeDialog();
+      // Its status reports in both colours, the test sections and their dialogs.
+      await s.sim.set(['cards', 1, 'fpgaVer'], 'V2.0.9');
+      await s.sim.patch({ sections: { startState: { ctrstatus: 0x21, ctrlClock: 0, cards: { '2': 2 } } } });
+      await page.locator('details[data-section="DeviceStatus"] > summary').click();
+      await page.locator('#eqInfoVersion').click();
+      await page.locator('#eqTable1 .eq-bad').first().waitFor();
+      await walk('device page, version report');
+      await page.locator('#eqStartupState').click();
+      await page.locator('#eqResultBody > p.eq-report-tail').waitFor();
+      await walk('device page, start-state report');
+      await page.locator('details[data-section="DeviceGraphicTest"] > summary').click();
+      await page.locator('#eqGtOpen').click();
+      await page.locator('#eqGtCover').waitFor();
+      await walk('graphic test, on');
+      await page.locator('#eqGtClose').click();
+      await page.locator('details[data-section="DeviceTest"] > summary').click();
+      await page.locator('#eqScStart').waitFor();
+      await walk('self-check section');
+      await page.locator('details[data-section="CascadeSync"] > summary').click();
+      await page.locator('#eqCsHtotal').fill('2200');
+      await page.locator('#eqCsSet').click();
+      await page.locator('#eqCsRate').waitFor();
+      await walk('cascade-sync rate dialog');
+      await closeDialog();
+      await page.locator('details[data-section="DeviceSetting"] > summary').click();
+      await page.locator('#eqOutCtrl').click();
+      await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
+      await walk('output-control dialog');
+      await closeDialog();
 
       // Control page: a panel of every control type the page draws, in colours chosen to read.
       await seedPanel(s.sim, {

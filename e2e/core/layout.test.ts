@@ -290,6 +290,16 @@ describe('layout in every language', () => {
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
     await closeTopDialog(page);
+    await open(
+      'output control',
+      () => page.locator('#eqOutCtrl').click(),
+      '#eqOutCtrlTree li[aria-level="1"]',
+    );
+    await closeTopDialog(page);
+    await page.locator('details[data-section="CascadeSync"] > summary').click();
+    await page.locator('#eqCsHtotal').fill('2200');
+    await open('cascade-sync rate', () => page.locator('#eqCsSet').click(), '#eqCsRate');
+    await closeTopDialog(page);
     await page.locator('#curGroupName').click();
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);

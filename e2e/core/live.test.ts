@@ -1,11 +1,27 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
+import { WebSocketServer, type WebSocket as WsPeer } from 'ws';
+import { paintEchoFrame } from '../../ui/core/live/videoEchoRules';
 import { launchBrowser, type RunningConsole, startConsole } from '../support/harness';
 import { LiveControl } from '../support/liveControl';
 import { SimControl } from '../support/simControl';
 
 const FRAME_BYTES = 48962;
+
+/** A frame of one card and port: Y `y` everywhere (or a pattern from `seed`), chroma 128. */
+function testFrame(card: number, port: number, y: number, seed = 0): Uint8Array {
+  const f = new Uint8Array(FRAME_BYTES);
+  f[0] = card;
+  f[1] = port;
+  let r = seed;
+  for (let i = 2; i < f.length; i++) {
+    if (seed) f[i] = (r = (r * 1103515245 + 12345) >>> 0) >>> 24;
+    else f[i] = (i - 2) % 3 === 1 ? 128 : y;
+  }
+  return f;
+}
 
 describe('live channels in the browser, against the bridge and the simulator', () => {
   let c: RunningConsole;
@@ -105,26 +121,116 @@ describe('live channels in the browser, against the bridge and the simulator', (
     );
   });
 
-  it('connects to port 30000 when the start-up data names port 0', async () => {
+  it('connects to port 30000 when the start-up data names port 0, in the worker and on the page', async () => {
     await fresh();
-    let url = '';
-    await page.routeWebSocket(/127\.0\.0\.1:30000/, (ws) => {
-      url = ws.url();
-      const f = new Uint8Array(FRAME_BYTES);
-      f[0] = 1;
-      f[1] = 1;
-      for (let i = 2; i < f.length; i++) f[i] = (i - 2) % 3 === 1 ? 128 : 235;
-      ws.send(Buffer.from(f));
-    });
+    // The worker's socket: its address, as the browser reports every socket the page makes.
+    const made = new Promise<string>((resolve) =>
+      page.on('websocket', (ws) => /:30000\//.test(ws.url()) && resolve(ws.url())),
+    );
     await page.evaluate(() => {
       const fx = (window as any).echoFixture;
       fx.model.videoWebSocketPort = 0;
+      if (!fx.videoEchoInWorker()) throw new Error('the channel should run in its worker');
       fx.initWebpack();
+    });
+    assert.equal(await made, 'ws://127.0.0.1:30000/?t=test');
+
+    // The page's own socket (the fallback), answered by a stand-in server on 30000.
+    let url = '';
+    await page.routeWebSocket(/127\.0\.0\.1:30000/, (ws) => {
+      url = ws.url();
+      ws.send(Buffer.from(testFrame(1, 1, 235)));
+    });
+    await page.evaluate(() => {
+      const fx = (window as any).echoFixture;
+      fx.setVideoEchoWorker(false);
+      fx.initWebpack();
+      fx.setVideoEchoWorker(true);
     });
     await until('the stand-in server on 30000', async () => url !== '');
     assert.equal(url, 'ws://127.0.0.1:30000/?t=test');
     await until('its frame painted', async () => (await pixel('video-cont1-1')).join() === '255,255,255,255');
     await page.unrouteAll();
+  });
+
+  describe('frames from a server of the test', () => {
+    let server: WebSocketServer;
+    let peers: WsPeer[] = [];
+    before(async () => {
+      server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+      server.on('connection', (ws) => peers.push(ws));
+      await new Promise<void>((r) => server.once('listening', () => r()));
+    });
+    after(() => server.close());
+
+    /** Opens the channel against the test server, in the worker or on the page; resolves with the peer. */
+    const open = async (worker: boolean) => {
+      peers = [];
+      await page.evaluate(
+        ([port, worker]) => {
+          const fx = (window as any).echoFixture;
+          fx.model.videoWebSocketPort = port;
+          fx.setVideoEchoWorker(worker);
+          fx.initWebpack();
+          fx.setVideoEchoWorker(true);
+        },
+        [(server.address() as AddressInfo).port, worker] as const,
+      );
+      await until('the channel connected', async () => peers.length === 1);
+      return peers[0]!;
+    };
+    const canvasBytes = (id: string) =>
+      page.evaluate((id) => {
+        const c = document.getElementById(id) as HTMLCanvasElement;
+        return [...c.getContext('2d')!.getImageData(0, 0, 240, 136).data];
+      }, id);
+
+    for (const worker of [true, false]) {
+      it(`${worker ? 'in the worker' : 'on the page'}: each frame exactly as the fused decode paints it, in order; text and stubs dropped`, async () => {
+        await fresh();
+        const id = 'video-cont1-1';
+        await page.evaluate((id) => document.getElementById(id)!.setAttribute('status', '7'), id);
+        const peer = await open(worker);
+        const noise = testFrame(1, 1, 0, 11);
+        const last = testFrame(1, 1, 0, 29);
+        peer.send('{"not":"a frame"}');
+        peer.send(Buffer.from([1]));
+        peer.send(Buffer.from(noise));
+        peer.send(Buffer.from(last));
+        const want = new Uint8ClampedArray(240 * 136 * 4);
+        paintEchoFrame(last, want);
+        await until('the last frame shown', async () => (await canvasBytes(id)).join() === [...want].join());
+        // A short frame: what lies beyond its end is black, the picture stays opaque.
+        const short = testFrame(1, 1, 0, 5).subarray(0, 20000);
+        peer.send(Buffer.from(short));
+        paintEchoFrame(short, want);
+        await until('the short frame shown', async () => (await canvasBytes(id)).join() === [...want].join());
+        assert.equal((await canvasBytes(id))[239 * 4 + 135 * 240 * 4 + 3], 255);
+        // The server closing the socket stops the players' timer; the canvas keeps its picture.
+        await fx('startWinPlayTimer');
+        peer.close();
+        await until('the timer stopped', async () => !(await fx<boolean>('winPlayTimerRunning')));
+        assert.equal(
+          await page.evaluate(() => (window as any).echoFixture.live.videoEchoSocket.readyState),
+          3,
+        );
+      });
+    }
+
+    it('a socket closed by the page takes no more frames, and the next one opens', async () => {
+      await fresh();
+      const id = 'video-cont1-1';
+      await page.evaluate((id) => document.getElementById(id)!.setAttribute('status', '7'), id);
+      const first = await open(true);
+      first.send(Buffer.from(testFrame(1, 1, 235)));
+      await until('white', async () => (await pixel(id)).join() === '255,255,255,255');
+      await page.evaluate(() => (window as any).echoFixture.live.videoEchoSocket.close());
+      await until('the server saw the close', async () => first.readyState === first.CLOSED);
+      const second = await open(true);
+      assert.notEqual(second, first);
+      second.send(Buffer.from(testFrame(1, 1, 16)));
+      await until('black', async () => (await pixel(id)).join() === '0,0,0,255');
+    });
   });
 
   it('reloads the cards on "devChange" when a card is pulled or plugged in', async () => {

@@ -166,7 +166,7 @@ describe('login page: Configure and boot upgrade', () => {
       assert.equal(await boot.locator('#ctrBootUpdateBtn').isDisabled(), true);
 
       await boot.locator('#bootConnectBtn').click();
-      await boot.locator('#ctrTip', { hasText: 'Connected. ARM version: V1.6.8' }).waitFor();
+      await boot.locator('#ctrTip', { hasText: 'Connected. ARM version: 2025-06-18  v1.6.8' }).waitFor();
       assert.deepEqual(
         [
           await boot.locator('#bootConnectBtn').isDisabled(),

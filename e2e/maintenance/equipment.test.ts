@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { LiveControl } from '../support/liveControl';
 import { demoLogin, deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { until } from '../support/until';
 
 const SHOTS = process.env.EQ_SHOTS;
 
@@ -33,14 +34,6 @@ describe('device page', () => {
   const shot = async (name: string) => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
   };
-
-  async function until(what: string, ok: () => Promise<boolean>, ms = 5000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!(await ok())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
 
   /** Logs in (by network unless `demo`) and opens the device page. */
   async function openDevicePage(opts: { demo?: boolean; product?: number } = {}): Promise<void> {

@@ -3,19 +3,29 @@ import type { FastifyInstance } from 'fastify';
 import { checkConsoleRequest, sessionCookieOk } from '../../common/node/guard';
 import { JsonDepthError, jsonTooDeep } from '../../common/protocol/jsonDepth';
 import type { HostContext } from '../context';
+import { SECURITY_HEADERS } from '../headers';
 import type { Relay, ReplySink } from '../relay';
 import { fail } from '../reply';
+
+/** The answer's headers: the security headers of every answer and, when known, the length. */
+function headers(length?: number): string[] {
+  const h = [...SECURITY_HEADERS];
+  if (length !== undefined) h.push('content-length', String(length));
+  return h;
+}
 
 function sinkFor(res: ServerResponse): ReplySink {
   return {
     piece(text) {
       if (res.destroyed) return;
-      if (!res.headersSent) res.writeHead(200);
+      if (!res.headersSent) res.writeHead(200, headers());
       res.write(text);
     },
     end(text) {
       if (res.destroyed) return;
-      if (!res.headersSent) res.writeHead(200, { 'content-length': Buffer.byteLength(text) });
+      if (!res.headersSent) {
+        res.writeHead(200, headers(typeof text === 'string' ? Buffer.byteLength(text) : text.length));
+      }
       res.end(text);
     },
     abort() {
@@ -52,11 +62,10 @@ export async function relayRoutes(app: FastifyInstance, ctx: HostContext): Promi
 }
 
 function plain(res: ServerResponse, status: number, text: string, close = false): void {
-  res.writeHead(status, {
-    'content-type': 'text/plain; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    ...(close ? { connection: 'close' } : {}),
-  });
+  const h = headers(Buffer.byteLength(text));
+  h.push('content-type', 'text/plain; charset=utf-8');
+  if (close) h.push('connection', 'close');
+  res.writeHead(status, h);
   res.end(text);
 }
 

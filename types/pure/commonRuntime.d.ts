@@ -19,5 +19,5 @@ declare const console: {
 };
 declare function fetch(
   url: string,
-  init?: { method?: string; headers?: Record<string, string>; body?: string },
+  init?: { method?: string; headers?: Record<string, string>; body?: string; cache?: string },
 ): Promise<{ readonly status: number; text(): Promise<string> }>;

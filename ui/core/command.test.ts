@@ -170,6 +170,49 @@ describe('command queue', () => {
     await assert.rejects(tvkAjax('x'), LinkLostError);
     assert.equal(reason, 'Cmd not process');
   });
+
+  describe('a command sent before the client existed (the head script of the main page)', () => {
+    const early = (name: string, answer: Promise<{ status: number; body: string }>) => ({
+      text: JSON.stringify(makeEnvelope(name, '')),
+      answer,
+    });
+
+    it('is the one in flight: the same first call takes its answer, the next waits for it', async () => {
+      const r = relay(() => ({ status: 200, body: reply(2) }));
+      let answer!: (a: { status: number; body: string }) => void;
+      const sent = early('getInitConfData', new Promise((res) => (answer = res)));
+      const tvkAjax = createCommandClient({ post: r.post, onLinkLost: quiet, sent });
+      const first = tvkAjax('getInitConfData');
+      const second = tvkAjax('readFile', { name: 'n' });
+      await sleep(10);
+      assert.deepEqual(r.sent, [], 'nothing goes while the early command is answered');
+      answer({ status: 200, body: reply(1) });
+      assert.equal((await first).param, 1);
+      assert.equal((await second).param, 2);
+      assert.deepEqual(r.sent, ['readFile'], 'the early command is not sent again');
+    });
+
+    it('another first call waits for it and is sent; a failed early exchange is a lost link', async (t) => {
+      t.mock.method(console, 'error', () => {});
+      const r = relay(() => ({ status: 200, body: reply(3) }));
+      const other = createCommandClient({
+        post: r.post,
+        onLinkLost: quiet,
+        sent: early('getInitConfData', Promise.resolve({ status: 200, body: reply(1) })),
+      });
+      assert.equal((await other('curDatas')).param, 3);
+      assert.deepEqual(r.sent, ['curDatas']);
+
+      let lost = '';
+      const failing = createCommandClient({
+        post: r.post,
+        onLinkLost: (why) => void (lost = why),
+        sent: early('getInitConfData', Promise.reject(new TypeError('Failed to fetch'))),
+      });
+      await assert.rejects(failing('getInitConfData'), LinkLostError);
+      assert.match(lost, /Failed to fetch/);
+    });
+  });
 });
 
 describe('actions', () => {

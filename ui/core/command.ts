@@ -3,7 +3,7 @@
 
 import type { CommandName, ParamArgs, Result } from '../../common/protocol/commands';
 import { isLinkLostFault, makeCommand, type Reply } from '../../common/protocol/envelope';
-import { serviceOrigin } from './address';
+import { COMMAND_PATH, hostPost, takeEarlyCommand } from './early';
 
 export type { Reply };
 /** The command envelope, keys in protocol order; a missing or null parameter is sent as "". */
@@ -40,6 +40,12 @@ export interface CommandClientOptions {
   post(body: string): Promise<{ status: number; body: string }>;
   /** The lost-link path; expected to throw. */
   onLinkLost(reason: string): void;
+  /**
+   * A command already sent before the client existed (the page's head script sends the first
+   * start-up command): it is the one in flight, and the first call with the same envelope takes its
+   * answer instead of sending it again.
+   */
+  sent?: { text: string; answer: Promise<{ status: number; body: string }> } | null;
 }
 
 export type CommandFn = <P = any>(name: string, param?: unknown) => Promise<Reply<P>>;
@@ -50,15 +56,26 @@ export type CommandFn = <P = any>(name: string, param?: unknown) => Promise<Repl
  * unsent (rejected with LinkLostError, without a second alert).
  */
 export function createCommandClient(opts: CommandClientOptions): CommandFn {
-  let tail: Promise<unknown> = Promise.resolve();
+  let sent = opts.sent ?? null;
+  let tail: Promise<unknown> = sent ? sent.answer.catch(() => undefined) : Promise.resolve();
   let generation = 0;
+
+  /** The answer of the exchange already under way when it carries this text, else a new one. */
+  const answerOf = (text: string, name: string) => {
+    const before = sent;
+    sent = null;
+    if (!before) return opts.post(text);
+    if (before.text === text) return before.answer;
+    console.error(`command ${name}: the command sent before the page was ready was not this one`);
+    return opts.post(text);
+  };
 
   const exchange = async (name: string, param: unknown, issuedIn: number): Promise<Reply> => {
     if (issuedIn !== generation) throw new LinkLostError('dropped after a lost link');
     const text = JSON.stringify(makeEnvelope(name, param));
     let outcome: Outcome;
     try {
-      const { status, body } = await opts.post(text);
+      const { status, body } = await answerOf(text, name);
       outcome = classifyExchange(status, body);
     } catch (e) {
       outcome = { lost: `no exchange: ${(e as Error)?.message ?? e}` };
@@ -91,18 +108,15 @@ export function setLinkLostPath(fn: (reason: string) => void): void {
   linkLostPath = fn;
 }
 
-/** The page's road: a POST of the envelope to the local service's `/prtl.cgi`. */
+/**
+ * The page's road: a POST of the envelope to the local service's `/prtl.cgi`. The main page's head
+ * script may have sent the first command already; its exchange is the first in flight.
+ */
 function pageRoad(): CommandFn {
   return createCommandClient({
-    async post(body) {
-      const r = await fetch(`${serviceOrigin}/prtl.cgi`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
-      return { status: r.status, body: await r.text() };
-    },
+    post: (body) => hostPost(COMMAND_PATH, body),
     onLinkLost: (reason) => linkLostPath(reason),
+    sent: takeEarlyCommand(),
   });
 }
 

@@ -16,6 +16,7 @@ import {
   readAdsorb,
   startDelayFields,
   startDelayParam,
+  versionNum,
 } from './configureRules';
 import { refused } from './failure';
 import { LangClick } from './lang';
@@ -23,8 +24,7 @@ import { model } from './model';
 import { isIntegratedSeries } from './products';
 import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
 
-/** Software version: "V" major.minor.build, a blank, the build date. */
-export const versionNum = 'V1.0.0 20261228';
+export { versionNum } from './configureRules';
 
 export interface UiSettings {
   scrWHEn: boolean;

@@ -1,5 +1,8 @@
 /** Rules of the Configure dialog, DOM-free: snap settings, delays, device-mode view. */
 
+/** Software version: "V" major.minor.build, a blank, the build date. */
+export const versionNum = 'V1.0.0 20261228';
+
 export interface AdsorbSettings {
   scrWHEn: boolean;
   scrAdsordVal: number;

@@ -4,6 +4,7 @@
 
 import type { TransKey } from '../kit/dom';
 import { kitRenderSelects } from '../kit/select';
+import { hostGet, takeEarlyGet } from './early';
 import {
   codeFromEntryId,
   DEFAULT_LANG,
@@ -17,7 +18,7 @@ import {
   lookup,
   parseDictionary,
 } from './langRules';
-import { appStroeData, serviceOrigin, writeStroeAjax } from './store';
+import { appStroeData, writeStroeAjax } from './store';
 
 export type { Box, Dictionary, LangCode } from './langRules';
 export { DEFAULT_LANG, datePickerLang, isLangCode, LANGUAGES, placeDialog } from './langRules';
@@ -46,11 +47,13 @@ export function getLangDate(): Promise<void> {
   loading ??= Promise.all(
     LOAD_ORDER.map(async (code) => {
       const file = `${code}.txt`;
+      const path = DICTIONARY_DIR + file;
       let text: string;
       try {
-        const res = await fetch(serviceOrigin + DICTIONARY_DIR + file, { cache: 'no-store' });
-        if (!res.ok) throw new Error(String(res.status));
-        text = await res.text();
+        // The main page's head script has asked for them already.
+        const res = await (takeEarlyGet(path) ?? hostGet(path));
+        if (res.status < 200 || res.status > 299) throw new Error(String(res.status));
+        text = res.body;
       } catch {
         console.log(`language file ${file} does not exist`);
         return;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { type Reply, swapCommandSender } from './command';
 import {
   contSize,
   getInitConfData,
@@ -104,6 +105,24 @@ describe('getInitConfData', () => {
     assert.deepEqual(model.inputCardPortList, []);
     // the device answers "" for a file it does not hold: the pages get an empty list
     assert.deepEqual(model.subtitleListdata, []);
+  });
+
+  test('the remarks go out back to back with the first command, before its reply is read', async () => {
+    const calls: string[] = [];
+    const replies: (() => void)[] = [];
+    const restore = swapCommandSender((async (name: string) => {
+      calls.push(name);
+      await new Promise<void>((r) => replies.push(r));
+      return { param: '', fault: null } as Reply;
+    }) as Parameters<typeof swapCommandSender>[0]);
+    try {
+      const done = getInitConfData();
+      assert.deepEqual(calls, ['getInitConfData', 'readFile']);
+      for (const r of replies) r();
+      await done;
+    } finally {
+      restore();
+    }
   });
 
   test('a param without devConf or port lists keeps their defaults', async () => {

@@ -304,13 +304,18 @@ function copyKeys(reply: object, keys: readonly [string, keyof DeviceModel][]): 
 
 /** Fills the model from the device's start-up data, then reads the subtitle remarks. */
 export async function getInitConfData(): Promise<void> {
-  const reply = await tvkAjax('getInitConfData');
+  // The remarks are read whatever the first reply holds: both go out back to back.
+  const first = tvkAjax('getInitConfData');
+  const second = tvkAjax('readFile', { name: 'subtitleRemarkJson', offset: 0 });
+  // Dropped unsent when the first meets a lost link; the caller ends there.
+  second.catch(() => {});
+  const reply = await first;
   const p = reply.param;
   if (isObject(p)) {
     copyKeys(p, INIT_KEYS);
     if (isObject(p.devConf)) copyKeys(p.devConf, DEVCONF_KEYS);
   }
-  const remarks = await tvkAjax('readFile', { name: 'subtitleRemarkJson', offset: 0 });
+  const remarks = await second;
   // A device without the file answers something else than a list; pages iterate this one.
   model.subtitleListdata = Array.isArray(remarks.param) ? remarks.param : [];
 }

@@ -29,12 +29,15 @@ import {
   bar1Visibility,
   bar2Visibility,
   identifyUser,
+  knownUserId,
+  type LoginUser,
   leaveCleanup,
   type MenuEntry,
   ROUTES,
   readUserRights,
   showsUserManagement,
   startRoutePage,
+  type UserRights,
 } from './shellCore';
 import { appStroeData, linkSpellOk } from './store';
 
@@ -240,21 +243,47 @@ export async function levelOneClick(h: number): Promise<void> {
 export async function setGroupHide(userId: unknown, panel: boolean, menu: boolean): Promise<void> {
   const rights = await readUserRights(userId);
   if (panel) await userManagement.fillRightsPanel({ userId: Number.parseInt(String(userId), 10), ...rights });
-  if (menu) {
-    const shown = bar1Visibility(rights.Power, model.deviceMode);
-    for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
-    const first = shown.indexOf(true);
-    // The start route already shows the resolution page.
-    if (first > BAR1_RESOLUTION) await activateEntry(1, first);
-    for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
-    // Only the logged-in user's own rights: the user-management panel reads other users' rights too.
-    model.powerNavList = [...rights.Power];
-  }
+  if (menu) await applyMenuRights(rights);
+}
+
+/** The logged-in user's rights on the menus; the first entry shown is activated. */
+async function applyMenuRights(rights: UserRights): Promise<void> {
+  const shown = bar1Visibility(rights.Power, model.deviceMode);
+  for (const [i, on] of shown.entries()) setShown(menuEntry(1, i), on);
+  const first = shown.indexOf(true);
+  // The start route already shows the resolution page.
+  if (first > BAR1_RESOLUTION) await activateEntry(1, first);
+  for (const [pos, on] of bar2Visibility(rights.Power)) setShown(menuEntry(2, pos), on);
+  // Only the logged-in user's own rights: the user-management panel reads other users' rights too.
+  model.powerNavList = [...rights.Power];
+}
+
+/** The start-up's questions about the user, sent at once. */
+interface LoginQuestions {
+  user: Promise<LoginUser>;
+  /** The rights, asked with the user when the page address names the id; null otherwise. */
+  rights: Promise<UserRights> | null;
+}
+
+/**
+ * Sends the user's commands of the start-up without waiting between them: the user's name by the
+ * id of the address, and at once the rights of that id; after a log-in by name the id first.
+ */
+function askLoginGroup(): LoginQuestions {
+  const href = location.href;
+  const storedName = localStorage.getItem('useName');
+  const user = identifyUser(href, storedName);
+  const id = inDemoMode() ? null : knownUserId(href, storedName);
+  const rights = id === null ? null : readUserRights(id);
+  // When an earlier command meets a lost link these are dropped; the start-up ends there.
+  user.catch(() => {});
+  rights?.catch(() => {});
+  return { user, rights };
 }
 
 /** Identifies the logged-in user and applies the rights (start-up). */
-export async function getLoginGroup(): Promise<void> {
-  const user = await identifyUser(location.href, localStorage.getItem('useName'));
+export async function getLoginGroup(asked: LoginQuestions = askLoginGroup()): Promise<void> {
+  const user = await asked.user;
   model.userGroupId = user.userGroupId;
   const label = $('curGroupName');
   // In demonstration mode the label keeps its key.
@@ -264,7 +293,7 @@ export async function getLoginGroup(): Promise<void> {
   }
   if (!showsUserManagement(model.userGroupId)) setShown($('userManageItem'), false);
   if (!inDemoMode()) {
-    await setGroupHide(model.userGroupId, false, true);
+    await applyMenuRights(await (asked.rights ?? readUserRights(model.userGroupId)));
   } else {
     model.powerNavList = Array(9).fill(1);
     await configureDialog.upDevModeView();
@@ -371,19 +400,24 @@ export function bindShell(): void {
 
 // ---------------------------------------------------------------- start-up
 
-/** The device log-in's start-up, strictly in this order. */
+/**
+ * The device log-in's start-up, strictly in this order. Commands that do not wait for each other's
+ * replies go out back to back (the one-in-flight road keeps their order): the start-up data, the
+ * subtitle remarks and the user's name and rights at once; the three card reads of the modular
+ * series together once the model is known.
+ */
 export async function startupSequence(): Promise<void> {
-  await getInitConfData();
+  const conf = getInitConfData();
+  const login = askLoginGroup();
+  await conf;
   void controlCardVers();
   getProductName();
-  await getLoginGroup();
+  await getLoginGroup(login);
   setProductConfig();
   await loadInputCard('init');
   await loadOutputCard('init');
   if (!isIntegratedSeries()) {
-    await loadOutEchoCard();
-    await loadAudioOutputCard();
-    await getCenterCtrlCards();
+    await Promise.all([loadOutEchoCard(), loadAudioOutputCard(), getCenterCtrlCards()]);
   }
 }
 

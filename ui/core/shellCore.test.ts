@@ -9,6 +9,7 @@ import {
   bar1Visibility,
   bar2Visibility,
   identifyUser,
+  knownUserId,
   leaveCleanup,
   readRights,
   secondQueryValue,
@@ -253,6 +254,11 @@ describe('logged-in user', () => {
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1&isLinkSpellOk=1'), '1');
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1&Group=&isLinkSpellOk=1'), '');
     assert.equal(secondQueryValue('http://h/ui/main.html?httpPort=1#/screen'), '');
+  });
+
+  test('the id is known from the address after a log-in by id, so the rights can be asked at once', () => {
+    assert.equal(knownUserId('http://h/m?httpPort=1&Group=3&isLinkSpellOk=1', null), '3');
+    assert.equal(knownUserId('http://h/m?httpPort=1&Group=&isLinkSpellOk=1', 'ops'), null);
   });
 
   test('by stored name: id from the device, the name shown', async () => {

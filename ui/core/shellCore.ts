@@ -197,6 +197,16 @@ export async function identifyUser(href: string, storedName: string | null): Pro
   return { userGroupId, label: name === '' ? String(id) : name };
 }
 
+/**
+ * The logged-in user's id as far as the page address tells it (the same rule as `identifyUser`);
+ * null after a log-in by name, when only the device can name it.
+ */
+export function knownUserId(href: string, storedName: string | null): number | string | null {
+  if (storedName) return null;
+  const id = secondQueryValue(href);
+  return id !== '' ? id : model.userGroupId;
+}
+
 /** The user-management entry is for user 1 outside demonstration mode. */
 export function showsUserManagement(userGroupId: unknown): boolean {
   return Number(userGroupId) === 1 && !inDemoMode();

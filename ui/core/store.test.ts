@@ -138,6 +138,23 @@ describe('application store', () => {
     assert.equal(JSON.parse(state.file ?? '').userPwd, '');
   });
 
+  it('remembering the password read back at load again keeps its protected value; another is protected', async () => {
+    const first = fakeHost('');
+    const before = createAppStore(first.link);
+    await before.setRememberedPassword('abcdefgh');
+    const value = before.data.userPwd;
+    const { link, state } = fakeHost(JSON.stringify({ userName: '1', userPwd: value }));
+    const store = createAppStore(link);
+    await store.read();
+    assert.equal(await store.getRememberedPassword(), 'abcdefgh');
+    await store.setRememberedPassword('abcdefgh');
+    assert.equal(store.data.userPwd, value);
+    assert.equal(state.posts.filter((p) => p === '/protect').length, 0, 'nothing protected again');
+    await store.setRememberedPassword('hgfedcba');
+    assert.notEqual(store.data.userPwd, value);
+    assert.equal(state.posts.filter((p) => p === '/protect').length, 1);
+  });
+
   it('when protection fails nothing readable is written and nothing is remembered', async (t) => {
     quietConsole(t);
     const oldForm = Buffer.from('87654321').toString('base64');

@@ -14,7 +14,8 @@
 // enter the store (`protectSecret`); a clear text read from an older store is sealed at the next
 // write, and one that cannot be sealed is written as "" (the write then reports a failure).
 
-import { inBrowser, serviceOrigin } from './address';
+import { inBrowser } from './address';
+import { hostGet, hostPost, STORE_PATH, takeEarlyGet } from './early';
 
 export { GetArgsFromHref, isLinkSpellOk, linkSpellOk, localport, serviceOrigin } from './address';
 
@@ -94,6 +95,8 @@ const ok = (status: number) => status >= 200 && status < 300;
 export function createAppStore(link: HostLink) {
   const data = storeDefaults();
   let writes: Promise<unknown> = Promise.resolve();
+  /** The protected value read back at this page's load, with its text. */
+  let readBack: { value: string; text: string } | null = null;
 
   const postJson = async (path: string, payload: unknown): Promise<any> => {
     const r = await link.post(path, JSON.stringify(payload));
@@ -167,7 +170,7 @@ export function createAppStore(link: HostLink) {
     /** GET /readstorejson and lay it over the defaults; a failure leaves the defaults. */
     async read(): Promise<void> {
       try {
-        const r = await link.get('/readstorejson');
+        const r = await link.get(STORE_PATH);
         if (!ok(r.status)) throw new Error(`HTTP ${r.status}`);
         const problem = mergeStore(data, r.body);
         if (problem) console.error(problem);
@@ -218,19 +221,25 @@ export function createAppStore(link: HostLink) {
       const v = data.userPwd;
       if (typeof v !== 'string' || v === '') return '';
       try {
-        return v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        const text = v === FACTORY_PASSWORD_MARK ? await factoryPassword() : await unprotect(v);
+        if (v.startsWith(PROTECTED_PREFIX)) readBack = { value: v, text };
+        return text;
       } catch (e) {
         console.error('remembered password is not readable', e);
         return '';
       }
     },
 
-    /** Remembers a password in the protected form ("" forgets it). The caller writes the store. */
+    /**
+     * Remembers a password in the protected form ("" forgets it). The caller writes the store. The
+     * password read back from the store at this page's load keeps its protected value as it is.
+     */
     async setRememberedPassword(text: string): Promise<void> {
       if (text === '') {
         data.userPwd = '';
         return;
       }
+      if (readBack && readBack.text === text && data.userPwd === readBack.value) return;
       try {
         data.userPwd = await protect(text);
       } catch (e) {
@@ -241,19 +250,10 @@ export function createAppStore(link: HostLink) {
   };
 }
 
+// The page's link; a GET the head script started early (the store read) is taken from there.
 const fetchLink: HostLink = {
-  async get(path) {
-    const r = await fetch(serviceOrigin + path, { cache: 'no-store' });
-    return { status: r.status, body: await r.text() };
-  },
-  async post(path, json) {
-    const r = await fetch(serviceOrigin + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: json,
-    });
-    return { status: r.status, body: await r.text() };
-  },
+  get: (path) => takeEarlyGet(path) ?? hostGet(path),
+  post: hostPost,
 };
 
 const main = createAppStore(fetchLink);

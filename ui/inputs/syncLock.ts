@@ -11,8 +11,15 @@ export interface SyncSource {
   src?: string;
 }
 
-/** `isCastelSync`: a sync lock is on; `syncvp`: the locked input as the device last reported it. */
-export const syncState: { isCastelSync: boolean; syncvp: SyncSource } = { isCastelSync: false, syncvp: {} };
+/**
+ * `isCastelSync`: a sync lock is on; `syncvp`: the locked input as the device last reported it;
+ * `isSyncState`: 1 when the last lock result was a lock.
+ */
+export const syncState: { isCastelSync: boolean; syncvp: SyncSource; isSyncState: 0 | 1 } = {
+  isCastelSync: false,
+  syncvp: {},
+  isSyncState: 0,
+};
 
 /** Reads the lock from the device (devices with the sync feature only). */
 export async function readSyncSource(): Promise<void> {

@@ -29,7 +29,8 @@ export const inputsCommands = {
   getIPCGateway: loose(),
   getIPCIP: loose(),
   getIPCMask: loose(),
-  getSyncResult: loose(),
+  /** 0 while locking, 1 locked, anything else failed. */
+  getSyncResult: device<void, number>(),
   getSyncSrc: device<void, SyncSource>(),
   getVgaPortAuto: loose(),
   portSW: loose(),

@@ -5,6 +5,19 @@
 
 import { device, loose, type SlotPort, type Status } from './entry';
 import type { SyncSource } from './inputs';
+import type {
+  CardLists,
+  CascadeSyncParam,
+  DevCardClocks,
+  DevCardTemps,
+  DevCardVersions,
+  DevStartState,
+  DevSyncStatus,
+  GraphicTestParam,
+  OutCtrlParam,
+  SelfCheckParam,
+  SelfCheckPoll,
+} from './maintenanceStatus';
 
 /** The control-card sync lock: `onoff` 1 while it is on, `src` the lock icon's picture. */
 export interface CtrlLock {
@@ -82,18 +95,19 @@ export interface OutSlotPortInfo {
 
 export const maintenanceCommands = {
   CardUpdate: loose(),
-  closeCtrlLock: loose(),
+  closeCtrlLock: device<void, Status | null>(),
   equipmentInit: device<void, EquipmentInit>(),
-  getAllOutCtrl: loose(),
+  /** Groups of 9: the input slot, then the flags of ports 1 to 8. */
+  getAllOutCtrl: device<void, number[]>(),
   getConfigedSlotStatus: device<SlotPort, { islink: number; framerate: number }>(),
   getCtrlLockSta: device<void, CtrlLock>(),
-  getDevAllCardClock: loose(),
-  getDevAllCardTemp: loose(),
-  getDevAllCardVersion: loose(),
+  getDevAllCardClock: device<CardLists, DevCardClocks>(),
+  getDevAllCardTemp: device<CardLists, DevCardTemps>(),
+  getDevAllCardVersion: device<CardLists, DevCardVersions>(),
   getDevIPSet: loose(),
-  getDevSelfCheck: loose(),
-  getDevStartState: loose(),
-  getDevSyncStatus: loose(),
+  getDevSelfCheck: device<void, SelfCheckPoll>(),
+  getDevStartState: device<CardLists, DevStartState>(),
+  getDevSyncStatus: device<void, DevSyncStatus>(),
   getInputChipInfoClickData: device<SlotPort, InputChipInfo>(),
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
@@ -104,12 +118,13 @@ export const maintenanceCommands = {
   resetAllScreens: loose(),
   resetAllWindows: loose(),
   resetmap: loose(),
-  setAllOutCtrl: loose(),
-  setCtrlBncSync: loose(),
-  setDevGraphicTestOnOff: loose(),
+  setAllOutCtrl: device<OutCtrlParam, Status>(),
+  /** 0: accepted, the lock result follows through `getSyncResult`. */
+  setCtrlBncSync: device<CascadeSyncParam, number>(),
+  setDevGraphicTestOnOff: device<GraphicTestParam, Status>(),
   setDeviceName: loose(),
   setDevIPSet: loose(),
-  setDevSelfCheck: loose(),
+  setDevSelfCheck: device<SelfCheckParam, Status>(),
   setOutportTimingMode: device<number, Status>(),
   userAdjTime: loose(),
 } as const;

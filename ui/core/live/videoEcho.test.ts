@@ -17,12 +17,13 @@ import { ECHO_FRAME_BYTES } from './videoEchoRules';
 interface FakeCanvas {
   status: string | null;
   painted: Uint8ClampedArray[];
+  drawn: unknown[];
 }
 
 let canvases: Map<string, FakeCanvas>;
 
 function canvas(id: string, status: string | null): FakeCanvas {
-  const c: FakeCanvas = { status, painted: [] };
+  const c: FakeCanvas = { status, painted: [], drawn: [] };
   canvases.set(id, c);
   return c;
 }
@@ -44,6 +45,7 @@ beforeEach(() => {
             height: h,
           }),
           putImageData: (img: { data: Uint8ClampedArray }) => c.painted.push(img.data.slice()),
+          drawImage: (img: unknown, x: number, y: number) => c.drawn.push([img, x, y]),
         }),
       };
     },
@@ -141,6 +143,21 @@ describe('video echo messages', () => {
   });
 });
 
+/** The window page with window echo on, the players' timer on mocked time; its copies counted. */
+function onTheWindowPage() {
+  mock.timers.enable({ apis: ['setInterval'] });
+  const ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
+  model.winVideoEchoEn = true;
+  model.curPage = '#/window';
+  return ticks;
+}
+
+function offTheWindowPage(): void {
+  stopWinPlayTimer();
+  mock.timers.reset();
+  mock.restoreAll();
+}
+
 describe('video echo socket and the players timer', () => {
   class FakeSocket {
     static made: FakeSocket[] = [];
@@ -163,15 +180,10 @@ describe('video echo socket and the players timer', () => {
   beforeEach(() => {
     FakeSocket.made = [];
     (globalThis as any).WebSocket = FakeSocket;
-    mock.timers.enable({ apis: ['setInterval'] });
-    ticks = mock.method(winplaryers, 'playerintervalTimer', () => {});
-    model.winVideoEchoEn = true;
-    model.curPage = '#/window';
+    ticks = onTheWindowPage();
   });
   afterEach(() => {
-    stopWinPlayTimer();
-    mock.timers.reset();
-    mock.restoreAll();
+    offTheWindowPage();
     delete (globalThis as any).WebSocket;
   });
 
@@ -206,5 +218,112 @@ describe('video echo socket and the players timer', () => {
     mock.timers.tick(100);
     assert.equal(winPlayTimerRunning(), false);
     assert.equal(ticks.mock.callCount(), 2, 'no copy once the page is left');
+  });
+});
+
+describe('video echo socket in the worker', () => {
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    posted: any[] = [];
+    last(): any {
+      return this.posted[this.posted.length - 1];
+    }
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: { preventDefault(): void }) => void) | null = null;
+    terminated = false;
+    constructor(readonly url: string) {
+      FakeWorker.made.push(this);
+    }
+    postMessage(m: unknown) {
+      this.posted.push(m);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    report(data: unknown) {
+      this.onmessage?.({ data });
+    }
+  }
+  const bitmap = () => ({
+    closed: false,
+    close() {
+      this.closed = true;
+    },
+  });
+
+  beforeEach(() => {
+    (globalThis as any).Worker = FakeWorker;
+    (globalThis as any).createImageBitmap = () => {};
+    onTheWindowPage();
+  });
+  afterEach(() => {
+    offTheWindowPage();
+    delete (globalThis as any).Worker;
+    delete (globalThis as any).createImageBitmap;
+  });
+
+  test('the page holds a socket that follows the worker; a closed one takes no frames', () => {
+    const list = canvas('video-cont1-1', '7');
+    const ws = initWebpack();
+    const w = FakeWorker.made[0]!;
+    assert.equal(w.url, '/ui/videoEchoWorker.js');
+    const id = w.posted[0].id;
+    assert.deepEqual(w.posted, [{ type: 'open', id, url: videoEchoUrl() }]);
+    assert.equal(ws.readyState, 0);
+    w.report({ type: 'open', id });
+    assert.equal(ws.readyState, 1);
+    assert.equal(winPlayTimerRunning(), true, 'the open starts the players');
+
+    const first = bitmap();
+    w.report({ type: 'frame', id, card: 1, port: 1, bitmap: first });
+    assert.deepEqual(list.drawn, [[first, 0, 0]], 'drawn at the top-left corner');
+    assert.equal(first.closed, true);
+
+    ws.close();
+    assert.equal(ws.readyState, 2);
+    assert.deepEqual(w.last(), { type: 'close', id });
+    const late = bitmap();
+    w.report({ type: 'frame', id, card: 1, port: 1, bitmap: late });
+    assert.equal(list.drawn.length, 1, 'a frame after the close is dropped');
+    assert.equal(late.closed, true);
+    w.report({ type: 'close', id });
+    assert.equal(ws.readyState, 3);
+    assert.equal(winPlayTimerRunning(), false, 'the close stops the players');
+
+    // The next socket lives in the same worker; one closed while it connects never opens.
+    const next = initWebpack();
+    assert.equal(FakeWorker.made.length, 1);
+    const id2 = w.last().id;
+    assert.notEqual(id2, id);
+    next.close();
+    w.report({ type: 'open', id: id2 });
+    assert.equal(next.readyState, 2);
+    assert.equal(winPlayTimerRunning(), false);
+  });
+
+  test('a worker that cannot run: its socket fails as a lost connection, the next opens on the page', () => {
+    class PageSocket {
+      binaryType = '';
+      readyState = 0;
+      onclose: (() => void) | null = null;
+      close() {}
+    }
+    (globalThis as any).WebSocket = PageSocket;
+    try {
+      const w = FakeWorker.made[0]!;
+      const ws = initWebpack();
+      w.report({ type: 'open', id: w.last().id });
+      assert.equal(winPlayTimerRunning(), true);
+      const log = mock.method(console, 'log', () => {});
+      w.onerror?.({ preventDefault() {} });
+      assert.equal(log.mock.callCount() > 0, true);
+      assert.equal(w.terminated, true);
+      assert.equal(ws.readyState, 3);
+      assert.equal(winPlayTimerRunning(), false);
+      assert.ok(initWebpack() instanceof PageSocket, 'the page decodes from now on');
+      assert.equal(FakeWorker.made.length, 1);
+    } finally {
+      delete (globalThis as any).WebSocket;
+    }
   });
 });

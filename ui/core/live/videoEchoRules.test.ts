@@ -9,6 +9,7 @@ import {
   echoStatus,
   oneVideoH,
   oneVideoW,
+  opaquePicture,
   paintEchoFrame,
   pictureToRgba,
 } from './videoEchoRules';
@@ -193,9 +194,13 @@ describe('video echo frame decoding', () => {
       for (let i = 0; i < f.length; i++) f[i] = rnd();
       frames.push([`random short ${k} (${f.length} bytes)`, f]);
     }
+    // One picture reused for every frame, its alpha left alone after the first.
+    const reused = opaquePicture();
     for (const [name, bytes] of frames) {
       const want = literal(bytes);
       assert.equal(firstDifference(fused(bytes), want), null, `fused path, ${name}`);
+      paintEchoFrame(bytes, reused, true);
+      assert.equal(firstDifference(reused, want), null, `fused path into a reused picture, ${name}`);
       const steps = pictureToRgba(Convert(changeArray(bytes, W, H), W, H), new Uint8ClampedArray(RGBA));
       assert.equal(firstDifference(steps, want), null, `named steps, ${name}`);
     }

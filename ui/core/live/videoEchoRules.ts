@@ -136,17 +136,37 @@ for (let i = 0; i < 256; i++) {
 const OFF_R = YuvOffset[0];
 const OFF_G = YuvOffset[1];
 const OFF_B = YuvOffset[2];
+// Red depends on Y and Cr alone, blue on Y and Cb: their rounded values for every pair, each
+// computed by the same sum and stored through the same clamped rounding as a pixel would be.
+const R_OF = new Uint8ClampedArray(256 * 256);
+const B_OF = new Uint8ClampedArray(256 * 256);
+for (let y = 0; y < 256; y++) {
+  for (let c = 0; c < 256; c++) {
+    R_OF[(y << 8) | c] = Y_TERM[y]! + R_CR[c]! + OFF_R;
+    B_OF[(y << 8) | c] = Y_TERM[y]! + B_CB[c]! + OFF_B;
+  }
+}
+
+/** An RGBA picture of the preview's size, every pixel opaque black: for `paintEchoFrame(…, true)`. */
+export function opaquePicture(): Uint8ClampedArray<ArrayBuffer> {
+  const out = new Uint8ClampedArray(oneVideoW * oneVideoH * 4);
+  for (let o = 3; o < out.length; o += 4) out[o] = 255;
+  return out;
+}
 
 /**
  * Paints a 240 × 136 frame straight into `out` (RGBA, 240·136·4 bytes): the same bytes as
  * changeArray, Convert and the rounding store. Pixels whose samples lie beyond the end of a short
- * frame are opaque black; bytes beyond the frame's length are ignored.
+ * frame are opaque black; bytes beyond the frame's length are ignored. With `opaque` the caller
+ * vouches that every alpha byte of `out` is 255 already (a picture reused frame after frame), and
+ * they are left as they are.
  */
-export function paintEchoFrame(bytes: Uint8Array, out: Uint8ClampedArray): void {
+export function paintEchoFrame(bytes: Uint8Array, out: Uint8ClampedArray, opaque = false): void {
   if (bytes.length < ECHO_FRAME_BYTES) {
     paintShortFrame(bytes, out);
     return;
   }
+  if (!opaque) for (let o = 3; o < out.length; o += 4) out[o] = 255;
   for (let m = 0; m < oneVideoH / 2; m++) {
     const even = 2 + 2 * m * ECHO_LINE_BYTES;
     const odd = even + ECHO_LINE_BYTES;
@@ -155,30 +175,24 @@ export function paintEchoFrame(bytes: Uint8Array, out: Uint8ClampedArray): void 
     for (let i = 0; i < ECHO_LINE_BYTES; i += 3) {
       const cb = bytes[even + i + 1]!;
       const cr = bytes[odd + i + 1]!;
-      const rc = R_CR[cr]!;
       const gb = G_CB[cb]!;
       const gr = G_CR[cr]!;
-      const bb = B_CB[cb]!;
-      let y = Y_TERM[bytes[even + i]!]!;
-      out[p] = y + rc + OFF_R;
-      out[p + 1] = y + gb + gr + OFF_G;
-      out[p + 2] = y + bb + OFF_B;
-      out[p + 3] = 255;
-      y = Y_TERM[bytes[even + i + 2]!]!;
-      out[p + 4] = y + rc + OFF_R;
-      out[p + 5] = y + gb + gr + OFF_G;
-      out[p + 6] = y + bb + OFF_B;
-      out[p + 7] = 255;
-      y = Y_TERM[bytes[odd + i]!]!;
-      out[q] = y + rc + OFF_R;
-      out[q + 1] = y + gb + gr + OFF_G;
-      out[q + 2] = y + bb + OFF_B;
-      out[q + 3] = 255;
-      y = Y_TERM[bytes[odd + i + 2]!]!;
-      out[q + 4] = y + rc + OFF_R;
-      out[q + 5] = y + gb + gr + OFF_G;
-      out[q + 6] = y + bb + OFF_B;
-      out[q + 7] = 255;
+      let v = bytes[even + i]!;
+      out[p] = R_OF[(v << 8) | cr]!;
+      out[p + 1] = Y_TERM[v]! + gb + gr + OFF_G;
+      out[p + 2] = B_OF[(v << 8) | cb]!;
+      v = bytes[even + i + 2]!;
+      out[p + 4] = R_OF[(v << 8) | cr]!;
+      out[p + 5] = Y_TERM[v]! + gb + gr + OFF_G;
+      out[p + 6] = B_OF[(v << 8) | cb]!;
+      v = bytes[odd + i]!;
+      out[q] = R_OF[(v << 8) | cr]!;
+      out[q + 1] = Y_TERM[v]! + gb + gr + OFF_G;
+      out[q + 2] = B_OF[(v << 8) | cb]!;
+      v = bytes[odd + i + 2]!;
+      out[q + 4] = R_OF[(v << 8) | cr]!;
+      out[q + 5] = Y_TERM[v]! + gb + gr + OFF_G;
+      out[q + 6] = B_OF[(v << 8) | cb]!;
       p += 8;
       q += 8;
     }
