@@ -261,6 +261,12 @@ describe('contrast and labels of the built pages', () => {
         document.getElementById('mediaMain')!.hidden = false;
       });
       await walk('media workstation, wall area');
+      await page.locator('#mediaNav .mw-nav-item[data-code="2"]').click();
+      await page.locator('#subtitList1').waitFor();
+      await page.locator('#subtitList1 .mw-tile-menu').hover();
+      await page.locator('.mw-tile-dropdown li').first().waitFor();
+      await walk('media resource sub-menu with a tile menu');
+      await page.locator('#mediaNav .mw-nav-item[data-code="2"]').click();
       await page.locator('#mediaToolMenu').click();
       await page.locator('#mediaModeMenu').waitFor();
       await walk('media wall, mode menu');

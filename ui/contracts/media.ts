@@ -40,6 +40,8 @@ export interface MediaWallApi {
 
 /** The resource panel with the record strip, and dropping resources on the wall. */
 export interface MediaResourcesApi {
+  /** The panel's page-wide bindings, made once at boot (the nav, the tiles, the strip). */
+  bindResourceControls(page: MediaPageScope): unknown;
   /** No resource list selected: the panel's part of the view reset before a server's data loads. */
   resetResourceNav(): unknown;
   /** Rebuilds the record strip. */
@@ -52,6 +54,35 @@ export interface MediaResourcesApi {
   bindOverlayDrop(overlay: HTMLElement): unknown;
   /** The drags of the resource tiles inside `root` (the window strip when it is drawn again). */
   bindTileDrags(root: HTMLElement): unknown;
+  /** The sub-menu drawn again for the list shown (after a layout, subtitle or scene changed). */
+  upSubMenuView(): unknown;
+  /** The record of a deleted layout (1) or subtitle (2) removed with its tiles. */
+  delRevisionItem(kind: number, id: number): unknown;
+  /** Both record lists emptied (a change of the resource folder). */
+  clearRecord(): unknown;
+}
+
+/** The layout and subtitle editors of the settings dialog, as the resource panel's menus use them. */
+export interface MediaEditorsApi {
+  /** A new layout from the windows on the wall (free mode). */
+  layoutFromWall(): unknown;
+  /** The layout takes the rectangles of the windows on the wall. */
+  layoutUpdate(id: number): unknown;
+  layoutDelete(id: number): unknown;
+  /** The subtitle dialog, to add (no id) or to edit. */
+  subtitleDialog(id?: number): unknown;
+  subtitleDelete(id: number): unknown;
+}
+
+/** The media scenes, as the resource panel and the drop use them. */
+export interface MediaScenesApi {
+  /** The wall saved as a new scene. */
+  sceneSave(): unknown;
+  sceneUpdate(id: number): unknown;
+  sceneRename(id: number): unknown;
+  sceneDelete(id: number): unknown;
+  /** The scene put on the wall. */
+  sceneRecall(id: number): unknown;
 }
 
 /** The operate bar and the window playlists. */
@@ -81,6 +112,8 @@ declare module './pageApi' {
     mediaResources: MediaResourcesApi;
     mediaOperate: MediaOperateApi;
     mediaSettings: MediaSettingsApi;
+    mediaEditors: MediaEditorsApi;
+    mediaScenes: MediaScenesApi;
   }
 }
 
@@ -97,12 +130,30 @@ export const mediaWall = declarePageApi('mediaWall', 'mediaWall', {
   InitMediaStyle: true,
 });
 export const mediaResources = declarePageApi('mediaResources', 'mediaResources', {
+  bindResourceControls: true,
   resetResourceNav: true,
   recentRevisionInit: true,
   upDomEvent: true,
   bindCellDrop: true,
   bindOverlayDrop: true,
   bindTileDrags: true,
+  upSubMenuView: true,
+  delRevisionItem: true,
+  clearRecord: true,
+});
+export const mediaEditors = declarePageApi('mediaEditors', 'mediaEditors', {
+  layoutFromWall: true,
+  layoutUpdate: true,
+  layoutDelete: true,
+  subtitleDialog: true,
+  subtitleDelete: true,
+});
+export const mediaScenes = declarePageApi('mediaScenes', 'mediaScenes', {
+  sceneSave: true,
+  sceneUpdate: true,
+  sceneRename: true,
+  sceneDelete: true,
+  sceneRecall: true,
 });
 export const mediaOperate = declarePageApi('mediaOperate', 'mediaOperate', {
   restoremVideoNav: true,

@@ -3,3 +3,4 @@
 // interface of ui/contracts/ when it is imported.
 import './mediaPage';
 import './wallView';
+import './resources';

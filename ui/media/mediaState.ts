@@ -43,6 +43,10 @@ export const mediaState = {
   },
   /** False while the operate bar holds back its redraws. */
   renderFlag: true,
+  /** The resource tile last pressed or dragged. */
+  mediaSubMenuClick: null as HTMLElement | null,
+  /** The kind of the tile being dragged: its list's nav code, or the `listType` it carries. */
+  dragNav: 0,
   /** The player states of the last player-info message. */
   mediaPlayerList: [] as PlayerState[],
   /** The found servers of the last search; kept while the main page is open. */

@@ -11,6 +11,7 @@ import { el } from '../kit/dom';
 import { showLoading } from '../kit/layer';
 import { nested } from './batch';
 import { posText } from './boxGeometry';
+import { fullSwap } from './dropRules';
 import { fireAndForget, initMediaVoidWS, sendBatch } from './link';
 import { newStreamId, stopUrl, streamUrl } from './linkRules';
 import { type BoxWall, cancelGesture, MediaSubwidget, markSelected } from './mediaBox';
@@ -367,8 +368,49 @@ export async function MediaFullPinned(): Promise<void> {
   }
 }
 
+/**
+ * `mSwitchFullWin`: the window of a window-strip tile takes the full screen in place of the one
+ * shown, which goes back to its pre-full rectangle.
+ */
+export async function mSwitchFullWin(tileWinId: number): Promise<void> {
+  const pre = wall.subWinFullData as Partial<MediaWindowRecord>;
+  const F = findMediaWinById(wall, pre.winId ?? fullWinId);
+  const D = findMediaWinById(wall, tileWinId);
+  if (!F || !D || F === D) return;
+  const R = exitRect(F, pre);
+  const { pre: next, commands } = fullSwap(F, R, D);
+  boxes.get(F.winId)?.place(R.x, R.y, R.w, R.h);
+  const lbl = $(`winPos${F.winId}`);
+  if (lbl) lbl.textContent = posText(R);
+  wall.subWinFullData = next;
+  fullWinId = D.winId;
+  await sendBatch(commands);
+  wall.mWinClickId = `dragwin${D.winId}`;
+  const title = document.querySelector('#mediaFullOverlay .mw-full-name') as HTMLElement | null;
+  if (title) {
+    title.textContent = D.name;
+    title.title = D.name;
+  }
+  const pin = $('mediaFullPinned');
+  if (pin) {
+    pin.dataset.pinned = String(D.winTop === 1 ? 1 : 0);
+    pin.classList.toggle('pinned', D.winTop === 1);
+  }
+  await SetMediaWinPinned(`dragwin${D.winId}`, 'win');
+  await mediaOperate.updateMFileOperate(D);
+  updataMWinRecord(D.winId);
+}
+
+/** The rectangle a full window goes back to: the pre-full record's, else the one it has. */
+function exitRect(m: MediaWindowRecord, pre: Partial<MediaWindowRecord>) {
+  const copy = { ...m };
+  exitFull(copy, pre);
+  return { x: copy.winX, y: copy.winY, w: copy.winW, h: copy.winH };
+}
+
 /** After a load restored a full window: every box invisible, the strip of the others. */
 export function fullRestored(winId: number): void {
+  fullWinId = winId;
   veil(true);
   updataMWinRecord(winId);
 }

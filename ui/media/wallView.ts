@@ -182,7 +182,8 @@ function mediaToolMenu(): void {
   if (menu) menu.hidden = !menu.hidden;
 }
 
-async function setMode(free: number): Promise<void> {
+/** The mode menu's choice (also a layout dropped in free mode): 0 layout, 1 free. */
+export async function chooseMode(free: number): Promise<void> {
   wall.mediaFreeDrag = free;
   applyMode();
   await sendBatch([nested.setLayoutMode(free)]);
@@ -314,8 +315,8 @@ function bindWallControls(page: MediaPageScope): void {
   });
   on('mediaOAIcon', 'click', (e: Event) => mediaOAIconClick(e.currentTarget as HTMLElement));
   on('mediaTitIcon', 'click', mediaTitIconClick);
-  on('mApplyLayoutR', 'change', () => void action(() => setMode(0))());
-  on('mApplyFreeR', 'change', () => void action(() => setMode(1))());
+  on('mApplyLayoutR', 'change', () => void action(() => chooseMode(0))());
+  on('mApplyFreeR', 'change', () => void action(() => chooseMode(1))());
   on('mAuxiliaryAlign', 'change', (e: Event) => {
     wall.mAuxiliaryAlign = (e.currentTarget as HTMLInputElement).checked;
   });
