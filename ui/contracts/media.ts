@@ -83,6 +83,8 @@ export interface MediaScenesApi {
   sceneDelete(id: number): unknown;
   /** The scene put on the wall. */
   sceneRecall(id: number): unknown;
+  /** The scene plan tab of the settings dialog, built in its pane. */
+  mScenePlanInit(pane: HTMLElement): unknown;
 }
 
 /** The operate bar and the window playlists. */
@@ -154,6 +156,7 @@ export const mediaScenes = declarePageApi('mediaScenes', 'mediaScenes', {
   sceneRename: true,
   sceneDelete: true,
   sceneRecall: true,
+  mScenePlanInit: true,
 });
 export const mediaOperate = declarePageApi('mediaOperate', 'mediaOperate', {
   restoremVideoNav: true,

@@ -4,3 +4,5 @@
 import './mediaPage';
 import './wallView';
 import './resources';
+import './scenes';
+import './operateBar';

@@ -4,7 +4,13 @@
  * alignment aid, the settings dialog's frame, and the data load bound to the page. Provides the
  * wall's interface to the workstation's start-up.
  */
-import { type MediaPageScope, mediaOperate, mediaResources, mediaSettings } from '../contracts/media';
+import {
+  type MediaPageScope,
+  mediaOperate,
+  mediaResources,
+  mediaScenes,
+  mediaSettings,
+} from '../contracts/media';
 import { providePageApi } from '../contracts/pageApi';
 import { action, sleep } from '../core/ajax';
 import { LangClick } from '../core/lang';
@@ -241,8 +247,11 @@ export async function mediaToolSet(tab?: number, layoutId?: number): Promise<voi
     const show = (i: number) => {
       const id = SETTING_TABS[i][0];
       layoutTabShown = id === 1;
+      // The scene plan tab belongs to the scenes; the others to the settings.
       void action(async () =>
-        mediaSettings.showSettingsTab(id, pane(i), i === index ? layoutId : undefined),
+        id === 5
+          ? mediaScenes.mScenePlanInit(pane(i))
+          : mediaSettings.showSettingsTab(id, pane(i), i === index ? layoutId : undefined),
       )();
     };
     openDialog({
