@@ -5,12 +5,26 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, newPage } from '../support/mainLogin';
-import { type MediaStand, openWorkstation, server, settled, startMediaStand, until } from '../support/mediaPage';
+import {
+  type MediaStand,
+  openWorkstation,
+  server,
+  settled,
+  startMediaStand,
+  until,
+} from '../support/mediaPage';
 import { type RunningServer, startMediaServerProcess } from '../support/serverControl';
 
 const ODD = `a'"#%? b.png`;
 const FILES = ['a.mp4', 'b.mp4', 'poster.jpg', 'keynote.pptx', ODD];
-const win = (winId: number, x: number, y: number, w: number, h: number, over: Record<string, unknown> = {}) => ({
+const win = (
+  winId: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  over: Record<string, unknown> = {},
+) => ({
   winId,
   winFile: `clip${winId}.mp4`,
   mediaType: 1,
@@ -81,10 +95,15 @@ describe('media resources and drops', () => {
     await context?.close();
     let page: Page;
     if (touch) {
-      const opened = await newPage(s, { lockPasswordEn: false, serverList: [server(1, '127.0.0.1', media.port, 'Wall')] }, {
-        userAgent: 'Mozilla/5.0 (Linux; Android 12; Tablet) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Safari/537.36',
-        hasTouch: true,
-      });
+      const opened = await newPage(
+        s,
+        { lockPasswordEn: false, serverList: [server(1, '127.0.0.1', media.port, 'Wall')] },
+        {
+          userAgent:
+            'Mozilla/5.0 (Linux; Android 12; Tablet) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Safari/537.36',
+          hasTouch: true,
+        },
+      );
       context = opened.context;
       page = opened.page;
       await deviceLogin(s, page);
@@ -107,9 +126,13 @@ describe('media resources and drops', () => {
   const names = async () => (await got()).map(([n]) => n);
   /** The batches the bridge relayed since its log was cleared, as lists of nested names. */
   const batches = async () =>
-    (await s.bridge.received('HTTPtoTCP')).map((r) => [...String(r.param).matchAll(/"tvkApi":"([^"]+)"/g)].map((m) => m[1]));
-  const nav = (page: Page, code: number) => page.locator(`#mediaNav .mw-nav-item[data-code="${code}"]`).click();
-  const fileTile = (page: Page, name: string) => page.locator('#subMenuList .mw-tile', { has: page.locator('.mw-tile-name', { hasText: name }) }).first();
+    (await s.bridge.received('HTTPtoTCP')).map((r) =>
+      [...String(r.param).matchAll(/"tvkApi":"([^"]+)"/g)].map((m) => m[1]),
+    );
+  const nav = (page: Page, code: number) =>
+    page.locator(`#mediaNav .mw-nav-item[data-code="${code}"]`).click();
+  const fileTile = (page: Page, name: string) =>
+    page.locator('#subMenuList .mw-tile', { has: page.locator('.mw-tile-name', { hasText: name }) }).first();
 
   it('free mode: a file at the top-left makes a 480 × 270 window in two batches; on a window it switches', async () => {
     const page = await linked({ layoutMode: 1 });
@@ -122,7 +145,18 @@ describe('media resources and drops', () => {
     assert.deepEqual(sent[0], ['createPlayer', { url: 'D:/media/a.mp4', id: 1, type: 1 }]);
     assert.deepEqual(sent[1], [
       'createWin',
-      { winx: 0, winy: 0, winw: 480, winh: 270, file: 'a.mp4', winType: 0, playerid: 1, winRow: 0, mediaType: 1, text: 0 },
+      {
+        winx: 0,
+        winy: 0,
+        winw: 480,
+        winh: 270,
+        file: 'a.mp4',
+        winType: 0,
+        playerid: 1,
+        winRow: 0,
+        mediaType: 1,
+        text: 0,
+      },
     ]);
     assert.deepEqual(sent.slice(2), [
       ['setWinPlayer', { wid: 1, playerid: 1, interval: 30, mode: 0 }],
@@ -137,7 +171,9 @@ describe('media resources and drops', () => {
     assert.ok(await page.locator('#recentPlaceholder').isHidden());
 
     await media.control.clear();
-    await fileTile(page, 'poster.jpg').dragTo(page.locator('#dragwin1'), { targetPosition: { x: 100, y: 100 } });
+    await fileTile(page, 'poster.jpg').dragTo(page.locator('#dragwin1'), {
+      targetPosition: { x: 100, y: 100 },
+    });
     await until('switch', names, (n) => n.length >= 3);
     await settled(page);
     assert.deepEqual(await got(), [
@@ -155,7 +191,11 @@ describe('media resources and drops', () => {
     await nav(page, 1);
     // In free mode a layout's menu offers the update first.
     await page.locator('#layoutListDiv2 .mw-tile-menu').hover();
-    assert.deepEqual(await page.locator('.mw-tile-dropdown li').allTextContents(), ['Update', 'Edit', 'Delete']);
+    assert.deepEqual(await page.locator('.mw-tile-dropdown li').allTextContents(), [
+      'Update',
+      'Edit',
+      'Delete',
+    ]);
     await page.locator('#layoutListDiv2').dragTo(page.locator('#mediaContent'));
     await until('layout', names, (n) => n.length >= 2);
     await settled(page);
@@ -183,7 +223,10 @@ describe('media resources and drops', () => {
       sub.map(([n]) => n),
       ['createPlayer', 'setPlayerSubtitle', 'createWin', 'setWinPlayer', 'startPlayer'],
     );
-    assert.deepEqual([sub[0][1].url, sub[1][1].bg, sub[1][1].subW, sub[2][1].winx], ['Welcome', 255, 960, 960]);
+    assert.deepEqual(
+      [sub[0][1].url, sub[1][1].bg, sub[1][1].subW, sub[2][1].winx],
+      ['Welcome', 255, 960, 960],
+    );
     // A second subtitle window is refused silently.
     await media.control.clear();
     await page.locator('#subtitList1').dragTo(page.locator('#dragGrid1'));
@@ -196,7 +239,18 @@ describe('media resources and drops', () => {
       layoutMode: 1,
       windows: [win(1, 0, 0, 1920, 1080, { winFull: 1 }), win(2, 100, 100, 480, 270)],
       winItems: [],
-      fullData: { name: 'clip1.mp4', winId: 1, type: 1, winX: 10, winY: 20, winW: 640, winH: 360, winZ: 1, winTop: 0, winFull: 1 },
+      fullData: {
+        name: 'clip1.mp4',
+        winId: 1,
+        type: 1,
+        winX: 10,
+        winY: 20,
+        winW: 640,
+        winH: 360,
+        winZ: 1,
+        winTop: 0,
+        winFull: 1,
+      },
     });
     await page.locator('#mediaFullOverlay').waitFor();
     await page.locator('#winListDiv2').dragTo(page.locator('#mediaFullPic'));
@@ -215,7 +269,9 @@ describe('media resources and drops', () => {
       ],
     );
     assert.equal(await page.locator('.mw-full-name').textContent(), 'clip2.mp4');
-    assert.deepEqual(await page.locator('#mediaItemStrip .mw-tile').evaluateAll((l) => l.map((e) => e.id)), ['winListDiv1']);
+    assert.deepEqual(await page.locator('#mediaItemStrip .mw-tile').evaluateAll((l) => l.map((e) => e.id)), [
+      'winListDiv1',
+    ]);
     // A file during full screen does nothing.
     await media.control.clear();
     await nav(page, 3);
@@ -237,7 +293,11 @@ describe('media resources and drops', () => {
       (urls) => urls.some((u) => u.endsWith(`/${encodeURIComponent(ODD)}_0.jpg`)),
     );
     assert.equal(await fileTile(page, 'b.png').locator('.mw-tile-name').textContent(), ODD);
-    assert.equal(await page.locator('#subMenuList img[src*="_0_preview.jpg"]').count(), 1, 'the deck shows its preview');
+    assert.equal(
+      await page.locator('#subMenuList img[src*="_0_preview.jpg"]').count(),
+      1,
+      'the deck shows its preview',
+    );
     await fileTile(page, 'b.mp4').dragTo(page.locator('#mediaContent'));
     await until('new window', names, (n) => n.length >= 4);
     await settled(page);
