@@ -47,7 +47,9 @@ function drawOnce(page: Page): Promise<number> {
 
 const [s, media] = await Promise.all([startMediaStand(), startMediaServerProcess({ name: 'Bench' })]);
 try {
-  const { context, page } = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Bench')] });
+  const { context, page } = await openWorkstation(s, {
+    serverList: [server(1, '127.0.0.1', media.port, 'Bench')],
+  });
   const link = async () => {
     await page.locator('#serverNav1').click();
     await page.locator('#mediaMain').waitFor({ state: 'visible' });
@@ -89,7 +91,13 @@ try {
           const canvas = document.getElementById('mediaContent')!;
           const c = canvas.getBoundingClientRect();
           const dt = new DataTransfer();
-          const at = { bubbles: true, cancelable: true, dataTransfer: dt, clientX: c.right - 20, clientY: c.bottom - 20 };
+          const at = {
+            bubbles: true,
+            cancelable: true,
+            dataTransfer: dt,
+            clientX: c.right - 20,
+            clientY: c.bottom - 20,
+          };
           tile.dispatchEvent(new DragEvent('dragstart', at));
           canvas.dispatchEvent(new DragEvent('dragenter', at));
           canvas.dispatchEvent(new DragEvent('dragover', at));
@@ -101,7 +109,9 @@ try {
             return r;
           };
           const t0 = performance.now();
-          (document.elementFromPoint(at.clientX, at.clientY) ?? canvas).dispatchEvent(new DragEvent('drop', at));
+          (document.elementFromPoint(at.clientX, at.clientY) ?? canvas).dispatchEvent(
+            new DragEvent('drop', at),
+          );
           while (answered < 2) await new Promise((r) => setTimeout(r, 1));
           const t = performance.now() - t0;
           window.fetch = send;
@@ -113,10 +123,12 @@ try {
   }
   await context.close();
 
-  for (const n of FILE_COUNTS) console.log(`file list of ${String(n).padStart(4)}: ${(perTile.get(n)! * 1000).toFixed(2)} µs per tile`);
+  for (const n of FILE_COUNTS)
+    console.log(`file list of ${String(n).padStart(4)}: ${(perTile.get(n)! * 1000).toFixed(2)} µs per tile`);
   const tileRatio = perTile.get(1000)! / perTile.get(100)!;
   console.log(`per-tile ratio 1000/100: ${tileRatio.toFixed(2)} (target ≤ 1.5)`);
-  for (const n of WALLS) console.log(`drop on a wall of ${String(n).padStart(2)}: ${drops.get(n)!.toFixed(1)} ms`);
+  for (const n of WALLS)
+    console.log(`drop on a wall of ${String(n).padStart(2)}: ${drops.get(n)!.toFixed(1)} ms`);
   const dropRatio = drops.get(64)! / drops.get(1)!;
   console.log(`drop ratio 64/1: ${dropRatio.toFixed(2)} (target ≤ 3)`);
   if (tileRatio > 1.5 || dropRatio > 3) process.exitCode = 1;

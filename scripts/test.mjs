@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const onlyIdx = args.indexOf('--only');
 const only = onlyIdx >= 0 ? args[onlyIdx + 1] : null;
-const filters = args.filter((a, i) => !a.startsWith('--') && i !== onlyIdx + 1);
+const filters = args.filter((a, i) => !a.startsWith('--') && (onlyIdx < 0 || i !== onlyIdx + 1));
 
 function run(title, cmd, cmdArgs, env = {}) {
   const t0 = Date.now();

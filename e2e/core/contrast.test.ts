@@ -1,8 +1,8 @@
 /**
  * Legibility of the built pages in both themes: the accessibility engine checks every page and
- * dialog an operator reaches on the login, resolution, screen, device, control and user pages for
- * text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for large text) and for form fields without
- * a label.
+ * dialog an operator reaches on the login, resolution, screen, window, device, scene, control and
+ * user pages and the panel designer for text contrast (WCAG 2.x: 4.5 : 1 for body text, 3 : 1 for
+ * large text) and for form fields without a label.
  */
 import assert from 'node:assert/strict';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
+import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
@@ -28,7 +28,14 @@ interface Finding {
  * Pairs that are the themes' own fixed values, which the pages keep as they are. Each entry names the
  * theme, the rule and the element, and why the pair stays.
  */
-const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string }[] = [];
+const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string }[] = [
+  {
+    theme: 'oem',
+    rule: 'color-contrast',
+    target: /\.scene-missing/,
+    why: "the scene preview's missing-port mark in the OEM theme's own red (#ff0000), which reads at 4 : 1 at best beside any ground but black; drawn with its halo",
+  },
+];
 
 /** Runs the engine's contrast and label rules over the page as it stands. */
 async function check(page: Page): Promise<Finding[]> {
@@ -166,6 +173,22 @@ describe('contrast and labels of the built pages', () => {
       await closeDialog();
       await closeDialog();
 
+      // Window page: the signal-source list, a hover tip, the previews, the brightness section.
+      await page.locator('#navWindow').click();
+      await page.locator('#window_input1-1.win-row-active').waitFor();
+      await walk('window page');
+      await page.locator('#window_input1-1 .win-port-name').hover();
+      await page.locator('.kit-tip').waitFor();
+      await walk('window page, hover tip');
+      await page.locator('#LinkComRef').hover();
+      await page.locator('.kit-tip').waitFor({ state: 'detached' });
+      await page.locator('#videoSource + .kit-radio').click();
+      await page.locator('#videoSelect').waitFor();
+      await walk('window page, previews');
+      await page.locator('summary[tvkyuyan="ScreenBright"]').click();
+      await page.locator('#slideTest8 .kit-slider-input').waitFor();
+      await walk('window page, brightness');
+
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();
       await page.locator('#importEqImgDiv button.eq-port').first().waitFor();
@@ -207,6 +230,22 @@ describe('contrast and labels of the built pages', () => {
       await walk('output-control dialog');
       await closeDialog();
 
+      // Scene page: the list, a preview with a missing output, a toast.
+      const win = (await s.sim.state()).windows[0];
+      const gone = { ...win, winId: 2, winS: 99, winX: 1920, winW: 960 };
+      await s.sim.set(['sections', 'scenes'], {
+        list: [1, 2].map((id) => ({ ugid: 1, id, name: `Scene ${id}`, mode: 0, win: [win, gone] })),
+        defaults: [1, 0, 0, 0, 0, 0, 0, 0, 0],
+      });
+      await s.sim.set(['screens', 1, 'ScreenC'], 9);
+      await page.locator('#navScene').click();
+      await page.locator('#equipmentScene tbody tr[data-index] td').first().click();
+      await page.locator('#scene-preview .scene-win').first().waitFor();
+      await walk('scene page with a preview');
+      await page.locator('#equipmentScene tbody tr[data-index]').first().locator('button').first().click();
+      await page.locator('.kit-toast').waitFor();
+      await walk('scene page with a toast');
+
       // Control page: a panel of every control type the page draws, in colours chosen to read.
       await seedPanel(s.sim, {
         panel: [
@@ -222,6 +261,10 @@ describe('contrast and labels of the built pages', () => {
       });
       await openControlPage(page);
       await walk('control page');
+      await openDesigner(page);
+      await page.locator('#generateBox .dsg-frame').first().click();
+      await walk('panel designer with a control selected');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

@@ -4,8 +4,11 @@
  * screen (down to 800 × 560).
  */
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openControlPage, openDesigner } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -122,6 +125,21 @@ async function unreachableMenuEntries(page: Page): Promise<string[]> {
 }
 
 /** The top dialog's close box lies wholly inside the window. */
+/** Parts of the scene page whose text runs out of its box (titles and the bar keep to one line). */
+async function sceneProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const parts = document.querySelectorAll<HTMLElement>(
+      '.scene-group, .scene-sec > summary, #GroupSceneApply, .scene-default, #equipmentScene .kit-table-tools, #equipmentScene th',
+    );
+    for (const e of parts) {
+      const what = `${e.className || e.tagName} "${e.textContent?.trim().slice(0, 30)}"`;
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`${what} overflows`);
+    }
+    return out;
+  });
+}
+
 async function closeBoxOnScreen(page: Page, what: string): Promise<void> {
   const box = await page.locator('.kit-dialog').last().locator('.kit-dialog-close').boundingBox();
   const view = page.viewportSize()!;
@@ -136,6 +154,11 @@ describe('layout in every language', () => {
   let s: Stand;
   before(async () => {
     s = await startStand();
+    // The window page's thumbnail viewer is offered.
+    writeFileSync(
+      join(s.c.publicDir, 'devPack', 'configFile', 'uiConfig.txt'),
+      JSON.stringify({ linkCom: 1, doubleClickSignal: 1, thumbnail: 1 }),
+    );
   });
   after(async () => {
     await s?.stop();
@@ -144,6 +167,10 @@ describe('layout in every language', () => {
   it('at 1366 × 768: menu bars on one line, every menu entry takes clicks, toasts below the bars, close boxes on screen', async () => {
     for (const lang of LANGS) {
       await s.sim.reset(7000304);
+      await s.sim.set(['sections', 'scenes'], {
+        list: [{ ugid: 1, id: 1, name: 'Lobby', mode: 0, win: [] }],
+        defaults: [1, 0, 0, 0, 0, 0, 0, 0, 0],
+      });
       const { context, page } = await newPage(s, {
         yuyanName: lang,
         showIP: '127.0.0.1',
@@ -223,6 +250,26 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
+      await page.locator('#navWindow').click();
+      await page.locator('#window_input1-1').waitFor();
+      assert.deepEqual(await wrappedBars(page), [], `${lang}: window page`);
+      await page.locator('#thumbnailBtn').click();
+      await page.locator('#thumbnailDialog').waitFor();
+      await closeBoxOnScreen(page, `${lang}: thumbnail`);
+      await closeTopDialog(page);
+
+      // The scene page: group bar, section titles, the default line and the row buttons.
+      await page.locator('#navScene').click();
+      await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
+      assert.deepEqual(await sceneProblems(page), [], `${lang}: scene page`);
+
+      // The panel designer over the control page: the smallest size it takes still fits.
+      await openControlPage(page);
+      await openDesigner(page);
+      await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await closeTopDialog(page);
+      await page.locator('#navModeSpell').click();
+
       // The media workstation's bar with a server entry, and its dialogs.
       await page.locator('#navModeMedia').click();
       await page.locator('#serverNav1').waitFor();
@@ -286,6 +333,10 @@ describe('layout in every language', () => {
     );
     await open('send targets', () => page.locator('#rcvcellSend').click(), '#selectCardForm');
     for (let i = 0; i < 3; i++) await closeTopDialog(page);
+    await page.locator('#navWindow').click();
+    await page.locator('#window_input1-1').waitFor();
+    await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
+    await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');

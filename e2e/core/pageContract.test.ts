@@ -54,7 +54,7 @@ describe('page contract', () => {
   it('provides every declared interface of a built page, with all its members', async () => {
     const routes = await diagnostics<string[]>('routes');
     const apis = await diagnostics<ApiState[]>('pageApis');
-    for (const r of ['/', '/screen']) assert.ok(routes.includes(r), `${r} is built`);
+    for (const r of ['/', '/screen', '/window']) assert.ok(routes.includes(r), `${r} is built`);
     // The interfaces that the built pages and dialogs call are declared.
     for (const n of ['window', 'scene', 'rcvmap', 'saveScene', 'configure', 'users', 'syncLock'])
       assert.ok(
@@ -67,9 +67,9 @@ describe('page contract', () => {
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
     // The menu dialogs of the core are provided, the pages not built yet are not.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
-    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap'])
+    for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap', 'scene', 'window'])
       assert.ok(provided.has(n), n);
-    for (const n of ['window', 'scene']) assert.ok(!provided.has(n), n);
+    for (const n of ['audio']) assert.ok(!provided.has(n), n);
   });
 
   it('leaving a built page releases every listener, timer and socket it started', async () => {
@@ -116,6 +116,13 @@ describe('page contract', () => {
           await page.keyboard.press('Escape');
           await page.locator(id).waitFor({ state: 'detached' });
         }
+      },
+      '/scene': async () => {
+        // A resize lays the tables out again; the timed-task section opened and closed.
+        await page.setViewportSize({ width: 1500, height: 820 });
+        await page.locator('#sceneSecTask summary').click();
+        await page.locator('#sceneSecDevice summary').click();
+        await page.setViewportSize({ width: 1600, height: 900 });
       },
       '/mediaWorkstation': async () => {
         // The find dialog, whose search still runs when the page is left.

@@ -2,19 +2,10 @@
 // receives, success and failure; and, on a fixture with stand-in window and scene pages, the pre-cut
 // question and the scene page's label, preview and lists after a save.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, mainReady, newPage, type Stand, startStand } from '../support/mainLogin';
-
-const dictDir = new URL('../../i18n/', import.meta.url);
-const texts: Record<string, { en: string }> = Object.assign(
-  {},
-  ...readdirSync(dictDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(new URL(f, dictDir), 'utf8'))),
-);
-const en = (key: string) => texts[key]!.en;
+import { en } from '../support/texts';
 
 const stored = (ugid: number, ...ids: number[]) =>
   ids.map((id) => ({ ugid, id, name: `s${id}`, mode: 0, win: [] }));

@@ -1,19 +1,10 @@
 // User management against the simulator: adding, naming, deleting, passwords, rights and groups,
 // what the device received, and a user created here logging in with the rights given to it.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, FACTORY, newPage, putUser, type Stand, startStand } from '../support/mainLogin';
-
-const dictDir = new URL('../../i18n/', import.meta.url);
-const texts: Record<string, { en: string }> = Object.assign(
-  {},
-  ...readdirSync(dictDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(new URL(f, dictDir), 'utf8'))),
-);
-const en = (...keys: string[]) => keys.map((k) => texts[k]!.en).join('');
+import { en } from '../support/texts';
 
 const ALL = Array(16).fill(1);
 

@@ -128,7 +128,7 @@ describe('media workstation: the server list', () => {
     await page.locator('#mediaServerTable th .kit-check').click();
     await page.locator('#navBar4 .mw-server-entry').first().waitFor({ state: 'detached' });
     await page.locator('#mediaServerClear').click();
-    await toastSeen(page, 'Select at least one server');
+    await toastSeen(page, 'Please choose');
     assert.equal((await rows(page)).length, 2);
 
     await row(page, 0).locator('[data-event="delete"]').click();

@@ -62,6 +62,10 @@ describe('media workstation: the server link', () => {
       'videoServerDisconnect',
       'mediaServerConnect',
       'HTTPtoTCP getJpgWebPort',
+      // The wall's load: a server without layouts is given the presets.
+      'HTTPtoTCP mediaDataInit',
+      'HTTPtoTCP writeLayoutGrid',
+      'HTTPtoTCP loadSceneJson',
     ]);
 
     // The wall's picture comes from the server's picture port, told apart by its id.
@@ -116,7 +120,7 @@ describe('media workstation: the server link', () => {
     await settled(page);
     await wallShown(page);
     assert.deepEqual(
-      (await bridgeNames(s)).filter((n) => n !== 'HTTPtoTCP getJpgWebPort'),
+      (await bridgeNames(s)).filter((n) => !n.startsWith('HTTPtoTCP')),
       [
         'videoServerDisconnect',
         'videoServerDisconnect',
@@ -166,6 +170,9 @@ describe('media workstation: the server link', () => {
       'videoServerDisconnect',
       'mediaServerConnect',
       'HTTPtoTCP getJpgWebPort',
+      'HTTPtoTCP mediaDataInit',
+      'HTTPtoTCP writeLayoutGrid',
+      'HTTPtoTCP loadSceneJson',
     ]);
     const local = new ServerControl(await s.c.localMediaControlPort());
     assert.equal((await local.info()).port, s.localMediaPort);

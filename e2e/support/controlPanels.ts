@@ -55,3 +55,16 @@ export async function openControlPage(page: Page): Promise<void> {
   await page.locator('#navModeEnv').click();
   await page.locator('html[data-page-shown="/control"]').waitFor({ state: 'attached' });
 }
+
+/** Opens the panel designer from the central-control bar and waits for its start-up. */
+export async function openDesigner(page: Page): Promise<void> {
+  await page.locator('#navEditUI').click();
+  await page.locator('#designerRoot[data-ready="1"]').waitFor();
+}
+
+/** Drags a palette row onto the design canvas; (x, y) is the drop point in page pixels. */
+export async function dropControl(page: Page, type: string, x: number, y: number): Promise<void> {
+  await page
+    .locator(`#controlList li[data-type="${type}"]`)
+    .dragTo(page.locator('#generateBox'), { targetPosition: { x, y } });
+}

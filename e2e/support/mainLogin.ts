@@ -50,7 +50,12 @@ export async function newPage(
   { bypassCSP = false, hasTouch = false, userAgent = undefined as string | undefined } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   writeFileSync(join(s.c.publicDir, 'appstore.json'), JSON.stringify({ yuyanName: 'en', ...store }));
-  const context = await s.browser.newContext({ viewport: { width: 1600, height: 900 }, bypassCSP, hasTouch, userAgent });
+  const context = await s.browser.newContext({
+    viewport: { width: 1600, height: 900 },
+    bypassCSP,
+    hasTouch,
+    userAgent,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };

@@ -5,9 +5,13 @@ import { declarePageApi } from './pageApi';
 export interface ControlDesignerApi {
   openEditControlModal(): unknown;
   openEditEventModal(): unknown;
-  openStartupModal(): unknown;
   /** Fits the open designer or its preview to the window (the control page's resize step). */
   resizeControlStyle(): unknown;
+}
+
+/** The power-on startup sequence dialog. */
+export interface ControlStartupApi {
+  openStartupModal(): unknown;
 }
 
 /** An entry of a library name list ("libraryList", "cmdLibraryList", "IRLibList"). */
@@ -35,6 +39,7 @@ export interface ControlPageApi {
 declare module './pageApi' {
   interface PageApis {
     controlDesigner: ControlDesignerApi;
+    controlStartup: ControlStartupApi;
     controlPage: ControlPageApi;
   }
 }
@@ -42,9 +47,10 @@ declare module './pageApi' {
 export const controlDesigner = declarePageApi('controlDesigner', 'controlDesigner', {
   openEditControlModal: true,
   openEditEventModal: true,
-  openStartupModal: true,
   resizeControlStyle: true,
 });
+
+export const controlStartup = declarePageApi('controlStartup', 'controlStartup', { openStartupModal: true });
 
 export const controlPage = declarePageApi('controlPage', '/control', {
   getCodeOptionData: true,

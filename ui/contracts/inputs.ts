@@ -14,6 +14,18 @@ export interface InputSettingsApi {
   restoreCut(): unknown;
   /** Restores the HDR marks. */
   RestoreHDR(): unknown;
+  /** Opens the input-port settings menu of the window page for an input row's port type. */
+  openInputportmenu(type: number): unknown;
+}
+
+export interface VgaSettingsApi {
+  /** The VGA automatic-adjustment switch of the input menu changed. */
+  VGAAuto(): unknown;
+}
+
+export interface EdidEditorApi {
+  /** Checks the custom-timing form of the EDID dialog (its Enhanced box changed). */
+  coustomListener(): unknown;
 }
 
 export interface AudioPageApi {
@@ -26,6 +38,8 @@ declare module './pageApi' {
   interface PageApis {
     syncLock: SyncLockApi;
     inputSettings: InputSettingsApi;
+    vgaSettings: VgaSettingsApi;
+    edidEditor: EdidEditorApi;
     audio: AudioPageApi;
   }
 }
@@ -37,7 +51,12 @@ export const inputSettings = declarePageApi('inputSettings', 'inputSettings', {
   RestoreSync: true,
   restoreCut: true,
   RestoreHDR: true,
+  openInputportmenu: true,
 });
+/** Provided by the VGA settings of the input menu. */
+export const vgaSettings = declarePageApi('vgaSettings', 'vgaSettings', { VGAAuto: true });
+/** Provided by the EDID editor of the input menu. */
+export const edidEditor = declarePageApi('edidEditor', 'edidEditor', { coustomListener: true });
 export const audioPage = declarePageApi('audio', '/audio', {
   getAudioTableData: true,
   initAudioOutputCard: true,

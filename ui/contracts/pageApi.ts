@@ -58,6 +58,11 @@ export function providePageApi<K extends PageApiName>(name: K, api: PageApis[K])
   };
 }
 
+/** True once an interface's implementation is handed in (a page hides the controls of features not built). */
+export function pageApiProvided(name: PageApiName): boolean {
+  return provided.has(name);
+}
+
 export interface PageApiState {
   name: string;
   owner: string;

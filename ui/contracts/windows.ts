@@ -1,6 +1,25 @@
-// What other modules need of the window page (provided by the window page once it is built).
-import type { WindowRecord } from '../../common/protocol/records';
+// What other modules need of the window page, and the window page's operation table: the typed
+// interfaces of its feature modules. The page (`/window`) provides `window`; each feature module of
+// ui/windows/ provides its own interface when it is imported. A call to a feature that is not built
+// yet does nothing and returns undefined; the page hides the controls of such a feature (elements
+// marked `data-needs="<interface>"`).
+import type { HotBack, WindowRecord } from '../../common/protocol/records';
+import type { DisposableStore } from '../core/lifecycle';
 import { declarePageApi } from './pageApi';
+
+/** The source chosen in the window page's panel: an input row, a crop row or a custom signal. */
+export interface WindowSource {
+  /** Slot, port and port type of the input (`clickWinSlot`, `clickWinPort`, `clickWinType`). */
+  slot: string | undefined;
+  port: string | undefined;
+  type: string | undefined;
+  /** Element id of the pressed input row or preview box (`clickInputId`). */
+  inputId: string | undefined;
+  /** The crop label of a chosen crop or custom signal (`returnCuttd`); "" for the input itself. */
+  cropLabel: string;
+  /** Element id of the chosen crop row (`returnCuttdID`); "" when none. */
+  cropRowId: string;
+}
 
 export interface WindowPageApi {
   // ---- the save-scene dialog in pre-cut mode
@@ -30,11 +49,168 @@ export interface WindowPageApi {
   setVideoBtnVal(v: number): unknown;
   /** Page pixels per device pixel of the page's screen boxes. */
   WHratio(): number;
+  // ---- the source selection, shared with the input settings (crop rows, the settings menu)
+  /** The source chosen last. */
+  source(): WindowSource;
+  /** Changes part of the source chosen (a crop row pressed, a crop deleted). */
+  setSource(change: Partial<WindowSource>): unknown;
+  // ---- operations of the page that the input settings and the audio page use
+  /** The graphic test of the chosen input's card: 1 the pattern chosen in `inTestSelect`, 0 off. */
+  inGraphicTestOnOff(on: number): unknown;
+  /** Saves an input's remark from its box (the audio page uses the same operation). */
+  setInputPortRemark(box: HTMLInputElement, slot: number, port: number): unknown;
+}
+
+// ---------------------------------------------------------------- the feature modules
+
+/** Window boxes, their creation and the source switch by drop (ui/windows/ boxes). */
+export interface WindowBoxesApi {
+  /** Builds the rubber band of the canvas area and starts it; its listeners go into `store`. */
+  genrect(store: DisposableStore, parentId: string, bandClass: string): unknown;
+  /** Builds one window box (selected, its rectangle in the toolbar fields); its record. */
+  newWindow(
+    id: number,
+    slot: number,
+    port: number,
+    type: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    z: number,
+    group: number,
+    cropX: number,
+    cropY: number,
+    cropW: number,
+    cropH: number,
+    cropEn: number,
+    freeze: number,
+  ): WindowRecord | null;
+  /** A window of the chosen source over all screens of the group. */
+  NewMaxWindow(): unknown;
+  /** Switches the window of box `dragwin<id>` to the chosen source. */
+  handle_drop_win(boxId: string): unknown;
+}
+
+/** Window operations: modify, close, clear, layer order, the attribute dialog. */
+export interface WindowOperationsApi {
+  WinBtnClose(boxId: string): unknown;
+  window_delectboxfun(): unknown;
+  WindowBoxModify(): unknown;
+  getBtnUp(): unknown;
+  getBtnDown(): unknown;
+  getBtnMaxUp(): unknown;
+  getBtnMaxDown(): unknown;
+  /** Fills the attribute dialog's form from the window `winAttrClickId`. */
+  upWinAttrTabData(): unknown;
+  /** 1 when the attribute dialog's form is invalid (tips shown), else 0. */
+  winAttrVerify(): unknown;
+}
+
+/** The 3D panel. */
+export interface Window3dApi {
+  close3Dpanel(): unknown;
+  /** Brings the 3D panel and the layer buttons into line with a window (null does nothing). */
+  Process3d2dDisplay(rec: WindowRecord | null): unknown;
+  mode2D3DclickFun(mode: string): unknown;
+  shutterPolarized3DLRUD(layout: string): unknown;
+  polarized3DSort(pattern: string): unknown;
+  chk3DEyeRevFun(ticked: boolean): unknown;
+  chk3DAdvSetFun(): unknown;
+  /** The phase slider `3DPhaseSlider` (control binding); it belongs to `store`. */
+  create3DPhaseSlider(store: DisposableStore): unknown;
+  /** The left panels were laid out again: an open panel goes back to its place. */
+  place3Dpanel(): unknown;
+  /** The lost-link path closed the panel: forget its handle. */
+  onLinkLost(): unknown;
+}
+
+/** Pre-cut mode. */
+export interface WindowPrecutApi {
+  /** Asks to submit unsent edits ("switch": the pre-cut switch was turned off). */
+  winPreSave(type?: string): unknown;
+  PreCutSubmit(): unknown;
+  openPreScene(): unknown;
+}
+
+/** Window grids (the toolbar's New). */
+export interface WindowGridApi {
+  WindowNewBox(): unknown;
+}
+
+/** Guide lines and drops into their cells. */
+export interface WindowGuideLinesApi {
+  /** Reads the guide-line file and draws the current group's lines. */
+  restoreWinAssist(): unknown;
+  openAuxiliaryLineMode(): unknown;
+  assistNumChange(id: string): unknown;
+  /** Stores the current group's entry and writes the file. */
+  writeWinAssistAllLine(): unknown;
+  /** A window at a drop point of the canvas (client coordinates of the event). */
+  newAssistGridWin(e: { clientX: number; clientY: number }): unknown;
+}
+
+/** Custom signals (named crops kept on the device). */
+export interface WindowCustomSignalsApi {
+  loadCusSignalData(): unknown;
+  cusSignalSelUp(slot: number | string | undefined): unknown;
+}
+
+/** Subtitle windows and the subtitle settings dialog. */
+export interface WindowSubtitlesApi {
+  /** Rebuilds the subtitle source list of the current group. */
+  updateSubtitleView(): unknown;
+  /** Sends the settings dialog's colours, transparency, reversal and scrolling. */
+  updataSubtitle(): unknown;
+  subtitleSelectImg(chooser: HTMLInputElement): unknown;
+  /** How many subtitle windows the current group may still get. */
+  checkIsSubtitleWindowsValid(list: readonly WindowRecord[]): unknown;
+  createSubtitleWindow(x: number, y: number, w: number, h: number): unknown;
+}
+
+/** Input logos. */
+export interface WindowInputLogoApi {
+  /** Builds the logo dialog's colour pickers (control binding). */
+  setLogoColor(): unknown;
+  upInLogoImgMemory(depth?: string): unknown;
+  logoSelectImg(chooser: HTMLInputElement): unknown;
+  updataInLogoConfig(fromSwitch?: number): unknown;
+  openLogoModel(): unknown;
+}
+
+/** Input hot backup. */
+export interface WindowHotBackupApi {
+  /** Refreshes the section: selects, switch buttons, the pairs from the device, the table. */
+  initHotBackupTable(): unknown;
+  setPellanHotBackup(): unknown;
+  HotBackOn(): unknown;
+  HotBackAdd(): unknown;
+  /** A table row's delete button; the row has left the table already. */
+  HotBackRemove(pair: HotBack): unknown;
+}
+
+/** Touch gestures (bound only on clients that are not PCs). */
+export interface WindowTouchApi {
+  inSlotPortBindPress(elementId: string): unknown;
+  showNav(winId: number | string): unknown;
+  hideNav(): unknown;
+  drag3DModalMobile(): unknown;
 }
 
 declare module './pageApi' {
   interface PageApis {
     window: WindowPageApi;
+    windowBoxes: WindowBoxesApi;
+    windowOperations: WindowOperationsApi;
+    window3d: Window3dApi;
+    windowPrecut: WindowPrecutApi;
+    windowGrid: WindowGridApi;
+    windowGuideLines: WindowGuideLinesApi;
+    windowCustomSignals: WindowCustomSignalsApi;
+    windowSubtitles: WindowSubtitlesApi;
+    windowInputLogo: WindowInputLogoApi;
+    windowHotBackup: WindowHotBackupApi;
+    windowTouch: WindowTouchApi;
   }
 }
 
@@ -51,4 +227,92 @@ export const windowPage = declarePageApi('window', '/window', {
   isCollapseSubtitles: true,
   setVideoBtnVal: true,
   WHratio: true,
+  source: true,
+  setSource: true,
+  inGraphicTestOnOff: true,
+  setInputPortRemark: true,
+});
+
+export const windowBoxes = declarePageApi('windowBoxes', 'windowBoxes', {
+  genrect: true,
+  newWindow: true,
+  NewMaxWindow: true,
+  handle_drop_win: true,
+});
+
+export const windowOperations = declarePageApi('windowOperations', 'windowOperations', {
+  WinBtnClose: true,
+  window_delectboxfun: true,
+  WindowBoxModify: true,
+  getBtnUp: true,
+  getBtnDown: true,
+  getBtnMaxUp: true,
+  getBtnMaxDown: true,
+  upWinAttrTabData: true,
+  winAttrVerify: true,
+});
+
+export const window3d = declarePageApi('window3d', 'window3d', {
+  close3Dpanel: true,
+  Process3d2dDisplay: true,
+  mode2D3DclickFun: true,
+  shutterPolarized3DLRUD: true,
+  polarized3DSort: true,
+  chk3DEyeRevFun: true,
+  chk3DAdvSetFun: true,
+  create3DPhaseSlider: true,
+  place3Dpanel: true,
+  onLinkLost: true,
+});
+
+export const windowPrecut = declarePageApi('windowPrecut', 'windowPrecut', {
+  winPreSave: true,
+  PreCutSubmit: true,
+  openPreScene: true,
+});
+
+export const windowGrid = declarePageApi('windowGrid', 'windowGrid', { WindowNewBox: true });
+
+export const windowGuideLines = declarePageApi('windowGuideLines', 'windowGuideLines', {
+  restoreWinAssist: true,
+  openAuxiliaryLineMode: true,
+  assistNumChange: true,
+  writeWinAssistAllLine: true,
+  newAssistGridWin: true,
+});
+
+export const windowCustomSignals = declarePageApi('windowCustomSignals', 'windowCustomSignals', {
+  loadCusSignalData: true,
+  cusSignalSelUp: true,
+});
+
+export const windowSubtitles = declarePageApi('windowSubtitles', 'windowSubtitles', {
+  updateSubtitleView: true,
+  updataSubtitle: true,
+  subtitleSelectImg: true,
+  checkIsSubtitleWindowsValid: true,
+  createSubtitleWindow: true,
+});
+
+export const windowInputLogo = declarePageApi('windowInputLogo', 'windowInputLogo', {
+  setLogoColor: true,
+  upInLogoImgMemory: true,
+  logoSelectImg: true,
+  updataInLogoConfig: true,
+  openLogoModel: true,
+});
+
+export const windowHotBackup = declarePageApi('windowHotBackup', 'windowHotBackup', {
+  initHotBackupTable: true,
+  setPellanHotBackup: true,
+  HotBackOn: true,
+  HotBackAdd: true,
+  HotBackRemove: true,
+});
+
+export const windowTouch = declarePageApi('windowTouch', 'windowTouch', {
+  inSlotPortBindPress: true,
+  showNav: true,
+  hideNav: true,
+  drag3DModalMobile: true,
 });

@@ -24,6 +24,12 @@ const ALIGN: Record<string, string> = {
 };
 const TEXT_ALIGN: Record<string, string> = { center: 'center', 'flex-start': 'left', 'flex-end': 'right' };
 
+/** Places the content of a text or a text box by its alignment. */
+export function placeText(el: HTMLElement, c: ControlRecord): void {
+  if (c.type === 'text') el.style.justifyContent = ALIGN[c.txtAlign] ?? 'center';
+  else if (c.type === 'textarea') el.style.textAlign = TEXT_ALIGN[c.txtAlign] ?? 'center';
+}
+
 /** A picture stretched over a colour; a path that is not a library picture shows the colour alone. */
 export function setBackground(el: HTMLElement, color: string, picture: string): void {
   const st = el.style;
@@ -50,8 +56,11 @@ const px = (n: number) => `${n}px`;
 /** What assistive technology names a control by: its remark, else its kind and id. */
 const labelOf = (c: ControlRecord, kind: TransKey) => c.remark || `${__tr(kind)} ${c.cid}`;
 
-/** The element of one control, or null for a type that is not drawn. */
-function controlElement(c: ControlRecord, id: string): HTMLElement | null {
+/**
+ * The element that draws one control, its look from the record (not its place), or null for a
+ * type that is not drawn. The designer puts it into its frames.
+ */
+export function controlLook(c: ControlRecord): HTMLElement | null {
   let el: HTMLElement;
   switch (c.type) {
     case 'button':
@@ -69,7 +78,7 @@ function controlElement(c: ControlRecord, id: string): HTMLElement | null {
       el.textContent = c.name;
       el.style.backgroundColor = c.bg;
       setBorder(el.style, c);
-      if (c.type === 'text') el.style.justifyContent = ALIGN[c.txtAlign] ?? 'center';
+      if (c.type === 'text') placeText(el, c);
       break;
     case 'textarea': {
       const area = document.createElement('textarea');
@@ -77,7 +86,7 @@ function controlElement(c: ControlRecord, id: string): HTMLElement | null {
       area.spellcheck = false;
       area.setAttribute('aria-label', labelOf(c, 'CtrlTextBox'));
       area.style.backgroundColor = c.bg;
-      area.style.textAlign = TEXT_ALIGN[c.txtAlign] ?? 'center';
+      placeText(area, c);
       setBorder(area.style, c);
       el = area;
       break;
@@ -120,22 +129,30 @@ function controlElement(c: ControlRecord, id: string): HTMLElement | null {
     default:
       return null;
   }
-  el.id = id;
   el.classList.add('ctrl-el', `ctrl-${c.type}`);
   el.dataset.cid = String(c.cid);
   const st = el.style;
-  st.left = px(c.x);
-  st.top = px(c.y);
-  st.width = px(c.w);
-  st.height = px(c.h);
   st.fontSize = px(c.fontSize);
   st.fontFamily = ctrlFontFamily(c.fontFamily);
-  st.zIndex = String(Math.round(c.z));
   if (c.type !== 'checkbox') {
     st.borderRadius = px(c.radius);
     st.color = c.fontColor;
     setFontStyle(st, c.fontStyle);
   }
+  return el;
+}
+
+/** The element of one control at its place on the page, or null for a type that is not drawn. */
+function controlElement(c: ControlRecord, id: string): HTMLElement | null {
+  const el = controlLook(c);
+  if (!el) return null;
+  el.id = id;
+  const st = el.style;
+  st.left = px(c.x);
+  st.top = px(c.y);
+  st.width = px(c.w);
+  st.height = px(c.h);
+  st.zIndex = String(Math.round(c.z));
   return el;
 }
 
@@ -172,9 +189,10 @@ export function drawPanel(
   return drawn;
 }
 
-/** The switch element of a control drawn with `prefix`. */
+/** The switch element of a control drawn with `prefix` (itself, or inside the designer's frame). */
 function switchParts(prefix: string, cid: unknown) {
-  const el = document.getElementById(prefix + cid);
+  const box = document.getElementById(prefix + cid);
+  const el = box?.classList.contains('ctrl-el') ? box : (box?.querySelector<HTMLElement>('.ctrl-el') ?? null);
   const input = el?.querySelector<HTMLInputElement>('input.ctrl-switch-input') ?? null;
   const track = el?.querySelector<HTMLElement>('.kit-check-box') ?? null;
   const cap = el?.querySelector<HTMLElement>('.kit-cap') ?? null;

@@ -1,6 +1,6 @@
 // The main page's frame without the DOM: menu tables, route table, rights, user identification and
 // the leave clean-up that runs before the route changes.
-import { controlDesigner } from '../contracts/control';
+import { controlDesigner, controlStartup } from '../contracts/control';
 import { controlLibrary } from '../contracts/controllib';
 import { saveSceneDialog } from '../contracts/core';
 import { videoServerPage } from '../contracts/videoserver';
@@ -37,7 +37,7 @@ export const BAR2: readonly MenuEntry[] = [
   { label: 'frameControl', hash: '#/control', right: null },
   { label: 'InfoEditUI', hash: null, open: () => controlDesigner.openEditControlModal(), right: 9 },
   { label: 'InfoEditEvent', hash: null, open: () => controlDesigner.openEditEventModal(), right: 10 },
-  { label: 'InfoStartup', hash: null, open: () => controlDesigner.openStartupModal(), right: 11 },
+  { label: 'InfoStartup', hash: null, open: () => controlStartup.openStartupModal(), right: 11 },
   { label: 'InfraredLearning', hash: null, open: () => controlLibrary.infraredBounc(), right: 12 },
   { label: 'IRLib', hash: null, open: () => controlLibrary.IRLibBounc(), right: 13 },
   { label: 'CommandLibrary', hash: null, open: () => controlLibrary.openCommandModal(), right: 14 },

@@ -365,6 +365,7 @@ export const INKED_FILLS = [
   'notExistColor',
   'checkboxSelectBg',
   'btnDisabledBg',
+  'btnDanger',
 ] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */

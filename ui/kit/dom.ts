@@ -56,3 +56,20 @@ export const uid = (prefix: string) => `${prefix}-${++seq}`;
 export function themeVar(name: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(`--${name}`).trim();
 }
+
+/**
+ * A text field inside a draggable row lets presses through to the row until it has the focus (its
+ * style sheet turns its pointer events off then), so the row drags from it; a click on the field's
+ * place (not a drag) gives it the caret.
+ */
+export function focusOnClickOver(field: HTMLElement, e: MouseEvent): void {
+  const r = field.getBoundingClientRect();
+  if (
+    e.target !== field &&
+    e.clientX >= r.left &&
+    e.clientX <= r.right &&
+    e.clientY >= r.top &&
+    e.clientY <= r.bottom
+  )
+    field.focus();
+}

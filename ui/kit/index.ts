@@ -14,7 +14,7 @@
  *     returning false keeps the dialog open; one returning a Promise (an action) disables the
  *     buttons until it settles, then closes unless it resolved to false. `store` is released on close.
  *   kitAlert(markup, { title = Prompt, button = InfoOk, shadeClose, icon }) → Promise<boolean pressed>
- *   kitConfirm(markup, { title = Prompt, buttons = [InfoOk, InfoCancel], icon }) → Promise<boolean yes>
+ *   kitConfirm(markup, { title = Prompt, buttons = [InfoOk, InfoCancel], icon, closeBox }) → Promise<boolean yes>
  *   toast(markup, { icon: 1 success | 2 error | 0 hint, time = 2500 }) — one at a time
  *   showLoading() — loadStyle, loadAlpha, loadBg of the theme; .close()
  *   showTip(anchor, markup, { side, time, more }), hoverTip(el, markup | () => markup) → disposable

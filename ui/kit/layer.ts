@@ -421,6 +421,8 @@ export interface ConfirmOptions {
   buttons?: readonly [string, string?];
   icon?: 0 | 1 | 2;
   area?: DialogOptions['area'];
+  /** The close box (and Escape) [true]; without it only the buttons answer. */
+  closeBox?: boolean;
 }
 
 /** A question titled Prompt. Resolves true for the first button, false for the second, the close box or Escape. */
@@ -435,6 +437,7 @@ export function kitConfirm(content: string, opts: ConfirmOptions = {}): Promise<
       area: opts.area,
       role: 'alertdialog',
       className: 'kit-alert',
+      closeBox: opts.closeBox,
       yes: () => void (yes = true),
       onClose: () => resolve(yes),
     });

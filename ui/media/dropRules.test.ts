@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { MediaWindowRecord } from '../../common/protocol/mediaRecords';
 import {
+  countsAsDrag,
   createWinBatches,
   type DropTarget,
   dropOutcome,
@@ -88,6 +89,18 @@ describe('the drop outcome', () => {
     const list = [MyMedia('a', 1, 1, 0, 0, 1, 1, 3), { ...MyMedia('b', 2, 1, 0, 0, 1, 1, 7), winTop: 1 }];
     assert.equal(findMediaWinZ(list).z, 4);
     assert.equal(list.find((m) => m.winId === 2)!.winZ, 8);
+  });
+
+  it('a touch move starts a drag from the sub-menu only rightwards past 10 px; from the strip at once', () => {
+    const table: [number, number, boolean, boolean][] = [
+      [11, 2, true, true],
+      [10, 0, true, false],
+      [30, 31, true, false],
+      [-40, 0, true, false],
+      [0, 5, false, true],
+    ];
+    for (const [dx, dy, shown, want] of table)
+      assert.equal(countsAsDrag(dx, dy, shown), want, `${dx},${dy},${shown}`);
   });
 
   it('the placement frame stays inside the canvas', () => {

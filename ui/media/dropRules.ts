@@ -200,3 +200,11 @@ export function fullSwap(
     ],
   };
 }
+
+/**
+ * Whether a touch move from its start begins a drag: while the sub-menu shows, only more than 10
+ * pixels to the right and more sideways than up or down (other moves scroll the list).
+ */
+export function countsAsDrag(dx: number, dy: number, subMenuShown: boolean): boolean {
+  return !subMenuShown || (dx > 10 && Math.abs(dx) > Math.abs(dy));
+}

@@ -5,16 +5,12 @@
  */
 import type { MediaPageScope } from '../contracts/media';
 import { action } from '../core/ajax';
+import { countsAsDrag } from './dropRules';
 import { clearLanding, dropOn, hitAt, showLanding } from './drops';
 import { wall } from './mediaState';
 import { mediaondragCom } from './resources';
 
 const $ = (id: string) => document.getElementById(id);
-
-/** Whether a move from the touch's start begins the drag. */
-export function countsAsDrag(dx: number, dy: number, subMenuShown: boolean): boolean {
-  return !subMenuShown || (dx > 10 && Math.abs(dx) > Math.abs(dy));
-}
 
 /** `dragMediaMobile` for every tile, through one set of delegated listeners. */
 export function bindTouchDrag(page: MediaPageScope, root: HTMLElement): void {

@@ -1,4 +1,4 @@
 // The pages and dialogs of windows and overlays (the window page).
 // One import line each: a page module registers its route (registerPage) and provides its
 // interface of ui/contracts/ when it is imported.
-export {};
+import './page/page';

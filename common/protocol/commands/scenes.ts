@@ -14,16 +14,17 @@ export interface SceneListEntry {
 }
 
 export const scenesCommands = {
-  deleteScene: loose(),
+  deleteScene: device<{ scnid: number; ugid: number; minid: number }, Status>(),
   getDeviceScene: device<{ ugid: number; scnid: number }, WindowRecord[]>(),
   getDeviceSceneDatas: device<number, { sceneList: SceneListEntry[]; sceneid: number } | Status>(),
   getSceneCaroDatas: loose(),
   getSceneTaskDatas: loose(),
   initAllSceneCaro: loose(),
   initAllSceneTask: loose(),
-  SetPRESET: loose(),
-  setSceneName: loose(),
-  startfrom: loose(),
+  /** Recalls a stored scene; the device answers null. */
+  SetPRESET: device<{ scn: number; ugid: number }, null | Status>(),
+  setSceneName: device<{ ugid: number; s: string; sid: number }, Status>(),
+  startfrom: device<{ n: number; ugid: number }, Status>(),
   sveSceneCaro: loose(),
   sveSceneTask: loose(),
   WriteCaroListEn: device<{ en: Flag; ugid: number }, Status>(),

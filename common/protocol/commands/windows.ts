@@ -2,7 +2,11 @@
  * Commands of windows and overlays: windows on the screens of a group, previews, hot backup, 3D,
  * subtitles, input logos and pre-cut mode.
  */
-import { device, loose, type Status } from './entry';
+import type { HotBack } from '../records';
+import { device, type Flag, loose, type SlotPort, type Status } from './entry';
+
+/** An input hot-backup pair as the device lists it. */
+export type HotBackRecord = { [K in keyof HotBack]: HotBack[K] };
 
 export const windowsCommands = {
   checkIsWindowsValid: loose(),
@@ -13,29 +17,33 @@ export const windowsCommands = {
   deleteWin: loose(),
   getAdvance3DById: loose(),
   getd3dSync: loose(),
-  getDeviceHotback: loose(),
+  getDeviceHotback: device<void, HotBackRecord[]>(),
   getFontFamilyList: loose(),
   getInputLogoConfig: loose(),
   getSubtitlesConfig: loose(),
   getWin3dmode: loose(),
   openSlotsPortsUdpStream: device<{ slots: number[] }, Status>(),
-  rdInputFrame: loose(),
-  ReadHotBackupEn: loose(),
+  /** The input's frame rate × 100; 0 without a signal. */
+  rdInputFrame: device<SlotPort, number>(),
+  ReadHotBackupEn: device<void, Flag>(),
   removeHotBack: loose(),
   sendPreWindows: loose(),
   setAdvance3DById: loose(),
-  setbright: loose(),
+  /** The brightness 0..100 of one output port. */
+  setbright: device<SlotPort & { val: number }, Status>(),
   setd3dSync: loose(),
   setDeviceHotback: loose(),
-  setHotBackMapClear: loose(),
+  setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: loose(),
   setsubtitlesConfig: loose(),
   setWin3dmode: loose(),
   setwindow: loose(),
   setWinRect: loose(),
-  testInputPatten: loose(),
+  /** The graphic test pattern of an input card (0 off, 1..9 a pattern). */
+  testInputPatten: device<{ slot: number; mode: number }, Status>(),
   UpdateSceneWithRelease: loose(),
   UpdateWithRelease: loose(),
-  wrInputPortName: loose(),
-  WriteHotBackupEn: loose(),
+  /** An input's remark. */
+  wrInputPortName: device<SlotPort & { s: string }, Status>(),
+  WriteHotBackupEn: device<Flag, Status>(),
 } as const;

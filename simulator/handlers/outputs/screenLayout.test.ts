@@ -101,6 +101,20 @@ describe('screens', () => {
     await t.call(handlers, 'setAllbright', 70);
     assert.ok(t.state.screens.every((s) => s.ScreenB === 70));
     assert.ok(isFault(await t.call(handlers, 'setAllbright', 101)));
+    // One port: the screens on it follow, the others keep theirs; all ports again clears the single ones.
+    assert.equal(await t.call(handlers, 'setbright', { slot: 6, port: 2, val: 40 }), 1);
+    assert.deepEqual(
+      t.state.screens.map((s) => [s.ScreenC, s.ScreenB]),
+      [
+        [1, 70],
+        [2, 40],
+      ],
+    );
+    assert.deepEqual(screenOutput.get(t.state).portBright, { '6-2': 40 });
+    assert.ok(isFault(await t.call(handlers, 'setbright', { slot: 1, port: 1, val: 40 })), 'an input port');
+    assert.ok(isFault(await t.call(handlers, 'setbright', { slot: 6, port: 1, val: -1 })));
+    await t.call(handlers, 'setAllbright', 60);
+    assert.deepEqual(screenOutput.get(t.state).portBright, {});
     const box = {
       outMinX: 0,
       outMinY: 0,

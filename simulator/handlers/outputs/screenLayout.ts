@@ -40,12 +40,16 @@ export interface ScreenEchoArea {
   screens: number;
 }
 
-/** What the console asked of the screen echo last, and the brightness of all outputs. */
+/**
+ * What the console asked of the screen echo last, the brightness of all outputs and of single
+ * output ports ("slot-port"; a port not listed has the brightness of all).
+ */
 export const screenOutput = defineSection<{
   echo: ScreenEchoArea | null;
   allBright: number;
+  portBright?: Record<string, number>;
   windowRefreshes: number;
-}>('screenOutput', () => ({ echo: null, allBright: 50, windowRefreshes: 0 }));
+}>('screenOutput', () => ({ echo: null, allBright: 50, portBright: {}, windowRefreshes: 0 }));
 
 export function netAddressOf(state: DeviceState, slot: number, port: number): NetAddress {
   const all = netAddresses.get(state);
@@ -534,8 +538,27 @@ export default defineHandlers('screenLayout', {
   setAllbright(ctx, param) {
     const b = int(param);
     if (!(b >= 0 && b <= 100)) return bad(ctx, 'needs a brightness 0..100');
-    screenOutput.get(ctx.state).allBright = b;
+    const out = screenOutput.get(ctx.state);
+    out.allBright = b;
+    out.portBright = {};
     for (const s of ctx.state.screens) s.ScreenB = b;
+    ctx.save();
+    return 1;
+  },
+
+  // {slot, port, val}: the brightness 0..100 of one output port and of the screens on it.
+  setbright(ctx, param) {
+    const o = obj(param);
+    const slot = int(o.slot);
+    const port = int(o.port);
+    const b = int(o.val);
+    if (!(b >= 0 && b <= 100)) return bad(ctx, 'val must be a brightness 0..100');
+    if (!outputPorts(ctx.state, ctx.product).some((p) => p.slot === slot && p.port === port))
+      return bad(ctx, `no output port ${str(o.slot)}-${str(o.port)}`);
+    const out = screenOutput.get(ctx.state);
+    out.portBright ??= {};
+    out.portBright[`${slot}-${port}`] = b;
+    for (const s of ctx.state.screens) if (s.ScreenS === slot && s.ScreenC === port) s.ScreenB = b;
     ctx.save();
     return 1;
   },

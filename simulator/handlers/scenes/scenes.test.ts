@@ -44,3 +44,42 @@ test('refuses numbers, groups and modes the device does not have', async () => {
   assert.equal(await t.call(handlers, 'setDeviceScene', save(1, max)), 1);
   assert.equal(await t.call(handlers, 'getDeviceSceneDatas', 'x'), -1);
 });
+
+test('recall makes the scene the group live windows and leaves the other groups alone', async () => {
+  const t = testContext(7000304);
+  const before = structuredClone(t.state.windows);
+  assert.equal(await t.call(handlers, 'setDeviceScene', save(1, 3)), 1);
+  assert.equal(await t.call(handlers, 'setDeviceScene', save(1, 4, { mode: 1 })), 1);
+  const other = { ...before[0]!, winGroupID: 2, winId: 9 };
+  t.state.windows.push(other);
+  assert.equal(await t.call(handlers, 'SetPRESET', { scn: 4, ugid: 1 }), null);
+  assert.deepEqual(t.state.windows, [other], 'black screen: group 1 has no windows');
+  assert.equal(await t.call(handlers, 'SetPRESET', { scn: 3, ugid: 1 }), null);
+  assert.deepEqual(t.state.windows, [other, ...before]);
+  assert.equal(await t.call(handlers, 'SetPRESET', { scn: 5, ugid: 1 }), -1, 'no such scene');
+});
+
+test('default, rename (up to 64 characters) and delete with the new default', async () => {
+  const t = testContext(7000304);
+  for (const id of [1, 2, 3]) await t.call(handlers, 'setDeviceScene', save(1, id));
+  const datas = async () => {
+    const d = (await t.call(handlers, 'getDeviceSceneDatas', 1)) as any;
+    return { ids: d.sceneList.map((s: any) => `${s.id}:${s.name}`), def: d.sceneid };
+  };
+  assert.equal(await t.call(handlers, 'startfrom', { n: 2, ugid: 1 }), 1);
+  assert.equal(await t.call(handlers, 'setSceneName', { ugid: 1, s: 'x'.repeat(64), sid: 1 }), 1);
+  assert.equal(await t.call(handlers, 'setSceneName', { ugid: 1, s: 'y'.repeat(65), sid: 1 }), -1);
+  assert.equal(await t.call(handlers, 'setSceneName', { ugid: 1, s: '', sid: 3 }), 1);
+  assert.equal(await t.call(handlers, 'setSceneName', { ugid: 2, s: 'z', sid: 3 }), -1, 'other group');
+  assert.deepEqual(await datas(), { ids: [`1:${'x'.repeat(64)}`, '2:scene 2', '3:'], def: 2 });
+
+  // not the default: minid 0 keeps the default
+  assert.equal(await t.call(handlers, 'deleteScene', { scnid: 1, ugid: 1, minid: 0 }), 1);
+  assert.deepEqual(await datas(), { ids: ['2:scene 2', '3:'], def: 2 });
+  // the default: minid is the new one
+  assert.equal(await t.call(handlers, 'deleteScene', { scnid: 2, ugid: 1, minid: 3 }), 1);
+  assert.deepEqual(await datas(), { ids: ['3:'], def: 3 });
+  assert.equal(await t.call(handlers, 'deleteScene', { scnid: 3, ugid: 1, minid: 0 }), 1);
+  assert.deepEqual(await datas(), { ids: [], def: 0 });
+  assert.equal(await t.call(handlers, 'deleteScene', { scnid: 3, ugid: 1, minid: 0 }), -1, 'gone');
+});

@@ -1,4 +1,7 @@
-/** Stored scenes: a user group's windows kept under a scene number, and each group's default scene. */
+/**
+ * Stored scenes: a user group's windows kept under a scene number, and each group's default scene;
+ * recall, default, rename and delete.
+ */
 import { defineHandlers, int, obj, str } from '../../registry';
 import { defineSection, USER_GROUPS, type Window } from '../../state';
 
@@ -39,6 +42,9 @@ export const scenes = defineSection<Scenes>('scenes', () => ({
 }));
 
 const validGroup = (ugid: number) => Number.isInteger(ugid) && ugid >= 1 && ugid <= USER_GROUPS;
+
+/** The longest scene name the device keeps. */
+export const SCENE_NAME_MAX = 64;
 
 function record(s: StoredScene, defaultId: number): SceneRecord {
   return {
@@ -91,5 +97,55 @@ export default defineHandlers('scenes', {
     const p = obj(param);
     const s = scenes.get(ctx.state).list.find((x) => x.ugid === int(p.ugid) && x.id === int(p.scnid));
     return s ? structuredClone(s.win) : [];
+  },
+  // {scn, ugid}: the scene's windows become the group's live windows; answers null.
+  SetPRESET(ctx, param) {
+    const p = obj(param);
+    const ugid = int(p.ugid);
+    const id = int(p.scn);
+    const s = scenes.get(ctx.state).list.find((x) => x.ugid === ugid && x.id === id);
+    if (!validGroup(ugid) || !s) return -1;
+    ctx.state.windows = [
+      ...ctx.state.windows.filter((w) => w.winGroupID !== ugid),
+      ...structuredClone(s.win).map((w) => ({ ...w, winGroupID: ugid })),
+    ];
+    ctx.save();
+    return null;
+  },
+  // {n, ugid}: the group's default scene.
+  startfrom(ctx, param) {
+    const p = obj(param);
+    const ugid = int(p.ugid);
+    const id = int(p.n);
+    if (!validGroup(ugid) || !(id >= 0 && id <= ctx.state.devConf.devMaxSceneNum)) return -1;
+    scenes.get(ctx.state).defaults[ugid - 1] = id;
+    ctx.save();
+    return 1;
+  },
+  // {ugid, s, sid}: renames a stored scene; a name longer than the device keeps is refused.
+  setSceneName(ctx, param) {
+    const p = obj(param);
+    const name = str(p.s);
+    const s = scenes.get(ctx.state).list.find((x) => x.ugid === int(p.ugid) && x.id === int(p.sid));
+    if (!s || [...name].length > SCENE_NAME_MAX) return -1;
+    s.name = name;
+    ctx.save();
+    return 1;
+  },
+  // {scnid, ugid, minid}: deletes a stored scene; minid becomes the group's default when it is the
+  // deleted one (0: none).
+  deleteScene(ctx, param) {
+    const p = obj(param);
+    const ugid = int(p.ugid);
+    const id = int(p.scnid);
+    const minid = int(p.minid, 0);
+    const sc = scenes.get(ctx.state);
+    if (!validGroup(ugid) || !sc.list.some((x) => x.ugid === ugid && x.id === id)) return -1;
+    sc.list = sc.list.filter((x) => !(x.ugid === ugid && x.id === id));
+    if (sc.defaults[ugid - 1] === id) {
+      sc.defaults[ugid - 1] = sc.list.some((x) => x.ugid === ugid && x.id === minid) ? minid : 0;
+    }
+    ctx.save();
+    return 1;
   },
 });

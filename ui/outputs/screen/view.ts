@@ -1,17 +1,18 @@
 // The screen page's view: the boxes of the group's screens, the output-port list, the group bar,
 // the task cover and the zoom.
-import { action, sleep, tvkAjax } from '../../core/ajax';
+import { action, sleep } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
 import { LoadUserDatasFromDevice, model } from '../../core/model';
 import { getFullNameByCode } from '../../core/products';
 import { kitRenderCollapses } from '../../kit/collapse';
-import { el } from '../../kit/dom';
+import { el, focusOnClickOver } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
+import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/taskCover';
+import { fillGroupBar } from '../groupButtons';
 import {
   getPortTimingByUGid,
   getTGroupBytgid,
   getTGroupingByUgid,
-  groupLabel,
   groupPixels,
   isIntelligentGroup,
 } from '../lookups';
@@ -147,18 +148,7 @@ function portRow(p: PortRec): HTMLElement {
   row.addEventListener('pointerdown', () => outCardListClick(row));
   row.addEventListener('click', (e) => {
     outCardListClick(row);
-    // The remark field lets presses through to the row until it has the focus; a click on it (not a
-    // drag) gives it the caret.
-    const r = remark.getBoundingClientRect();
-    if (
-      e.target !== remark &&
-      e.clientX >= r.left &&
-      e.clientX <= r.right &&
-      e.clientY >= r.top &&
-      e.clientY <= r.bottom
-    ) {
-      remark.focus();
-    }
+    focusOnClickOver(remark, e);
   });
   row.addEventListener('dragstart', (e) => {
     outCardListClick(row);
@@ -227,32 +217,10 @@ export async function displayScreenGroupOneInfo(): Promise<void> {
   screenCenterScale();
 }
 
-function groupButtonLabel(btn: HTMLElement, g: number): void {
-  const label = groupLabel(g);
-  if ('remark' in label) btn.textContent = label.remark;
-  else btn.replaceChildren(el('span', { tvkyuyan: label.key }), document.createTextNode(label.suffix));
-}
-
 /** Rebuilds the group bar: one button per group, the current one disabled. */
 export function updateScrGroup(): void {
   const bar = byId('screenGroupBar');
-  if (!bar) return;
-  bar.replaceChildren();
-  for (const g of model.gSelectList) {
-    const btn = el('button', {
-      type: 'button',
-      class: 'kit-btn kit-btn-secondary',
-      g: String(g),
-      id: `ScreenGroupBtn_${g}`,
-    });
-    groupButtonLabel(btn, int(g));
-    btn.disabled = sameId(g, model.ugid);
-    btn.addEventListener(
-      'click',
-      action(() => screenGroupBtn(btn)),
-    );
-    bar.append(btn);
-  }
+  if (bar) fillGroupBar(bar, 'ScreenGroupBtn_', (btn) => void action(() => screenGroupBtn(btn))());
 }
 
 /** Switches to the group of a group button. */
@@ -273,26 +241,16 @@ export async function screenGroupBtn(btn: HTMLElement): Promise<void> {
   }
 }
 
+const taskCover = () => document.querySelector<HTMLElement>('.scr-page .overlay');
+
 /** Covers the page while the carousel or the timed tasks of the current group run. */
 export function showOverLay(): void {
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (!cover) return;
-  const i = int(model.ugid) - 1;
-  cover.hidden = !(Number(model.CaroOnOffList[i]) || Number(model.TaskOnOffList[i]));
+  showTaskCover(taskCover());
 }
 
 /** The cover's button: stops the group's carousel, or else its timed tasks. */
-export async function closeSceneTask(): Promise<void> {
-  const i = int(model.ugid) - 1;
-  if (Number(model.CaroOnOffList[i])) {
-    await tvkAjax('WriteCaroListEn', { en: 0, ugid: model.ugid });
-    model.CaroOnOffList[i] = 0;
-  } else {
-    await tvkAjax('WriteTaskListEn', { en: 0, ugid: model.ugid });
-    model.TaskOnOffList[i] = 0;
-  }
-  const cover = document.querySelector<HTMLElement>('.scr-page .overlay');
-  if (cover) cover.hidden = true;
+export function closeSceneTask(): Promise<void> {
+  return stopGroupTasks(taskCover());
 }
 
 // ---------------------------------------------------------------- zoom
