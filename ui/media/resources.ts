@@ -120,7 +120,8 @@ function recordTile(r: RecentRecord): HTMLElement | null {
 
 // ---------------------------------------------------------------- nav and sub-menu
 
-let subShown = false;
+/** The sub-menu is shown (other parts hide it directly: the canvas's click, the settings). */
+const subShown = () => $('subMenu')?.hidden === false;
 
 function drawNav(): void {
   const nav = $('mediaNav');
@@ -133,7 +134,6 @@ function drawNav(): void {
 }
 
 function showSub(on: boolean): void {
-  subShown = on;
   const sub = $('subMenu');
   if (sub) sub.hidden = !on;
   if (!on) closeMenu();
@@ -141,7 +141,7 @@ function showSub(on: boolean): void {
 
 /** `mediaListClick`: a nav entry's click (with `hide`, the strip's and the toolbar's: only hides). */
 export function mediaListClick(code: number, hide = false): void {
-  const next = navClick({ code: mediaState.clickMediaNav, shown: subShown }, code, hide);
+  const next = navClick({ code: mediaState.clickMediaNav, shown: subShown() }, code, hide);
   if (!next.draw) {
     showSub(false);
     return;
@@ -348,7 +348,6 @@ export function clearRecord(): void {
 // ---------------------------------------------------------------- bindings
 
 function resetResourceNav(): void {
-  subShown = false;
   closeMenu();
   for (const b of document.querySelectorAll('#mediaNav .mw-nav-item')) b.classList.remove('mw-nav-active');
   $('subMenuList')?.replaceChildren();
