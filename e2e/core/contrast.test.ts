@@ -32,8 +32,8 @@ const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string
   {
     theme: 'oem',
     rule: 'color-contrast',
-    target: /\.scene-missing/,
-    why: "the scene preview's missing-port mark in the OEM theme's own red (#ff0000), which reads at 4 : 1 at best beside any ground but black; drawn with its halo",
+    target: /\.scene-missing|\.scene-invalid/,
+    why: "the scene page's missing-port and deleted-scene marks in the OEM theme's own red (#ff0000, its notExistColor, tipFontColor and invalidSceneColor), which reads at 4 : 1 at best beside any ground but black",
   },
 ];
 
@@ -188,6 +188,17 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('summary[tvkyuyan="ScreenBright"]').click();
       await page.locator('#slideTest8 .kit-slider-input').waitFor();
       await walk('window page, brightness');
+      // A window box with its title buttons shown, its context menu and the attribute dialog.
+      await page.locator('#dragwin1').hover({ position: { x: 40, y: 40 } });
+      await page.locator('#buttons1').waitFor();
+      await walk('window page, a window box');
+      await page.locator('#dragwin1').click({ button: 'right', position: { x: 40, y: 40 } });
+      await page.locator('.kit-context-menu').waitFor();
+      await walk('window page, context menu');
+      await page.locator('.kit-context-menu li').click();
+      await page.locator('#winAttrDialog').waitFor();
+      await walk('window attribute dialog');
+      await closeDialog();
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();
@@ -245,6 +256,68 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#equipmentScene tbody tr[data-index]').first().locator('button').first().click();
       await page.locator('.kit-toast').waitFor();
       await walk('scene page with a toast');
+      await s.sim.set(['sections', 'schedules'], {
+        tasks: [1, 9].map((id) => ({
+          name: '',
+          id,
+          path: '07:00:00',
+          defalutScene: 0,
+          hour: 7,
+          min: 0,
+          sec: 0,
+          sceneid: id,
+          ugid: 1,
+          onoff: 1,
+          rsv: 0,
+          sum: 0,
+          flg: 0x3f,
+          startYear: 25,
+          startMonth: 1,
+          startDay: 1,
+          endYear: 25,
+          endMonth: 12,
+          endDay: 31,
+        })),
+        caros: [
+          {
+            name: '',
+            id: 1,
+            path: '00:00:10',
+            defalutScene: 0,
+            hour: 0,
+            min: 0,
+            sec: 10,
+            sceneid: 9,
+            ugid: 1,
+            onoff: 1,
+            rsv: 0,
+            sum: 0,
+          },
+        ],
+      });
+      await page.locator('#sceneSecTask summary').click();
+      await page.locator('#tasktimer tbody tr[data-index]').nth(1).waitFor();
+      await walk('timed tasks, one of a deleted scene');
+      await page.locator('#sceneTaskAddBtn').click();
+      await page.locator('#sceneTaskDialog').waitFor();
+      await walk('timed-task dialog');
+      await closeDialog();
+      await page.locator('#sceneSecCaro summary').click();
+      await page.locator('#taskCarousel tbody tr[data-index]').waitFor();
+      await walk('carousel');
+      await page.locator('#GroupSceneApply').click();
+      await page.locator('#groupSceneEach + .kit-radio').click();
+      await page.locator('#groupSelect1').waitFor();
+      await walk('multi-group dialog');
+      await closeDialog();
+      // The schedule cover of the screen page.
+      await s.sim.set(['taskList', 0], 1);
+      await page.reload();
+      await page.locator('html[data-shell-ready="1"]').waitFor({ state: 'attached' });
+      await page.locator('#navScreen').click();
+      await page.locator('.scr-page .overlay').waitFor();
+      await walk('screen page under the schedule cover');
+      await s.sim.set(['taskList', 0], 0);
 
       // Control page: a panel of every control type the page draws, in colours chosen to read.
       await seedPanel(s.sim, {
@@ -264,6 +337,19 @@ describe('contrast and labels of the built pages', () => {
       await openDesigner(page);
       await page.locator('#generateBox .dsg-frame').first().click();
       await walk('panel designer with a control selected');
+      await page.locator('#btnPreference').click();
+      await page.locator('#gridShowOn + .kit-radio').click();
+      await walk('designer preferences, grid shown');
+      await closeDialog();
+      await page.locator('#controlPicBtn').click();
+      await page.locator('#ctrlPicList .dsg-lib-entry').first().click();
+      await walk('picture library, a picture chosen');
+      await closeDialog();
+      await page.locator('#generateBox .dsg-frame').last().click();
+      await page.locator('#controlIconBtn').click();
+      await page.locator('#ctrlIconList .dsg-lib-entry').first().click();
+      await walk('icon library, an icon chosen');
+      await closeDialog();
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

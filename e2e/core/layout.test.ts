@@ -262,11 +262,24 @@ describe('layout in every language', () => {
       await page.locator('#navScene').click();
       await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
       assert.deepEqual(await sceneProblems(page), [], `${lang}: scene page`);
+      await page.locator('#sceneSecTask summary').click();
+      await page.locator('#sceneTaskAddBtn').click();
+      await page.locator('#sceneTaskForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: timed-task dialog`);
+      await closeTopDialog(page);
 
       // The panel designer over the control page: the smallest size it takes still fits.
       await openControlPage(page);
       await openDesigner(page);
       await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await page.locator('#pagePicBtn').click();
+      await page.locator('#ctrlPicList').waitFor();
+      await closeBoxOnScreen(page, `${lang}: picture library`);
+      await closeTopDialog(page);
+      await page.locator('#btnPreference').click();
+      await page.locator('#gridPrefsForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: designer preferences`);
+      await closeTopDialog(page);
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
@@ -337,6 +350,9 @@ describe('layout in every language', () => {
     await page.locator('#window_input1-1').waitFor();
     await open('thumbnail', () => page.locator('#thumbnailBtn').click(), '#thumbnailDialog');
     await closeTopDialog(page);
+    await page.locator('#dragwin1').click({ button: 'right', position: { x: 30, y: 30 } });
+    await open('window attributes', () => page.locator('.kit-context-menu li').click(), '#winAttrDialog');
+    await closeTopDialog(page);
     await page.locator('#navDevice button').click();
     await page.locator('#outEqImgDiv button.eq-port[data-slot="7"][data-port="1"]').click();
     await open('EDID viewer', () => page.locator('#eqEdidGroup [data-edid="ViewEDID"]').click(), '#edidView');
@@ -355,6 +371,12 @@ describe('layout in every language', () => {
     await open('user management', () => page.locator('#userManageEntry').click(), '#UserControlAdd');
     await closeTopDialog(page);
     await open('save scene', () => page.locator('#navSave').click(), '.kit-dialog');
+    await closeTopDialog(page);
+    await page.locator('#navScene').click();
+    await page.locator('#sceneSecTask summary').click();
+    await open('timed task', () => page.locator('#sceneTaskAddBtn').click(), '#sceneTaskForm');
+    await closeTopDialog(page);
+    await open('multi-group recall', () => page.locator('#GroupSceneApply').click(), '#groupSceneForm');
     await closeTopDialog(page);
     await page.locator('#navModeMedia').click();
     await open('server dialog', () => page.locator('#mediaServerAdd').click(), '#serverNewForm');

@@ -515,18 +515,27 @@ describe('screen page', () => {
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 
-  it('covers the page while a carousel runs; the cover button stops it on the device', async () => {
+  it('covers the page while a schedule runs; the cover button stops the carousel, then the timed tasks', async () => {
     await s.sim.set(['caroList', 0], 1);
     await s.sim.set(['taskList', 0], 1);
     await openScreens();
     const cover = page.locator('.scr-page .overlay');
     assert.equal(await cover.isVisible(), true);
     await page.locator('#CoverShutOff').click();
-    await cover.waitFor({ state: 'hidden' });
+    await expectReceived('WriteCaroListEn');
     assert.deepEqual(await params('WriteCaroListEn'), [{ en: 0, ugid: 1 }]);
     assert.deepEqual(await params('WriteTaskListEn'), []);
-    const st = await s.sim.state();
+    let st = await s.sim.state();
     assert.deepEqual([st.caroList[0], st.taskList[0]], [0, 1]);
+    assert.equal(await cover.isVisible(), true, 'the timed tasks still run');
+    // the keys of the page reach only the cover's button
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'CoverShutOff');
+    await page.locator('#CoverShutOff').click();
+    await cover.waitFor({ state: 'hidden' });
+    assert.deepEqual(await params('WriteTaskListEn'), [{ en: 0, ugid: 1 }]);
+    st = await s.sim.state();
+    assert.deepEqual([st.caroList[0], st.taskList[0]], [0, 0]);
     assert.equal((await s.sim.unsupported()).count, 0);
   });
 

@@ -105,7 +105,9 @@ describe('scene page', () => {
     assert.equal(await shown(), '4');
     assert.equal(await page.locator('#scene-r-content').getAttribute('scnid'), '0-0');
 
-    // the screen page opens on group 3
+    // the window and screen pages open on group 3
+    await page.locator('#navWindow').click();
+    await page.locator('#windowGroupBtn_3:disabled').waitFor();
     await page.locator('#navScreen').click();
     await page.locator('#ScreenGroupBtn_3:disabled').waitFor();
     // and the scene page again on group 3, the list read afresh

@@ -7,6 +7,20 @@ export interface SyncLockApi {
   isCastelSync(): boolean;
 }
 
+/** An input crop: a named part of an input's picture (its label is the name and "(x,y,w,h)"). */
+export interface InputCrop {
+  name: string;
+  remark: string;
+  type: number | string;
+  id: number | string;
+  slot: number | string;
+  port: number | string;
+  cutx: number | string;
+  cuty: number | string;
+  cutw: number | string;
+  cuth: number | string;
+}
+
 export interface InputSettingsApi {
   /** Restores the sync-lock marks of the input list. */
   RestoreSync(): unknown;
@@ -16,6 +30,8 @@ export interface InputSettingsApi {
   RestoreHDR(): unknown;
   /** Opens the input-port settings menu of the window page for an input row's port type. */
   openInputportmenu(type: number): unknown;
+  /** The input crops (`cutList`); window captions take their remarks. */
+  cutList(): readonly InputCrop[];
 }
 
 export interface VgaSettingsApi {
@@ -52,6 +68,7 @@ export const inputSettings = declarePageApi('inputSettings', 'inputSettings', {
   restoreCut: true,
   RestoreHDR: true,
   openInputportmenu: true,
+  cutList: true,
 });
 /** Provided by the VGA settings of the input menu. */
 export const vgaSettings = declarePageApi('vgaSettings', 'vgaSettings', { VGAAuto: true });

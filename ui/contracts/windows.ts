@@ -90,6 +90,46 @@ export interface WindowBoxesApi {
   NewMaxWindow(): unknown;
   /** Switches the window of box `dragwin<id>` to the chosen source. */
   handle_drop_win(boxId: string): unknown;
+  /** Creates a window of the chosen source over a device rectangle (checks, both modes). */
+  callbacknewWindow(x: number, y: number, w: number, h: number): unknown;
+  /** Commits a window's position and size (pre-cut copy or `setWinRect`). */
+  SetWinRect(group: number, id: number, x: number, y: number, w: number, h: number): unknown;
+  /** Writes all parameters of a window; update 1 makes the device apply it at once. */
+  SetWindowfunc(
+    update: number,
+    group: number,
+    id: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    cropX: number,
+    cropY: number,
+    cropW: number,
+    cropH: number,
+    cropEn: number,
+    alpha: number,
+    z: number,
+    type: number,
+    slot: number,
+    port: number,
+    freeze: number,
+  ): unknown;
+  /** The caption suffix of a source (":" and its remark, or ""). */
+  getWinRemarkByInputPort(
+    slot: unknown,
+    port: unknown,
+    type: unknown,
+    cropEn?: unknown,
+    cropX?: unknown,
+    cropY?: unknown,
+    cropW?: unknown,
+    cropH?: unknown,
+  ): string;
+  /** Snaps the window of the position fields; moves its box and the X and Y fields. */
+  WindowAdsorb(id: number): { winX: number; winY: number } | Promise<{ winX: number; winY: number }>;
+  /** The freeze button's callback: the window is sent with the box's new freeze flag. */
+  WinBtnFreeze(boxId: string): unknown;
 }
 
 /** Window operations: modify, close, clear, layer order, the attribute dialog. */
@@ -105,6 +145,16 @@ export interface WindowOperationsApi {
   upWinAttrTabData(): unknown;
   /** 1 when the attribute dialog's form is invalid (tips shown), else 0. */
   winAttrVerify(): unknown;
+  /** Fills the attribute dialog's window table (rows `winAttrTab<id>`). */
+  upWinAttrTab(): unknown;
+  /** Applies the attribute dialog's form to the window `winAttrClickId`. */
+  winAttrApply(): unknown;
+  /** A box's maximise button: the window over the bounding box of the group's screens. */
+  WinBtnMax(boxId: string): unknown;
+  /** A double-click on a box: the window over the screen halves or guide-line cell it touches. */
+  WinBtndbMax(boxId: string, flag: string): unknown;
+  /** A box's restore button: the rectangle kept before the last maximise. */
+  WinRstoreMax(boxId: string): unknown;
 }
 
 /** The 3D panel. */
@@ -238,6 +288,12 @@ export const windowBoxes = declarePageApi('windowBoxes', 'windowBoxes', {
   newWindow: true,
   NewMaxWindow: true,
   handle_drop_win: true,
+  callbacknewWindow: true,
+  SetWinRect: true,
+  SetWindowfunc: true,
+  getWinRemarkByInputPort: true,
+  WindowAdsorb: true,
+  WinBtnFreeze: true,
 });
 
 export const windowOperations = declarePageApi('windowOperations', 'windowOperations', {
@@ -250,6 +306,11 @@ export const windowOperations = declarePageApi('windowOperations', 'windowOperat
   getBtnMaxDown: true,
   upWinAttrTabData: true,
   winAttrVerify: true,
+  upWinAttrTab: true,
+  winAttrApply: true,
+  WinBtnMax: true,
+  WinBtndbMax: true,
+  WinRstoreMax: true,
 });
 
 export const window3d = declarePageApi('window3d', 'window3d', {

@@ -366,6 +366,7 @@ export const INKED_FILLS = [
   'checkboxSelectBg',
   'btnDisabledBg',
   'btnDanger',
+  'winFontColor',
 ] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */

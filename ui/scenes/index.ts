@@ -2,3 +2,4 @@
 // One import line each: a page module registers its route (registerPage) and provides its
 // interface of ui/contracts/ when it is imported.
 import './scenePage';
+import './schedules';

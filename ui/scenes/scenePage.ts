@@ -5,7 +5,7 @@ import '../pages/scenes/scene.css';
 import { providePageApi } from '../contracts/pageApi';
 import { type ScheduleTool, sceneSchedules } from '../contracts/scenes';
 import { action, afterPaint, tvkAjax } from '../core/ajax';
-import { LangClick } from '../core/lang';
+import { __tr, LangClick } from '../core/lang';
 import { toDisposable } from '../core/lifecycle';
 import { LoadUserDatasFromDevice, model } from '../core/model';
 import { registerPage } from '../core/pages';
@@ -13,11 +13,10 @@ import type { PageContext } from '../core/router';
 import { readSceneList, replaceSceneList } from '../core/saveSceneRules';
 import { compareAsc } from '../core/utils/validate';
 import { kitRender } from '../kit';
-import { el, keySpan } from '../kit/dom';
+import { el, esc, keyAttr, keySpan } from '../kit/dom';
 import { showLoading } from '../kit/layer';
-import { kitSetOptions } from '../kit/select';
 import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
-import { groupLabel } from '../outputs/lookups';
+import { fillGroupBar } from '../outputs/groupButtons';
 import markup from '../pages/scenes/scene.html';
 import { clearPreview, SceneShift, setMarker } from './preview';
 import {
@@ -28,23 +27,18 @@ import {
   SceneStart,
   setSceneReload,
 } from './sceneActions';
-import { NO_PREVIEW, sceneOptionText, sceneTableSizes } from './sceneRules';
+import { NO_PREVIEW, sceneTableSizes } from './sceneRules';
 import {
   byId,
+  copyRunFlags,
   deviceSceneLists,
   type SceneCaro,
   type SceneRecord,
   type SceneTask,
   sceneState,
 } from './sceneState';
-
-const groupIndex = () => Number.parseInt(String(model.ugid), 10) - 1;
-
-/** The current group's run flags, from the console-wide lists. */
-export function copyRunFlags(): void {
-  sceneState.TaskListEn = Number(model.TaskOnOffList[groupIndex()] ?? 0) ? 1 : 0;
-  sceneState.CaroListEn = Number(model.CaroOnOffList[groupIndex()] ?? 0) ? 1 : 0;
-}
+import { fillSceneSelect } from './scheduleCommon';
+import type { TextPart } from './scheduleRules';
 
 // ---------------------------------------------------------------- tables
 
@@ -62,13 +56,36 @@ const sceneCols: TableColumn<SceneRecord>[] = [
 ];
 
 /** Columns of the task and carousel tables; their schedule module adds the row buttons. */
+/** A cell of texts and keys; a scene that is gone shows its key in the invalid-scene colour. */
+function partsCell<R extends Record<string, any>>(
+  parts: (row: R) => TextPart[] | undefined,
+  field: string,
+  separator = '',
+): (row: R) => string {
+  return (row) => {
+    const list = parts(row);
+    if (!list) return esc(row[field] ?? '');
+    return list
+      .map((p) =>
+        'text' in p
+          ? esc(p.text)
+          : `<span${keyAttr(p.key)}${p.key === 'InvalidScene' ? ' class="scene-invalid"' : ''}>${esc(__tr(p.key))}</span>`,
+      )
+      .join(separator);
+  };
+}
+
 const taskCols: TableColumn<SceneTask>[] = [
-  { field: 'name', title: keySpan('frameScene'), width: 80 },
-  { field: 'limitedDate', title: keySpan('InfoTime'), width: 105 },
-  { field: 'executeCycle', title: keySpan('ExecuteCycle'), width: 108 },
+  { title: keySpan('frameScene'), width: 80, html: partsCell((r) => r.nameParts, 'name') },
+  { title: keySpan('InfoTime'), width: 105, html: partsCell((r) => r.timeParts, 'limitedDate') },
+  {
+    title: keySpan('ExecuteCycle'),
+    width: 108,
+    html: partsCell((r) => r.cycleParts, 'executeCycle', '<br>'),
+  },
 ];
 const caroCols: TableColumn<SceneCaro>[] = [
-  { field: 'name', title: keySpan('frameScene'), width: 106 },
+  { title: keySpan('frameScene'), width: 106, html: partsCell((r) => r.nameParts, 'name') },
   { field: 'path', title: keySpan('InfoTime'), width: 70 },
 ];
 
@@ -104,6 +121,7 @@ function buildTable<R extends Record<string, any>>(
     data,
     height: size.height,
     limit: size.limit,
+    className: `scene-table-${key}`,
     pager: { layout: ['count', 'prev', 'page', 'next', 'skip'], groups: 2 },
     onRow: (row, i) => {
       const { scene, select } = pick(row);
@@ -172,25 +190,7 @@ export function updateSceneGroup(): void {
   const apply = byId('GroupSceneApply');
   if (apply) apply.hidden = !Number(model.devNewGroup);
   const bar = byId('sceneGroupBar');
-  if (!bar) return;
-  bar.replaceChildren();
-  for (const g of model.gSelectList) {
-    const btn = el('button', {
-      type: 'button',
-      class: 'kit-btn kit-btn-secondary',
-      g: String(g),
-      id: `sceneGroup_${g}`,
-    });
-    const label = groupLabel(g);
-    if ('remark' in label) btn.textContent = label.remark;
-    else btn.append(el('span', { tvkyuyan: label.key }), label.suffix);
-    btn.disabled = Number(g) === Number(model.ugid);
-    btn.addEventListener(
-      'click',
-      action(() => sceneGroupBtn(btn)),
-    );
-    bar.append(btn);
-  }
+  if (bar) fillGroupBar(bar, 'sceneGroup_', (btn) => void action(() => sceneGroupBtn(btn))());
 }
 
 /** Switches the console's current group to the button's group. */
@@ -230,15 +230,8 @@ export async function initDeviceScene(): Promise<void> {
 /** Brings the scene choices of the timed-task dialog and the carousel up to date. */
 export function setDefScene(): void {
   deviceSceneLists.sort(compareAsc('id'));
-  const options = deviceSceneLists.length
-    ? deviceSceneLists.map((s) => ({ value: Number(s.id), text: sceneOptionText(s) }))
-    : [{ value: '', key: 'NoData' as const, disabled: true }];
-  for (const id of ['tasksceneSelect', 'carosceneSelect']) {
-    const sel = byId<HTMLSelectElement>(id);
-    if (!sel) continue;
-    kitSetOptions(sel, options);
-    sel.disabled = false;
-  }
+  fillSceneSelect('tasksceneSelect');
+  fillSceneSelect('carosceneSelect');
   LangClick();
 }
 

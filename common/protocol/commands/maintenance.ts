@@ -112,7 +112,7 @@ export const maintenanceCommands = {
   getOutAudioPlug: device<SlotPort, number>(),
   getOutSlotPortInfo: device<SlotPort, OutSlotPortInfo>(),
   getSyncparam: loose(),
-  getTimeByUserAdj: loose(),
+  getTimeByUserAdj: device<'' | undefined, { timeStr: string; time: number[] }>(),
   getUpdateSlot: loose(),
   importSceneFile: loose(),
   resetAllScreens: loose(),

@@ -130,20 +130,6 @@ describe('screens', () => {
     await t.call(handlers, 'initUserWindows', '');
     assert.equal(screenOutput.get(t.state).windowRefreshes, 1);
   });
-
-  test('the carousel and timed-task switches of one group are kept; a bad group changes nothing', async () => {
-    const t = testContext();
-    t.state.caroList[2] = 1;
-    t.state.taskList[2] = 1;
-    assert.equal(await t.call(handlers, 'WriteCaroListEn', { en: 0, ugid: 3 }), 1);
-    assert.deepEqual([t.state.caroList[2], t.state.taskList[2]], [0, 1]);
-    assert.equal(await t.call(handlers, 'WriteTaskListEn', { en: 0, ugid: '3' }), 1);
-    assert.equal(t.state.taskList[2], 0);
-    const before = JSON.stringify([t.state.caroList, t.state.taskList]);
-    for (const p of [{ en: 0, ugid: 10 }, { en: 2, ugid: 1 }, { ugid: 1 }])
-      assert.ok(isFault(await t.call(handlers, 'WriteCaroListEn', p)), JSON.stringify(p));
-    assert.equal(JSON.stringify([t.state.caroList, t.state.taskList]), before);
-  });
 });
 
 describe('network address of a port', () => {

@@ -435,19 +435,6 @@ function setQuad(ctx: HandlerContext, param: unknown, field: 'ip' | 'mask' | 'ga
   return 1;
 }
 
-// ---------------------------------------------------------------- schedules
-
-function scheduleSwitch(ctx: HandlerContext, param: unknown, list: 'caroList' | 'taskList') {
-  const o = obj(param);
-  const en = int(o.en);
-  const g = int(o.ugid);
-  if (!(g >= 1 && g <= 9) || !(en === 0 || en === 1))
-    return bad(ctx, 'needs en 0 or 1 and a user group 1..9');
-  ctx.state[list][g - 1] = en;
-  ctx.save();
-  return 1;
-}
-
 // ---------------------------------------------------------------- handlers
 
 export default defineHandlers('screenLayout', {
@@ -591,11 +578,6 @@ export default defineHandlers('screenLayout', {
   openLEDctrlsys() {
     return 1;
   },
-
-  // {en, ugid}: the carousel or the timed tasks of a group on or off (the cover of the screen page
-  // switches them off); the start-up data report them again.
-  WriteCaroListEn: (ctx, param) => scheduleSwitch(ctx, param, 'caroList'),
-  WriteTaskListEn: (ctx, param) => scheduleSwitch(ctx, param, 'taskList'),
 
   getEchoIpList(ctx, param) {
     const o = obj(param);

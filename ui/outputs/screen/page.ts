@@ -18,6 +18,7 @@ import { initInputStatusWS } from '../../core/live/inputStatus';
 import { inDemoMode, model } from '../../core/model';
 import type { PageContext } from '../../core/router';
 import markup from '../../pages/outputs/screen.html';
+import { bindCoverKeys, closeSceneTask, showOverLay } from '../../scenes/overlay';
 import { ctrlSysLEDClick } from '../screenServices';
 import { ScreenAutoPortMap, ScreenClearPortMap } from './assign';
 import { endMove } from './drag';
@@ -33,11 +34,10 @@ import {
   setScrWinInputData,
 } from './toolbar';
 import {
-  closeSceneTask,
   displayScreenGroupOneInfo,
   onMouseWheelScr,
   screenCenterScale,
-  showOverLay,
+  screenCover,
   updateScrGroup,
 } from './view';
 
@@ -70,7 +70,7 @@ export async function screenInit(store: DisposableStore): Promise<void> {
   } else {
     setLocked(false);
   }
-  showOverLay();
+  showOverLay(screenCover());
   SelectScreenCellEnable(store);
   LangClick();
   restoreScrWinInputData(1);
@@ -94,8 +94,9 @@ function bindButtons(store: DisposableStore): void {
   on('ScreenClearPortMap', ScreenClearPortMap);
   on('screenLock', lockClick);
   on('LEDCtrlSysBtn', ctrlSysLEDClick);
-  on('CoverShutOff', closeSceneTask);
+  on('CoverShutOff', () => closeSceneTask(screenCover()));
   bindLockKeys(store);
+  bindCoverKeys(byId('screenPage'), screenCover(), store);
   const cont = byId('screen-r-div');
   if (cont) {
     for (const type of ['wheel', 'DOMMouseScroll']) {

@@ -7,7 +7,7 @@ import { getFullNameByCode } from '../../core/products';
 import { kitRenderCollapses } from '../../kit/collapse';
 import { el, focusOnClickOver } from '../../kit/dom';
 import { showLoading } from '../../kit/layer';
-import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/taskCover';
+import { showOverLay } from '../../scenes/overlay';
 import { fillGroupBar } from '../groupButtons';
 import {
   getPortTimingByUGid,
@@ -217,6 +217,10 @@ export async function displayScreenGroupOneInfo(): Promise<void> {
   screenCenterScale();
 }
 
+/** The page's schedule cover. */
+export const screenCover = (): HTMLElement | null =>
+  document.querySelector<HTMLElement>('.scr-page .overlay');
+
 /** Rebuilds the group bar: one button per group, the current one disabled. */
 export function updateScrGroup(): void {
   const bar = byId('screenGroupBar');
@@ -233,24 +237,12 @@ export async function screenGroupBtn(btn: HTMLElement): Promise<void> {
     ForbiddenWH(false);
     for (const b of document.querySelectorAll<HTMLButtonElement>('#screenGroupBar button'))
       b.disabled = b === btn;
-    showOverLay();
+    showOverLay(screenCover());
     emptyClickScreenArr();
     LangClick();
   } finally {
     shade.close();
   }
-}
-
-const taskCover = () => document.querySelector<HTMLElement>('.scr-page .overlay');
-
-/** Covers the page while the carousel or the timed tasks of the current group run. */
-export function showOverLay(): void {
-  showTaskCover(taskCover());
-}
-
-/** The cover's button: stops the group's carousel, or else its timed tasks. */
-export function closeSceneTask(): Promise<void> {
-  return stopGroupTasks(taskCover());
 }
 
 // ---------------------------------------------------------------- zoom

@@ -15,7 +15,7 @@ import { showLoading } from '../../kit/layer';
 import { fillGroupBar } from '../../outputs/groupButtons';
 import { getTGroupingByUgid, groupPixels } from '../../outputs/lookups';
 import { CheckOutCardPort, GetScreenRemark, loadScreenVoid } from '../../outputs/screenServices';
-import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/taskCover';
+import { showOverLay as showTaskCover, closeSceneTask as stopGroupTasks } from '../../scenes/overlay';
 import {
   drawableWindows,
   groupScale,
@@ -64,19 +64,22 @@ export async function windowGroupBtn(btn: HTMLButtonElement): Promise<void> {
 
 // ---------------------------------------------------------------- task cover
 
-const taskCover = () => document.querySelector<HTMLElement>('.win-page .overlay');
+/** The page's schedule cover. */
+export const taskCover = (): HTMLElement | null => document.querySelector<HTMLElement>('.win-page .overlay');
 
 export function showOverLay(): void {
   showTaskCover(taskCover());
 }
 
-/** The cover's button: the group's schedule stops, and its windows are drawn again from the device. */
+/**
+ * The cover's button: the group's schedule stops, and its windows are drawn again from the device;
+ * the cover stays while the other schedule still runs.
+ */
 export async function closeSceneTask(): Promise<void> {
-  await stopGroupTasks(null);
-  for (const b of document.querySelectorAll('#drag .dragwin')) b.remove();
-  await displayWindowGroupOneInfo();
-  const cover = taskCover();
-  if (cover) cover.hidden = true;
+  await stopGroupTasks(taskCover(), async () => {
+    for (const b of document.querySelectorAll('#drag .dragwin')) b.remove();
+    await displayWindowGroupOneInfo();
+  });
 }
 
 // ---------------------------------------------------------------- redraw

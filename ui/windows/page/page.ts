@@ -34,6 +34,7 @@ import type { PageContext } from '../../core/router';
 import { kitRender } from '../../kit';
 import { restoreScrWinInputData, setScrWinInputData } from '../../outputs/screen/toolbar';
 import markup from '../../pages/windows/window.html';
+import { bindCoverKeys } from '../../scenes/overlay';
 import {
   centerScale,
   closeSceneTask,
@@ -41,6 +42,7 @@ import {
   onMouseWheel,
   RefreshCurrentScene,
   showOverLay,
+  taskCover,
   updateWindowByGroup,
   updateWinGroup,
   windowGroupBtn,
@@ -113,6 +115,7 @@ function bindButtons(page: PageContext): void {
   on('HotBackAdd', () => windowHotBackup.HotBackAdd());
   on('HotBackDelAll', HotBackDelAll);
   on('CoverShutOff', closeSceneTask);
+  bindCoverKeys(document.getElementById('windowPage'), taskCover(), page.store);
 }
 
 /** Boot of the page, once per load of its markup. */
