@@ -392,7 +392,11 @@ describe('host routes', () => {
     assert.deepEqual(JSON.parse((await call(port, 'GET', '/appSettings')).text), {
       factoryPassword: '11112222',
     });
-    assert.deepEqual(JSON.parse((await call(port, 'GET', '/getCtrlImage')).text), []);
+    // The picture library's folder as the console ships it.
+    const pictures = JSON.parse((await call(port, 'GET', '/getCtrlImage')).text) as string[];
+    assert.equal(pictures.length, 28);
+    for (const name of ['1.png', 'A-f.png', 'C-h.png', 'D-e.png', 'bt4.png', 'ctrlBg2.jpg', 'ctrlDate.png'])
+      assert.ok(pictures.includes(name), name);
     assert.equal((await call(port, 'GET', '/toggleDevTools')).status, 200);
     const root = await call(port, 'GET', '/');
     assert.equal(root.headers.location, `/ui/login.html?httpPort=${port}`);

@@ -5,7 +5,7 @@
 //   node scripts/test.mjs <filter>...     only test files whose path contains a filter
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
@@ -99,7 +99,11 @@ if (!only) {
 }
 run('build', node, [join(root, 'scripts/build.mjs')]);
 
-const cores = Math.max(2, availableParallelism());
+// On a machine already busy with other builds, fewer files at once: an overcommitted machine turns
+// waits that are ample into time-outs. CONSOLE_TEST_JOBS sets the number outright.
+const idleCores = Math.round(availableParallelism() - loadavg()[0]);
+const cores =
+  Number(process.env.CONSOLE_TEST_JOBS) || Math.max(2, Math.min(availableParallelism(), idleCores));
 if (only !== 'e2e') {
   const files = pick(all);
   if (files.length)
@@ -123,7 +127,7 @@ if (only !== 'unit') {
     run(
       `browser tests (${files.length} files)`,
       node,
-      testArgs(files, Math.min(4, cores), FILE_TIMEOUT_MS.e2e),
+      testArgs(files, Math.min(4, Math.max(2, Math.ceil(cores / 2))), FILE_TIMEOUT_MS.e2e),
       {
         CONSOLE_BROWSER: chromium,
       },

@@ -267,6 +267,14 @@ describe('layout in every language', () => {
       await openControlPage(page);
       await openDesigner(page);
       await closeBoxOnScreen(page, `${lang}: panel designer`);
+      await page.locator('#pagePicBtn').click();
+      await page.locator('#ctrlPicList').waitFor();
+      await closeBoxOnScreen(page, `${lang}: picture library`);
+      await closeTopDialog(page);
+      await page.locator('#btnPreference').click();
+      await page.locator('#gridPrefsForm').waitFor();
+      await closeBoxOnScreen(page, `${lang}: designer preferences`);
+      await closeTopDialog(page);
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 

@@ -2,6 +2,8 @@
 // name of the picture library, an icon one of the library's icon classes. Anything else is drawn as
 // no picture and no icon (the record keeps its value).
 
+import type { TransKey } from '../../types/generated/transKeys';
+
 /** Where records point into the picture library. */
 export const CTRL_PICTURE_PREFIX = 'images/ctrl/';
 /** Where the console serves the picture library. */
@@ -25,11 +27,22 @@ export function ctrlPictureUrl(path: unknown): string | null {
   return name === null ? null : CTRL_PICTURE_ROUTE + encodeURIComponent(name);
 }
 
+/** The file names of the picture library's listing that it offers: plain names of pictures only. */
+export function libraryPictureNames(listing: unknown): string[] {
+  if (!Array.isArray(listing)) return [];
+  return listing.filter(
+    (n): n is string =>
+      typeof n === 'string' &&
+      /\.(png|jpe?g|gif|bmp|webp)$/i.test(n) &&
+      ctrlPictureName(CTRL_PICTURE_PREFIX + n) !== null,
+  );
+}
+
 /** The icon of a new icon control. */
 export const DEFAULT_CTRL_ICON = 'iconfont icon-tubiao';
 
 /** The icon library, in its order: icon class and label key (two are plain texts). */
-export const CTRL_ICONS: readonly { icon: string; label: string }[] = [
+export const CTRL_ICONS: readonly { icon: string; label: TransKey | 'DVD' }[] = [
   { icon: 'iconfont icon-dianyuanshipeiqi', label: 'InfoPowerSupply' },
   { icon: 'iconfont icon-kongtiao', label: 'InfoAirConditioner' },
   { icon: 'iconfont icon-peitaosheshixiaotubiao_kongtiao', label: 'InfoAirConditioner' },

@@ -1,5 +1,6 @@
 // The control page (route "/control"): the panel the device keeps, drawn and worked at run time.
 import '../pages/control/control.css';
+import '../pages/control/icons.css';
 import { controlDesigner } from '../contracts/control';
 import { providePageApi } from '../contracts/pageApi';
 import { LangClick } from '../core/lang';

@@ -1,6 +1,7 @@
 // The panel designer: the dialog opened from "Edit UI" over the control page, its start-up, its
 // save, how it follows the window, and its close with the unsaved-change question.
 import '../../pages/control/designer.css';
+import '../../pages/control/icons.css';
 import type { ControlRecord, PageRecord } from '../../../common/protocol/controlRecords';
 import { controlPage } from '../../contracts/control';
 import { providePageApi } from '../../contracts/pageApi';
@@ -26,10 +27,13 @@ import {
   panelToSave,
   readGridProperties,
 } from './designerState';
+import { bindEdits } from './edits';
 import { initEventTableStyle, updateEventOption } from './eventSection';
+import { openPreferenceS } from './gridPrefs';
 import { clearHistory, resetHistory } from './history';
 import { contentHeight, openingSize, resizedSize } from './layoutRules';
-import { restorePageStyle } from './pageStyle';
+import { deleteCtrlPic, openCtrlIconModal, openCtrlPicModal } from './libraries';
+import { pageStyleChange, restorePageStyle } from './pageStyle';
 import { bindPalette, updateControlList } from './palette';
 import { modifyModalWidgetInit, sizeSections } from './propertyPanel';
 import { selectGeneratediv } from './selection';
@@ -106,6 +110,19 @@ function bindToolbar(v: DesignerView): void {
   for (const d of bindBtnMes(v.root)) store.add(d);
   const save = part('btnCtrlSave');
   if (save) store.add(addDisposableListener(save, 'click', () => void action(designerSave)()));
+  const on = (id: string, type: string, fn: () => unknown) => {
+    const el = part(id);
+    if (el) store.add(addDisposableListener(el, type, () => void fn()));
+  };
+  bindEdits(store);
+  on('btnPreference', 'click', openPreferenceS);
+  on('pageW', 'change', pageStyleChange);
+  on('pageH', 'change', pageStyleChange);
+  on('pagePicBtn', 'click', () => openCtrlPicModal(1));
+  on('pagePicDel', 'click', () => deleteCtrlPic(1));
+  on('controlPicBtn', 'click', () => openCtrlPicModal(2));
+  on('controlPicDel', 'click', () => deleteCtrlPic(2));
+  on('controlIconBtn', 'click', openCtrlIconModal);
 }
 
 /** Opens the designer over the control page. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventTypeKey, openingSize, resizedSize, tableLayout } from './layoutRules';
+import { eventTypeKey, openingSize, pageSide, resizedSize, tableLayout } from './layoutRules';
 
 describe('designer dialog geometry', () => {
   it('opens at the window less 40 px, at least 1348 × 700, and follows a resize at the window less 20 px', () => {
@@ -32,5 +32,22 @@ describe('designer dialog geometry', () => {
       ],
       ['InfoPress', 'ScreenClose', 'menuOpen', 'InfoUpdate'],
     );
+  });
+
+  it('takes page sides of whole pixels from 1 to 16384 only', () => {
+    const cases: [string, number | null][] = [
+      ['800', 800],
+      [' 600 ', 600],
+      ['1', 1],
+      ['16384', 16384],
+      ['16385', null],
+      ['0', null],
+      ['-5', null],
+      ['12.5', null],
+      ['1e3', null],
+      ['', null],
+      ['abc', null],
+    ];
+    for (const [text, want] of cases) assert.equal(pageSide(text), want, text);
   });
 });

@@ -72,3 +72,13 @@ export function eventTypeKey(controlType: string, eventType: unknown): TransKey 
   if (t === 2) return 'InfoUpdate';
   return controlType === 'checkbox' ? 'ScreenClose' : 'InfoPress';
 }
+
+/** The largest page side the page form takes. */
+export const MAX_PAGE_SIDE = 16384;
+
+/** A page side typed into the page form: a whole number of pixels from 1 to 16384, or null. */
+export function pageSide(text: string): number | null {
+  if (!/^\s*\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 && n <= MAX_PAGE_SIDE ? n : null;
+}

@@ -4,59 +4,31 @@ import { __tr } from '../../core/lang';
 import type { IDisposable } from '../../core/lifecycle';
 import { esc, setKey, type TransKey } from '../../kit/dom';
 import { hoverTip } from '../../kit/layer';
+import { ALIGN_BUTTONS, GRID_BUTTONS, type SelectionState, toolbarEnabled } from './alignRules';
 import { openView } from './view';
 
-/** The alignment group: centring first, then distributing and aligning. */
-export const ALIGN_BUTTONS = [
-  'btnGenH',
-  'btnGenV',
-  'btnGenHEqual',
-  'btnGenVEqual',
-  'btnGenHAlign',
-  'btnGenVAlign',
-  'btnGenL',
-  'btnGenR',
-  'btnGenT',
-  'btnGenB',
-] as const;
-/** The grid group, by the edges each aligns to the grid. */
-export const GRID_BUTTONS = [
-  'btnGridT',
-  'btnGridB',
-  'btnGridL',
-  'btnGridR',
-  'btnGridLT',
-  'btnGridRT',
-  'btnGridLB',
-  'btnGridRB',
-] as const;
-
-function setEnabled(ids: readonly string[], enabled: boolean): void {
+/** Puts both groups into the state of a selection (see `toolbarEnabled`). */
+function setState(state: SelectionState): void {
   const root = openView()?.root;
   if (!root) return;
-  for (const id of ids) {
+  const buttons = new Map<string, HTMLButtonElement>();
+  for (const id of [...ALIGN_BUTTONS, ...GRID_BUTTONS]) {
     const b = root.querySelector<HTMLButtonElement>(`#${id}`);
-    if (b) b.disabled = !enabled;
+    if (b) buttons.set(id, b);
   }
+  const before = Object.fromEntries([...buttons].map(([id, b]) => [id, !b.disabled]));
+  const after = toolbarEnabled(state, before, ALIGN_BUTTONS, GRID_BUTTONS);
+  for (const [id, b] of buttons) b.disabled = !after[id];
 }
 
 /** No selection: every alignment and grid button disabled. */
-export function btnGenDisabled(): void {
-  setEnabled(ALIGN_BUTTONS, false);
-  setEnabled(GRID_BUTTONS, false);
-}
+export const btnGenDisabled = (): void => setState('none');
 
 /** One active control: the two centring buttons and the grid group enabled; the others as they are. */
-export function btnGenNoDisabled(): void {
-  setEnabled(['btnGenH', 'btnGenV'], true);
-  setEnabled(GRID_BUTTONS, true);
-}
+export const btnGenNoDisabled = (): void => setState('one');
 
 /** A multi-selection: both groups enabled. */
-export function btnAlignNoDisabled(): void {
-  setEnabled(ALIGN_BUTTONS, true);
-  setEnabled(GRID_BUTTONS, true);
-}
+export const btnAlignNoDisabled = (): void => setState('multi');
 
 /** The lock button names what a press does: lock while unlocked, unlock while locked. */
 export function showLockKey(locked: boolean): void {
