@@ -65,7 +65,9 @@ export function stripScroll(ts: number, width: number): number {
 export class RenderFlags {
   renderFlag = true;
   renderVolFlag = true;
-  constructor(private readonly timer: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms)) {}
+  constructor(
+    private readonly timer: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms),
+  ) {}
   hold(which: 'render' | 'volume', ms: number): void {
     if (which === 'render') this.renderFlag = false;
     else this.renderVolFlag = false;
