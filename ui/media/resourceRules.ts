@@ -41,7 +41,11 @@ export function titleButtons(
 
 /** The entries of a tile's menu, by the list shown. */
 export function tileMenu(code: number, free: boolean): TransKey[][] {
-  if (code === 1) return [...(free ? [['InfoUpdate'] as TransKey[]] : []), ['menuEdit'], ['InfoDelete']];
+  if (code === 1) {
+    const update: TransKey[] = ['InfoUpdate'];
+    const rest: TransKey[][] = [['menuEdit'], ['InfoDelete']];
+    return free ? [update, ...rest] : rest;
+  }
   if (code === 2) return [['menuEdit'], ['InfoDelete']];
   if (code === 5) return [['InfoUpdate', 'frameScene'], ['InfoModify', 'WindowSceneName'], ['InfoDelete']];
   return [];
