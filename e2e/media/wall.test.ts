@@ -82,8 +82,11 @@ describe('media wall', () => {
   }
 
   /** The nested commands the server received since the last clear, each with its parameter. */
+  /** The wall's commands; the operate bar's state read after a release is left out. */
   async function got(): Promise<[string, unknown][]> {
-    return (await media.control.received()).map((r) => [r.name, r.param]);
+    return (await media.control.received())
+      .filter((r) => r.name !== 'getPlayersInfo')
+      .map((r) => [r.name, r.param]);
   }
 
   const names = async () => (await got()).map(([n]) => n);
@@ -211,9 +214,8 @@ describe('media wall', () => {
     await page.mouse.up();
     await until('swap, rectangle and raise', names, (n) => n.length >= 3);
     await settled(page);
-    const received = await media.control.received();
     assert.deepEqual(
-      received.map((r) => [r.name, r.param]),
+      await got(),
       [
         ['setWinRect', { wid: 2, winx: 0, winy: 0, winw: 960, winh: 1080 }],
         ['setWinRect', { winx: 960, winy: 0, winw: 960, winh: 1080, wid: 1 }],
