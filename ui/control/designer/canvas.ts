@@ -132,6 +132,30 @@ export function setControlRect(_rec: ControlRecord): void {}
 
 // ---------------------------------------------------------------- creating and restoring
 
+/** Draws the control inside its frame from its record, replacing what the frame showed. */
+function drawInner(frame: conSubwidget): void {
+  frame.dragdiv.querySelector(':scope > .ctrl-el')?.remove();
+  const inner = controlLook(frame.windata);
+  if (!inner) return;
+  if (inner instanceof HTMLButtonElement || inner instanceof HTMLTextAreaElement) inner.tabIndex = -1;
+  if (inner instanceof HTMLTextAreaElement) inner.readOnly = true;
+  frame.dragdiv.prepend(inner);
+  if (isSwitch(frame.windata)) {
+    kitRenderChecks(inner);
+    showSwitchState(BOX_PREFIX, frame.windata, switchOn(frame.windata));
+  }
+}
+
+/** Draws a control again after its record changed: its place, its size and its look. */
+export function redrawControl(rec: ControlRecord): void {
+  const frame = openView()?.subwinList.find((f) => f.windata === rec);
+  if (!frame) return;
+  frame.place(Number(rec.x), Number(rec.y), Number(rec.w), Number(rec.h));
+  frame.dragdiv.style.fontSize = `${Number(rec.fontSize) || 0}px`;
+  drawInner(frame);
+  if (isSwitch(rec)) refreshSwitches();
+}
+
 /**
  * Creates a control's frame and record on the canvas from the record's values (a card at stacking
  * 1), with copies of its event and linkage lists; the new frame becomes the active id. Returns the
@@ -148,16 +172,7 @@ export function controlNew(values: ControlRecord): ControlRecord {
   frame.setControlItem({ ...values, z: stackOrder(values.type, Number(values.z)) });
   frame.windata.eventList = deepCopy(values.eventList ?? []);
   frame.windata.linkageList = deepCopy(values.linkageList ?? []);
-  const inner = controlLook(frame.windata);
-  if (inner) {
-    if (inner instanceof HTMLButtonElement || inner instanceof HTMLTextAreaElement) inner.tabIndex = -1;
-    if (inner instanceof HTMLTextAreaElement) inner.readOnly = true;
-    frame.dragdiv.prepend(inner);
-    if (isSwitch(frame.windata)) {
-      kitRenderChecks(inner);
-      showSwitchState(BOX_PREFIX, frame.windata, switchOn(frame.windata));
-    }
-  }
+  drawInner(frame);
   v.subwinList.push(frame);
   designer.widgetList.push(frame.windata);
   designer.newId = cid;

@@ -35,6 +35,8 @@ import { contentHeight, openingSize, resizedSize } from './layoutRules';
 import { deleteCtrlPic, openCtrlIconModal, openCtrlPicModal } from './libraries';
 import { pageStyleChange, restorePageStyle } from './pageStyle';
 import { bindPalette, updateControlList } from './palette';
+import { resizePreview, simulationBtn } from './preview';
+import { bindPropertyEdits } from './propertyEdit';
 import { modifyModalWidgetInit, sizeSections } from './propertyPanel';
 import { selectGeneratediv } from './selection';
 import { bindBtnMes, showLockKey } from './toolbar';
@@ -115,7 +117,9 @@ function bindToolbar(v: DesignerView): void {
     if (el) store.add(addDisposableListener(el, type, () => void fn()));
   };
   bindEdits(store);
+  bindPropertyEdits(store);
   on('btnPreference', 'click', openPreferenceS);
+  on('btnCtrlPreview', 'click', simulationBtn);
   on('pageW', 'change', pageStyleChange);
   on('pageH', 'change', pageStyleChange);
   on('pagePicBtn', 'click', () => openCtrlPicModal(1));
@@ -180,6 +184,7 @@ export function resizeControlStyle(): void {
   v.root.style.height = `${contentHeight(size.height)}px`;
   v.dlg.reposition();
   initEventTableStyle(sizeSections());
+  resizePreview();
 }
 
 // ---------------------------------------------------------------- closing

@@ -9,9 +9,10 @@ import { kitTable, type TableColumn } from '../../kit/table';
 import { controlState } from '../controlState';
 import { getctrlListItemBycId, sameId } from '../records';
 import { isSwitch } from '../runtimeRules';
-import { designer, type LinkageRow } from './designerState';
+import { activeControl, designer, type LinkageRow } from './designerState';
 import { addModifyRecord } from './history';
 import { eventTypeKey, tableLayout } from './layoutRules';
+import { linkageOptions, linkageText } from './propertyRules';
 import { openView, part } from './view';
 
 /** The pager of both tables: the count, the previous page, two page numbers, the next page. */
@@ -184,27 +185,87 @@ export function eventListClear(): void {
 }
 
 /** The current control's label: "ID：" and its id, with its remark in brackets when it has one. */
-export const controlLabel = (rec: ControlRecord): string =>
-  `ID：${rec.cid}${rec.remark === '' ? '' : `（${rec.remark}）`}`;
+export const controlLabel = (rec: ControlRecord): string => linkageText(rec);
 
-/** The Linkage section for a control: its label and its links with the linked switches' remarks. */
+/** Refills the linked-switch choice: the canvas's other switches ("NoData" on an empty canvas). */
+export function updateLinkageOption(): void {
+  const sel = part<HTMLSelectElement>('linkageControl');
+  if (!sel) return;
+  if (designer.widgetList.length === 0) kitSetOptions(sel, [{ value: '', key: 'NoData' }]);
+  else {
+    const active = activeControl();
+    kitSetOptions(sel, linkageOptions(designer.widgetList, active ? Number(active.cid) : Number.NaN));
+  }
+  LangClick();
+}
+
+function setLinkButtons(enabled: boolean): void {
+  for (const id of ['linkageListAdd', 'linkageListClear']) {
+    const b = part<HTMLButtonElement>(id);
+    if (b) b.disabled = !enabled;
+  }
+}
+
+/**
+ * The Linkage section for a control: its label, and for a switch its links with the linked
+ * switches' remarks (a link to a control no longer on the canvas shows no row); Add and Clear only
+ * for a switch.
+ */
 export function initLinkageCont(rec: ControlRecord | null): void {
   const label = part('linkageCurrent');
   if (label) label.textContent = rec ? controlLabel(rec) : '';
-  const own = rec && isSwitch(rec) ? rec.linkageList : [];
-  designer.linkageList = own;
-  designer.linkageTableList = own.map((sid) => ({
-    fid: Number(rec?.cid),
-    sid,
-    remark: getctrlListItemBycId(designer.widgetList, sid)?.remark ?? '',
-  }));
+  designer.linkageTableList = [];
+  if (!rec || !isSwitch(rec)) {
+    setLinkButtons(false);
+    designer.linkageList = [];
+    openView()?.linkageTable?.reload([]);
+    return;
+  }
+  setLinkButtons(true);
+  updateLinkageOption();
+  designer.linkageList = rec.linkageList;
+  for (const sid of rec.linkageList) {
+    const target = getctrlListItemBycId(designer.widgetList, sid);
+    if (target) designer.linkageTableList.push({ fid: Number(rec.cid), sid, remark: target.remark });
+  }
   openView()?.linkageTable?.reload(designer.linkageTableList);
 }
 
-/** Empties the linkage table and the current control's label, changing no control's list. */
-export function linkageListClear(): void {
-  const label = part('linkageCurrent');
-  if (label) label.textContent = '';
+/** Add: the chosen switch is linked to the active switch once (a repeat only shows a toast); one step. */
+export function linkageListAdd(): void {
+  const rec = activeControl();
+  const sid = part<HTMLSelectElement>('linkageControl')?.value ?? '';
+  if (designer.widgetList.length === 0 || !rec || !isSwitch(rec) || sid === '') return;
+  if (designer.linkageList.some((s) => sameId(s, sid))) {
+    toast(`${keySpan('ControlID')}${keySpan('InfoExisted')}`, { icon: 2 });
+    LangClick();
+    return;
+  }
+  designer.linkageList.push(sid);
+  const target = getctrlListItemBycId(designer.widgetList, sid);
+  designer.linkageTableList.push({ fid: Number(rec.cid), sid, remark: target?.remark ?? '' });
+  openView()?.linkageTable?.reload(designer.linkageTableList);
+  addModifyRecord(true);
+  LangClick();
+}
+
+/**
+ * Empties the linkage table. With a message (the Clear button) the active switch loses its links
+ * (one step, a toast); without, the label empties and every control keeps its links.
+ */
+export function linkageListClear(withMessage?: 1): void {
   designer.linkageTableList = [];
   openView()?.linkageTable?.reload([]);
+  if (withMessage) {
+    const rec = activeControl();
+    if (!rec || !isSwitch(rec)) return;
+    rec.linkageList.length = 0;
+    designer.linkageList = rec.linkageList;
+    addModifyRecord(true);
+    toast(keySpan('InfoClear'), { icon: 1 });
+    LangClick();
+    return;
+  }
+  const label = part('linkageCurrent');
+  if (label) label.textContent = '';
 }

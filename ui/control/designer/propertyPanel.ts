@@ -18,6 +18,7 @@ import { activeControl, designer, SECTION_TAGS, type SectionTag } from './design
 import { initEventTableStyle, initLinkageCont, reloadEventTable } from './eventSection';
 import { addModifyRecord } from './history';
 import { sectionHeight } from './layoutRules';
+import { shownRows } from './propertyRules';
 import { openView, part, setFieldValue } from './view';
 
 // ---------------------------------------------------------------- forms
@@ -33,6 +34,7 @@ export function showAttrForm(index: 0 | 1, type = ''): void {
   if (!page || !form) return;
   page.hidden = index !== 0;
   form.hidden = index !== 1;
+  if (index === 1) showRows(type);
   if (index === 1 && designer.multipleSelectArr.length <= 1) {
     setKey(part('controlBgLabel'), type === 'checkbox' ? 'CloseBgColor' : 'SubtitlesFontBgColor');
     setKey(part('controlSelectBgLabel'), type === 'checkbox' ? 'OpenBgColor' : 'PressBgColor');
@@ -40,6 +42,21 @@ export function showAttrForm(index: 0 | 1, type = ''): void {
     if (text) text.disabled = type === 'textarea';
   }
   LangClick();
+}
+
+/** Shows the control form's rows for `type`, or those of a multi-selection. */
+function showRows(type: string): void {
+  const rows = new Set(shownRows(type, designer.multipleSelectArr.length > 1));
+  for (const row of openView()?.root.querySelectorAll<HTMLElement>('#ctrlAttrForm > .dsg-row[data-row]') ??
+    [])
+    row.hidden = !rows.has(Number(row.dataset.row));
+}
+
+let controlShown: ((rec: ControlRecord) => void) | null = null;
+
+/** What else shows a control when the control form is filled with it (its colour pickers). */
+export function whenControlShown(fn: (rec: ControlRecord) => void): void {
+  controlShown = fn;
 }
 
 /** Fills the control form with a record's values. */
@@ -62,6 +79,7 @@ export function setControlText(rec: ControlRecord): void {
   ];
   for (const [id, v] of fields) setFieldValue(id, v);
   setDefaultState(Number(rec.switchStatus));
+  controlShown?.(rec);
 }
 
 /** Marks the default-state choice equal to `status`. */
