@@ -122,7 +122,11 @@ describe('media resources and drops', () => {
     return page;
   }
 
-  const got = async () => (await media.control.received()).map((r) => [r.name, r.param] as [string, any]);
+  // The operate bar's state read (after the full-screen swap) is not the drop's.
+  const got = async () =>
+    (await media.control.received())
+      .filter((r) => r.name !== 'getPlayersInfo')
+      .map((r) => [r.name, r.param] as [string, any]);
   const names = async () => (await got()).map(([n]) => n);
   /** The batches the bridge relayed since its log was cleared, as lists of nested names. */
   const batches = async () =>

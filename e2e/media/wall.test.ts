@@ -214,14 +214,11 @@ describe('media wall', () => {
     await page.mouse.up();
     await until('swap, rectangle and raise', names, (n) => n.length >= 3);
     await settled(page);
-    assert.deepEqual(
-      await got(),
-      [
-        ['setWinRect', { wid: 2, winx: 0, winy: 0, winw: 960, winh: 1080 }],
-        ['setWinRect', { winx: 960, winy: 0, winw: 960, winh: 1080, wid: 1 }],
-        ['setWinLevel', { wid: 1, mode: 3 }],
-      ],
-    );
+    assert.deepEqual(await got(), [
+      ['setWinRect', { wid: 2, winx: 0, winy: 0, winw: 960, winh: 1080 }],
+      ['setWinRect', { winx: 960, winy: 0, winw: 960, winh: 1080, wid: 1 }],
+      ['setWinLevel', { wid: 1, mode: 3 }],
+    ]);
     const bridged = (await s.bridge.received('HTTPtoTCP')).map((r) => r.param as string);
     assert.ok(
       bridged.some((p) => p.startsWith('{"tvkApi":"setWinRect","param":{"wid":2,')),
