@@ -199,6 +199,14 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#winAttrDialog').waitFor();
       await walk('window attribute dialog');
       await closeDialog();
+      // The hot-backup section with a pair of the device.
+      await s.sim.set(
+        ['sections', 'hotBackup', 'list'],
+        [{ id: 5, namea: 'a', nameb: 'b', carda: 1, porta: 1, cardb: 2, portb: 1, groupId: 3 }],
+      );
+      await page.locator('details[tit="WindowHotBackup"] > summary').click();
+      await page.locator('#HotBackupTable tbody tr[data-index]').first().waitFor();
+      await walk('window page, hot backup');
 
       // Device page: the chassis, a port report, the EDID group and its viewer.
       await page.locator('#navDevice button').click();
@@ -240,6 +248,12 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#eqOutCtrlTree .kit-tree-entry').first().waitFor();
       await walk('output-control dialog');
       await closeDialog();
+
+      // Audio page: a route on, its toast, the volume strips.
+      await page.locator('#navAudio button').click();
+      await page.locator('#avCell9-1_1-1').click();
+      await page.locator('#avGrid .av-cell.av-active').waitFor();
+      await walk('audio page with a route');
 
       // Scene page: the list, a preview with a missing output, a toast.
       const win = (await s.sim.state()).windows[0];
@@ -443,6 +457,20 @@ describe('contrast and labels of the built pages', () => {
       await walk('program tab');
       await paneReady('navSoftwareSet', 4, '#RestartServerComputer');
       await walk('server software pane');
+
+      // Matrix page in matrix mode: a selected input, a pending change, the prompt about it.
+      await s.sim.set('devMode', 1);
+      await deviceLogin(s, page);
+      await page.locator('#navMatrix button').click();
+      await page.locator('#mtIn1-1').waitFor();
+      await walk('matrix page');
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('#mtIn1-1').click();
+      await page.locator('#mtOut6-1').click();
+      await walk('matrix page with a pending change');
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('.mt-precut-tip').waitFor();
+      await walk('pre-cut prompt');
       await context.close();
 
       const findings = [...seen.values()].filter(

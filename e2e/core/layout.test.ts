@@ -250,6 +250,17 @@ describe('layout in every language', () => {
       await closeBoxOnScreen(page, `${lang}: user management`);
       await closeTopDialog(page);
 
+      // The audio page: its header row on one line inside the page.
+      await page.locator('#navAudio button').click();
+      await page.locator('#avCell9-1_1-1').waitFor();
+      const head = await page.$$eval('.av-head > *', (items) =>
+        items.filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().toJSON()),
+      );
+      assert.ok(
+        head.every((r) => Math.abs(r.top - head[0]!.top) < 12 && r.right <= 1366),
+        `${lang}: audio header row ${JSON.stringify(head)}`,
+      );
+
       await page.locator('#navWindow').click();
       await page.locator('#window_input1-1').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: window page`);
@@ -257,6 +268,23 @@ describe('layout in every language', () => {
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
       await closeTopDialog(page);
+      // The hot-backup section: its buttons, selects and captions stay inside the left panel.
+      await page.locator('details[tit="WindowHotBackup"] > summary').click();
+      await page.locator('#HotBackAdd').waitFor();
+      const outside = await page.$$eval(
+        '#windowHotBackup button, #windowHotBackup select, #windowHotBackup label',
+        (els) => {
+          const box = document.getElementById('windowHotBackup')!.getBoundingClientRect();
+          return els
+            .filter((e) => e.getClientRects().length)
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.left < box.left - 1 || r.right > box.right + 1;
+            })
+            .map((e) => e.id || e.textContent);
+        },
+      );
+      assert.deepEqual(outside, [], `${lang}: hot-backup section`);
 
       // The scene page: group bar, section titles, the default line and the row buttons.
       await page.locator('#navScene').click();
@@ -395,6 +423,17 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
+    await closeTopDialog(page);
+    // The matrix page's prompt about pending changes (it has no close box).
+    await s.sim.set('devMode', 1);
+    await deviceLogin(s, page);
+    await page.locator('#navMatrix button').click();
+    await page.locator('#mtIn1-1').click();
+    await page.locator('#mtPreCutSwitch + .kit-check').click();
+    await page.locator('#mtOut6-1').click();
+    await page.locator('#mtPreCutSwitch + .kit-check').click();
+    await page.locator('.mt-precut-tip').waitFor();
+    await buttonsOnScreen('pre-cut prompt');
     await context.close();
   });
 });

@@ -65,11 +65,11 @@ describe('page contract', () => {
     assert.deepEqual(unprovided, [], 'interfaces of built pages that are not provided');
     const partial = apis.filter((a) => a.missing?.length).map((a) => `${a.name}: ${a.missing}`);
     assert.deepEqual(partial, [], 'provided interfaces that lack members');
-    // The menu dialogs of the core are provided, the pages not built yet are not.
+    // The menu dialogs of the core and the built pages are provided.
     const provided = new Set(apis.filter((a) => a.missing !== null).map((a) => a.name));
     for (const n of ['saveScene', 'configure', 'users', 'syncLock', 'equipment', 'rcvmap', 'scene', 'window'])
       assert.ok(provided.has(n), n);
-    for (const n of ['audio']) assert.ok(!provided.has(n), n);
+    for (const n of ['audio', 'matrix']) assert.ok(provided.has(n), n);
   });
 
   it('leaving a built page releases every listener, timer and socket it started', async () => {
@@ -132,13 +132,41 @@ describe('page contract', () => {
         await page.locator('#serverFindBtn').waitFor({ state: 'detached' });
       },
     };
+    uses['/audio'] = async () => {
+      // A route on, a volume strip moved.
+      await page.locator('#avCell9-1_1-1').click();
+      await page.locator('#avGrid .av-cell.av-active').waitFor();
+      const box = page.locator('#avStrips .kit-slider-input').first();
+      await box.fill('20');
+      await box.press('Enter');
+    };
+    uses['/matrix'] = async () => {
+      // A route sent at once, then a pending change in pre-cut mode.
+      await page.locator('#mtIn1-1').click();
+      await page.locator('#mtOut6-1').click();
+      await page.locator('#mtOut6-1.mtOutLine').waitFor();
+      await page.locator('#mtPreCutSwitch + .kit-check').click();
+      await page.locator('#mtOut6-2').click();
+    };
     const routes = await diagnostics<string[]>('routes');
     assert.ok(routes.includes('/') && routes.includes('/screen'));
-    for (const path of routes) {
+    // The matrix page is shown in matrix mode only (below).
+    for (const path of routes.filter((r) => r !== '/matrix')) {
       await show(path);
       await uses[path]?.();
       await show(nowhere);
       await countSettlesAt(baseline, `the count after leaving ${path}`);
     }
+    if (!routes.includes('/matrix')) return;
+    await s.sim.set('devMode', 1);
+    await deviceLogin(s, page);
+    await show(nowhere);
+    const matrixBaseline = await diagnostics<number>('liveDisposables');
+    await show('/matrix');
+    await uses['/matrix']();
+    await show(nowhere);
+    // The question about the pending change stands over the next view; No drops the change.
+    await page.locator('.mt-precut-tip .kit-dialog-btns button').nth(1).click();
+    await countSettlesAt(matrixBaseline, 'the count after leaving /matrix');
   });
 });

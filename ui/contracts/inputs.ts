@@ -1,5 +1,5 @@
 // What other modules need of input settings and signal routing: the input sync lock, the input
-// settings of the window page, the audio page's redraw.
+// settings of the window page, the audio page's redraw, the matrix page's rebuild and prompt.
 import { declarePageApi } from './pageApi';
 
 export interface SyncLockApi {
@@ -45,9 +45,21 @@ export interface EdidEditorApi {
 }
 
 export interface AudioPageApi {
+  /** Reloads the audio cards and fills the page's lists. */
   getAudioTableData(): unknown;
+  /** Refills the slot selector, the first slot chosen. */
   initAudioOutputCard(): unknown;
+  /** Redraws headers, volume strips, grid and groups for the chosen slot. */
   displayAudioView(): unknown;
+  /** The page's resize step (it changes nothing). */
+  InitAudioMediaStyle(): unknown;
+}
+
+export interface MatrixPageApi {
+  /** Rebuilds the page from the device's routes (a card change). */
+  matrixGetInitData(): unknown;
+  /** Asks whether to send the pending changes (with an argument also in direct mode). */
+  mtPreSaveTip(arg?: unknown): unknown;
 }
 
 declare module './pageApi' {
@@ -57,6 +69,7 @@ declare module './pageApi' {
     vgaSettings: VgaSettingsApi;
     edidEditor: EdidEditorApi;
     audio: AudioPageApi;
+    matrix: MatrixPageApi;
   }
 }
 
@@ -78,4 +91,9 @@ export const audioPage = declarePageApi('audio', '/audio', {
   getAudioTableData: true,
   initAudioOutputCard: true,
   displayAudioView: true,
+  InitAudioMediaStyle: true,
+});
+export const matrixPage = declarePageApi('matrix', '/matrix', {
+  matrixGetInitData: true,
+  mtPreSaveTip: true,
 });

@@ -11,6 +11,7 @@ import {
   identifyUser,
   knownUserId,
   leaveCleanup,
+  pageAllowed,
   readRights,
   secondQueryValue,
 } from './shellCore';
@@ -280,4 +281,19 @@ describe('logged-in user', () => {
     });
     assert.deepEqual(dev.sent[0]!.param, { userId: 2 });
   });
+});
+
+test('pageAllowed: the right of the user, and matrix mode for the matrix page', () => {
+  const all = Array(9).fill(1);
+  const noMatrix = all.map((v, i) => (i === 3 ? 0 : v));
+  const cases: [number, number, unknown[], boolean][] = [
+    [3, 1, all, true],
+    [3, 0, all, false],
+    [3, 1, noMatrix, false],
+    [4, 0, all, true],
+    [4, 1, all.map((v, i) => (i === 4 ? 0 : v)), false],
+    [4, 0, [], false],
+  ];
+  for (const [right, mode, power, want] of cases)
+    assert.equal(pageAllowed(right, mode, power), want, `${right} ${mode}`);
 });

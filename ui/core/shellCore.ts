@@ -126,6 +126,19 @@ export function bar1Visibility(Power: readonly number[], deviceMode: unknown): b
   return v;
 }
 
+/**
+ * Whether the logged-in user may see the page of bar-1 position `right` (its `powerNavList`
+ * right); the matrix page also needs matrix mode (`deviceMode` 1).
+ */
+export function pageAllowed(
+  right: number,
+  deviceMode: unknown,
+  power: readonly unknown[] = model.powerNavList,
+): boolean {
+  if (Number(power[right]) !== 1) return false;
+  return right !== BAR1_MATRIX || Number(deviceMode) === 1;
+}
+
 /** Which bar-2 dialog entries (positions 1..7) the rights show. */
 export function bar2Visibility(Power: readonly number[]): Map<number, boolean> {
   const out = new Map<number, boolean>();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  blackOrWhiteOn,
   cssConfigDatalarch,
   DEFAULT_THEME,
   decideTheme,
@@ -137,4 +138,10 @@ test('text on a selection fill: dark on the light fills, light on the dark ones,
     ['#12345', undefined],
   ];
   for (const [fill, ink] of cases) assert.equal(inkOn(fill), ink, fill);
+});
+
+test('blackOrWhiteOn: the audio and matrix cells of both built-in themes read at 4.5:1 or more', () => {
+  assert.equal(blackOrWhiteOn(DEFAULT_THEME.avTdBg as string), '#000000');
+  assert.equal(blackOrWhiteOn(cssConfigDatalarch.avTdBg as string), '#ffffff');
+  assert.equal(blackOrWhiteOn('midnightblue'), undefined);
 });

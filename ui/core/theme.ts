@@ -355,6 +355,17 @@ export function inkOn(fill: string): string | undefined {
 }
 
 /**
+ * Black or white, whichever reads better on a fill (for fills too light for the selection ink yet
+ * too dark for a dark one); undefined for a colour form this does not read.
+ */
+export function blackOrWhiteOn(fill: string): string | undefined {
+  const rgb = channels(fill);
+  if (!rgb) return undefined;
+  const l = luminance(rgb);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#000000';
+}
+
+/**
  * Fills that carry text, each given a `--<key>Ink` text colour that reads on it; for the screen
  * captions' own colours it is the halo drawn round their letters.
  */

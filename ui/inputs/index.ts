@@ -1,4 +1,5 @@
 // The pages and dialogs of input settings and signal routing (matrix, audio, input settings).
 // One import line each: a page module registers its route (registerPage) and provides its
 // interface of ui/contracts/ when it is imported.
-export {};
+import './matrix';
+import './audio';

@@ -3,3 +3,4 @@
 // interface of ui/contracts/ when it is imported.
 import './page/page';
 import './boxes/windows';
+import './hotBackup';

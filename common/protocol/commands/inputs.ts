@@ -16,15 +16,30 @@ export interface SyncSource {
   src: string;
 }
 
+/** One output's route in the matrix: the input that feeds it (0, 0: none). */
+export interface MatrixRoute {
+  slot: number;
+  port: number;
+  inSlot: number;
+  inPort: number;
+}
+
+/** A list of whole numbers: [source slot, port, output slot, port] or [output slot, port, on]. */
+export interface AudioList {
+  list: number[];
+}
+
 export const inputsCommands = {
   applyOldLock: loose(),
-  audioSwitch: loose(),
+  /** [source slot, source port, output slot, output port] */
+  audioSwitch: device<AudioList, Status>(),
   closeHDR: loose(),
   closeLock: device<SlotPort, Status | null>(),
-  enAudioOutport: loose(),
+  /** [output slot, output port, on]; [255, 255, 0] switches every audio output off */
+  enAudioOutport: device<AudioList, Status>(),
   generateRecomEDID: loose(),
   getAllEDID: loose(),
-  getAllPortSW: loose(),
+  getAllPortSW: device<void, MatrixRoute[]>(),
   getInputChipInfo: device<RegisterParam, string[]>(),
   getIPCGateway: loose(),
   getIPCIP: loose(),
@@ -33,10 +48,12 @@ export const inputsCommands = {
   getSyncResult: device<void, number>(),
   getSyncSrc: device<void, SyncSource>(),
   getVgaPortAuto: loose(),
-  portSW: loose(),
+  /** "/portSW:d,inSlot,inPort,outSlot,outPort,...;" records joined with nothing between them */
+  portSW: device<string, Status>(),
   setAllEDID: device<{ slot: string; port: string; edidlist: string }, Status>(),
-  setAudioOutUgid: loose(),
-  setAudioVolume: loose(),
+  setAudioOutUgid: device<{ ugid: number; slot: number; port: number }, Status>(),
+  /** devslot and devport 255: every audio output; val 0..63 */
+  setAudioVolume: device<{ devslot: number; devport: number; channel: number; val: number }, Status>(),
   setcolorspace: loose(),
   setInputChipInfo: device<RegisterParam, Status>(),
   setinputmode: loose(),

@@ -8,6 +8,14 @@ import { device, type Flag, loose, type SlotPort, type Status } from './entry';
 /** An input hot-backup pair as the device lists it. */
 export type HotBackRecord = { [K in keyof HotBack]: HotBack[K] };
 
+/** Input A (`selslut`, `selport`) and its backup B (`bakslut`, `bakport`) of a hot-backup pair. */
+export interface HotBackInputs {
+  selslut: number;
+  selport: number;
+  bakslut: number;
+  bakport: number;
+}
+
 /** A new window as `createWindow` takes it: the device gives it its id and layer, unless given. */
 export type NewWindowEntry = Pick<
   WindowRecord,
@@ -50,13 +58,18 @@ export const windowsCommands = {
   /** The input's frame rate × 100; 0 without a signal. */
   rdInputFrame: device<SlotPort, number>(),
   ReadHotBackupEn: device<void, Flag>(),
-  removeHotBack: loose(),
+  /** Removes the pair with these four numbers. */
+  removeHotBack: device<HotBackInputs, Status>(),
   sendPreWindows: loose(),
   setAdvance3DById: loose(),
   /** The brightness 0..100 of one output port. */
   setbright: device<SlotPort & { val: number }, Status>(),
   setd3dSync: loose(),
-  setDeviceHotback: loose(),
+  /** 0: added; any other value: refused. */
+  setDeviceHotback: device<
+    HotBackInputs & { namea: string; nameb: string; id: number; groupId: number },
+    Status
+  >(),
   setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: loose(),
   setsubtitlesConfig: loose(),

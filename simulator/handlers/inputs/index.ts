@@ -1,4 +1,5 @@
 /** The simulator's answers of input settings and signal routing: list each handler module of this folder here. */
 import type { HandlerModule } from '../../registry';
+import matrix from './matrix';
 
-export default [] satisfies HandlerModule[];
+export default [matrix] satisfies HandlerModule[];

@@ -6,22 +6,22 @@ import { window3d, windowGuideLines, windowHotBackup, windowOperations } from '.
 import { action, tvkAjax } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
 import { model } from '../../core/model';
+import { isIntegratedSeries } from '../../core/products';
 import { serviceOrigin } from '../../core/store';
 import { kitRender, kitSlider, kitTable, openDialog } from '../../kit';
 import { el, esc, keySpan } from '../../kit/dom';
+import { type PairCell, pairCells } from '../hotBackupRules';
 import { deletePreCutRecord } from './canvasRules';
-import { brightCommand, brightnessOptions, panelLayout, readHotBackLabel } from './panelRules';
+import { brightCommand, brightnessOptions, panelLayout } from './panelRules';
 import { byId, pageStore, shown, source, W } from './state';
 
 const int = (v: unknown) => Math.trunc(Number(v)) || 0;
 
 // ---------------------------------------------------------------- panel layout
 
-function hotBackLabelMarkup(label: unknown): string {
-  const l = readHotBackLabel(label);
-  return 'text' in l
-    ? esc(l.text)
-    : `${keySpan('InfoSlot')}${esc(l.slot)},${keySpan('WindowInput')}${esc(l.port)}`;
+/** A pair's input in the table: the slot and input words with its numbers, or its name, as text. */
+function hotBackCellMarkup(c: PairCell): string {
+  return 'text' in c ? esc(c.text) : `${keySpan('InfoSlot')}${c.slot},${keySpan('WindowInput')}${c.port}`;
 }
 
 /** Lays out the heights of the left panels and makes the hot-backup table again (also on resize). */
@@ -41,8 +41,16 @@ export async function InitWinMediaStyle(): Promise<void> {
     const table = kitTable<HotBack>(host, {
       cols: [
         { field: 'groupId', title: keySpan('Group'), width: 40 },
-        { title: keySpan('WindowHotBackupA'), width: 100, html: (r) => hotBackLabelMarkup(r.namea) },
-        { title: keySpan('WindowHotBackupB'), width: 100, html: (r) => hotBackLabelMarkup(r.nameb) },
+        {
+          title: keySpan('WindowHotBackupA'),
+          width: 100,
+          html: (r) => hotBackCellMarkup(pairCells(r, isIntegratedSeries()).a),
+        },
+        {
+          title: keySpan('WindowHotBackupB'),
+          width: 100,
+          html: (r) => hotBackCellMarkup(pairCells(r, isIntegratedSeries()).b),
+        },
         {
           align: 'center',
           toolbar: [{ event: 'del', label: keySpan('InfoDEL'), className: 'kit-btn-danger' }],
@@ -186,7 +194,8 @@ export async function HotBackDelAll(): Promise<void> {
   LangClick();
 }
 
-function hotBackButtons(on: boolean): void {
+/** On disabled and Off enabled while hot backup is on, the other way round while off. */
+export function hotBackButtons(on: boolean): void {
   const open = byId<HTMLButtonElement>('btnHotBackOn');
   const close = byId<HTMLButtonElement>('btnHotBackOff');
   if (open) open.disabled = on;
