@@ -517,6 +517,20 @@ describe('contrast and labels of the built pages', () => {
         document.getElementById('mediaMain')!.hidden = false;
       });
       await walk('media workstation, wall area');
+      await page.locator('#mediaNav .mw-nav-item[data-code="2"]').click();
+      await page.locator('#subtitList1').waitFor();
+      await page.locator('#subtitList1 .mw-tile-menu').hover();
+      await page.locator('.mw-tile-dropdown li').first().waitFor();
+      await walk('media resource sub-menu with a tile menu');
+      await page.locator('#mediaNav .mw-nav-item[data-code="2"]').click();
+      await page.locator('#mediaToolMenu').click();
+      await page.locator('#mediaModeMenu').waitFor();
+      await walk('media wall, mode menu');
+      await page.locator('#mediaToolMenu').click();
+      await page.locator('#mediaToolSet').click();
+      await page.locator('#mediaSetModal .kit-tab-title').waitFor();
+      await walk('media settings dialog');
+      await closeDialog();
 
       // Video server page: the add dialog, the table with a link, the four server panes, the mode
       // panel and the volume popup.

@@ -448,6 +448,16 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await open('find dialog', () => page.locator('#mediaServerFind').click(), '#serverFindBtn');
     await closeTopDialog(page);
+    await page.evaluate(() => {
+      document.getElementById('mediaServerArea')!.hidden = true;
+      document.getElementById('mediaMain')!.hidden = false;
+    });
+    await open(
+      'media settings',
+      () => page.locator('#mediaToolSet').click(),
+      '#mediaSetModal .kit-tab-title',
+    );
+    await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
     await closeTopDialog(page);

@@ -15,6 +15,7 @@ import {
   startMediaStand,
   toastSeen,
   toasts,
+  until,
 } from '../support/mediaPage';
 import { type RunningServer, ServerControl, startMediaServerProcess } from '../support/serverControl';
 
@@ -48,16 +49,6 @@ describe('media workstation: the server link', () => {
   const wallShown = (page: Page) => page.locator('#mediaMain').waitFor({ state: 'visible' });
   const listShown = (page: Page) => page.locator('#mediaServerArea').waitFor({ state: 'visible' });
 
-  async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-    const end = Date.now() + 10_000;
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() > end) assert.fail(`${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
   it('links: the preview stream and the gauges; serverManager stops the stream and ends the link', async () => {
     const page = await open([server(1, '127.0.0.1', media.port, 'Wall A')]);
     assert.equal(await page.locator('#serverNav1').textContent(), 'Wall A');
@@ -71,6 +62,10 @@ describe('media workstation: the server link', () => {
       'videoServerDisconnect',
       'mediaServerConnect',
       'HTTPtoTCP getJpgWebPort',
+      // The wall's load: a server without layouts is given the presets.
+      'HTTPtoTCP mediaDataInit',
+      'HTTPtoTCP writeLayoutGrid',
+      'HTTPtoTCP loadSceneJson',
     ]);
 
     // The wall's picture comes from the server's picture port, told apart by its id.
@@ -125,7 +120,7 @@ describe('media workstation: the server link', () => {
     await settled(page);
     await wallShown(page);
     assert.deepEqual(
-      (await bridgeNames(s)).filter((n) => n !== 'HTTPtoTCP getJpgWebPort'),
+      (await bridgeNames(s)).filter((n) => !n.startsWith('HTTPtoTCP')),
       [
         'videoServerDisconnect',
         'videoServerDisconnect',
@@ -175,6 +170,9 @@ describe('media workstation: the server link', () => {
       'videoServerDisconnect',
       'mediaServerConnect',
       'HTTPtoTCP getJpgWebPort',
+      'HTTPtoTCP mediaDataInit',
+      'HTTPtoTCP writeLayoutGrid',
+      'HTTPtoTCP loadSceneJson',
     ]);
     const local = new ServerControl(await s.c.localMediaControlPort());
     assert.equal((await local.info()).port, s.localMediaPort);

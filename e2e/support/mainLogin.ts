@@ -47,10 +47,15 @@ export async function startStand(opts?: ConsoleOptions): Promise<Stand> {
 export async function newPage(
   s: Stand,
   store: Record<string, unknown> = {},
-  { bypassCSP = false, hasTouch = false } = {},
+  { bypassCSP = false, hasTouch = false, userAgent = undefined as string | undefined } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   writeFileSync(join(s.c.publicDir, 'appstore.json'), JSON.stringify({ yuyanName: 'en', ...store }));
-  const context = await s.browser.newContext({ viewport: { width: 1600, height: 900 }, bypassCSP, hasTouch });
+  const context = await s.browser.newContext({
+    viewport: { width: 1600, height: 900 },
+    bypassCSP,
+    hasTouch,
+    userAgent,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };

@@ -127,3 +127,14 @@ export async function bridgeNames(s: Stand): Promise<string[]> {
       : r.name,
   );
 }
+
+/** Reads until `ok` holds (10 s), else fails with what was read last. */
+export async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

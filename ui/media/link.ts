@@ -146,7 +146,7 @@ export async function leaveMediaLink(): Promise<void> {
 }
 
 /** A GET whose answer is not read (the picture base may be any address: sent as a picture). */
-function fireAndForget(url: string): void {
+export function fireAndForget(url: string): void {
   const img = new Image();
   img.onerror = img.onload = () => {
     img.onerror = img.onload = null;

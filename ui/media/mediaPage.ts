@@ -2,7 +2,7 @@
 // log-in when the workspace was chosen last): its boot order, the bar's entries and their clicks,
 // the leave and resize steps, and what the shell calls of it.
 import '../pages/media/mediaWorkstation.css';
-import { type MediaPageScope, mediaSettings, mediaWall } from '../contracts/media';
+import { type MediaPageScope, mediaResources, mediaSettings, mediaWall } from '../contracts/media';
 import { providePageApi } from '../contracts/pageApi';
 import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
@@ -36,6 +36,7 @@ function bindPage(page: PageContext): void {
   $('mediaWorkstation')?.classList.toggle('mw-touch', !os.isPc);
   mediaSettings.bindSettingsControls(scope);
   mediaWall.bindWallControls(scope);
+  mediaResources.bindResourceControls(scope);
 
   const click = (id: string, fn: () => unknown) => {
     const el = $(id);
