@@ -358,7 +358,7 @@ describe('media wall', () => {
     const page = opened.page;
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.locator('#serverNav1').click();
-    await toastSeen(page, 'Loading the wall: Error');
+    await toastSeen(page, 'Data Error');
     await page.locator('#mediaServerArea').waitFor({ state: 'visible' });
     await settled(page);
   });

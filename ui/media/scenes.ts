@@ -172,7 +172,7 @@ export async function switchMediaScene(id: number): Promise<void> {
     const scene = findMediaSceneById(wall.mediaSceneList, id);
     if (!scene) {
       shade.close();
-      say(`${keySpan('InfoData')}${keySpan('InfoError')}`, 2);
+      say(`${keySpan('InfoData')} ${keySpan('InfoError')}`, 2);
       return;
     }
     wall.isWinFull = false;

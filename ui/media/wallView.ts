@@ -295,7 +295,7 @@ export async function mediaDataInit(): Promise<void> {
     pictureBase: () => mediaLink.mediaHttpUrl,
     emptyAnswer() {
       closeAllOverlays();
-      toast(`${keySpan('InfoData')}${keySpan('InfoError')}`, { icon: 2 });
+      toast(`${keySpan('InfoData')} ${keySpan('InfoError')}`, { icon: 2 });
       LangClick();
       clickEntry(serverManagerEntry());
     },
