@@ -325,7 +325,12 @@ describe('scene schedules', () => {
     await page.locator('#GroupSceneApply').click();
     await page.locator('#groupSelect3 option[value="4"]').waitFor({ state: 'attached' });
     assert.equal(await page.locator('#groupSceneEach').isChecked(), true);
-    assert.equal(await page.locator('#groupSelect1').inputValue(), '');
+    // the selects are built again after the dialog shows: wait for the fresh one, not the old one
+    await page.waitForFunction(
+      () => (document.querySelector('#groupSelect1') as HTMLSelectElement | null)?.value === '',
+      undefined,
+      { timeout: 5000 },
+    );
   });
 
   it('covers the window page of a group whose tasks run; the button stops them, uncovers and redraws', async () => {

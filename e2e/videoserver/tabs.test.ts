@@ -201,7 +201,7 @@ describe('video server page: the video, picture and program tabs', () => {
     await s.a.control.patch({ pictureAuto: { enable: 0, loop: 2, switchTime: 5, name: '' } });
     await s.a.control.clear();
     await openPane(s, 2);
-    assert.deepEqual((await names()).slice(0, 5), ['128', '153', '153', '153', '153']);
+    assert.deepEqual((await sent()).slice(0, 5), ['128', '153', '153', '153', '153']);
     assert.equal(await page.locator('#videoCardList .vs-card').count(), 0, 'the video cards are emptied');
     const pic = (i: number) => page.locator('#imgCardList .vs-card').nth(i);
     assert.equal(
