@@ -9,13 +9,13 @@ import { action, tvkAjax } from '../core/ajax';
 import { __tr, currentLang, LangClick } from '../core/lang';
 import { getCenterCtrlCards } from '../core/loaders';
 import { keySpan } from '../kit/dom';
-import { type DialogHandle, openDialog } from '../kit/layer';
+import type { DialogHandle } from '../kit/layer';
 import { kitSetOptions } from '../kit/select';
-import { kitTable, type TableHandle } from '../kit/table';
+import type { TableHandle } from '../kit/table';
 import markup from '../pages/controllib/commandLibrary.html';
 import newMarkup from '../pages/controllib/commandNew.html';
 import { fetchTemplate, fillSlotSelect, type NewForm, say, selectedInt } from './libraryDialog';
-import { type LibraryFlows, libraryFlows, onClick } from './libraryFlows';
+import { type LibraryFlows, libraryFlows, libraryRowTable, onClick, openLibraryDialog } from './libraryFlows';
 import { LibraryBook, type LibraryKind } from './libraryPattern';
 import {
   cmdTemplatePath,
@@ -143,8 +143,10 @@ function rowEdited(change: { row: LibraryRow; field: string; value: string }): v
 }
 
 function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
-  return kitTable<LibraryRow>(holder, {
-    cols: [
+  return libraryRowTable(
+    holder,
+    book,
+    [
       { title: keySpan('InfoSn'), width: 50, align: 'center', text: (_r, i) => i + 1 },
       { title: keySpan('WindowSceneName'), field: 'name', edit: true, width: 160 },
       { title: keySpan('InfoCommand'), field: 'codeVal', edit: true },
@@ -154,43 +156,23 @@ function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
         toolbar: [{ event: 'delete', label: keySpan('InfoDelete'), className: 'lib-danger' }],
       },
     ],
-    data: book.working,
-    limit: 15,
-    pager: { layout: ['count', 'prev', 'page', 'next'], groups: 4 },
-    selectable: true,
-    onRow: (row) => {
-      book.selected = row.id;
-    },
-    onTool: (_event, row) => {
-      const i = book.working.findIndex((r) => r.id === row.id);
-      if (i >= 0) book.working.splice(i, 1);
-      book.selected = null;
-      redraw();
-    },
-    onEdit: rowEdited,
-    done: () => LangClick(),
-  });
+    { redraw, edit: rowEdited },
+  );
 }
 
 /** Opens the command library (the menu runs it as an action). */
 export async function openCommandModal(): Promise<void> {
   if (document.getElementById(DIALOG_ID)) return;
-  const dlg = openDialog({
+  const dlg = openLibraryDialog({
     id: DIALOG_ID,
-    title: keySpan('CommandLibrary'),
-    area: [1300, 790],
-    content: markup,
-    className: 'lib-dialog',
-    onCancel: (d) => {
-      void flows.requestClose(d);
-      return false;
-    },
-    onClose: () => {
+    title: 'CommandLibrary',
+    markup,
+    flows,
+    book,
+    onClosed: () => {
       view = null;
-      book.reset();
     },
   });
-  book.reset();
   const get = (id: string) => dlg.body.querySelector<HTMLElement>(`#${id}`)!;
   const libraries = flows.libraryTable(get('cmdLibraryTable'), [
     { title: keySpan('Type'), html: (r) => modeText(r.type), width: 90 },

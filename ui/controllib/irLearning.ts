@@ -7,12 +7,12 @@ import { currentLang, LangClick } from '../core/lang';
 import { toDisposable } from '../core/lifecycle';
 import { getCenterCtrlCards } from '../core/loaders';
 import { keySpan } from '../kit/dom';
-import { type DialogHandle, openDialog, showLoading } from '../kit/layer';
-import { kitTable, type TableHandle } from '../kit/table';
+import { type DialogHandle, showLoading } from '../kit/layer';
+import type { TableHandle } from '../kit/table';
 import markup from '../pages/controllib/irLearning.html';
 import { learnedBook as book, codeBook, rebuildInfraredTotal } from './irBooks';
 import { fetchTemplate, fillSlotSelect, IR_NEW_FORM, say, selectedInt } from './libraryDialog';
-import { type LibraryFlows, libraryFlows, onClick } from './libraryFlows';
+import { type LibraryFlows, libraryFlows, libraryRowTable, onClick, openLibraryDialog } from './libraryFlows';
 import {
   exportName,
   irTemplatePath,
@@ -175,8 +175,10 @@ function rowEdited(change: { row: LibraryRow; field: string; value: string }): v
 // ---------------------------------------------------------------- the dialog
 
 function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
-  return kitTable<LibraryRow>(holder, {
-    cols: [
+  return libraryRowTable(
+    holder,
+    book,
+    [
       { title: keySpan('InfoSn'), width: 50, align: 'center', text: (_r, i) => i + 1 },
       { title: keySpan('WindowSceneName'), field: 'name', edit: true, width: 140 },
       { title: keySpan('InfoCodeVal'), field: 'codeVal', edit: true },
@@ -196,47 +198,32 @@ function rowTable(holder: HTMLElement): TableHandle<LibraryRow> {
         ],
       },
     ],
-    data: book.working,
-    limit: 15,
-    pager: { layout: ['count', 'prev', 'page', 'next'], groups: 4 },
-    selectable: true,
-    onRow: (row) => {
-      book.selected = row.id;
-    },
-    onTool: (event, row, _i, e) => {
-      if (event === 'learn') {
+    {
+      redraw,
+      edit: rowEdited,
+      tool: (event, row, e) => {
+        if (event !== 'learn') return false;
         void learnRow(row, (e.target as Element | null)?.closest('button') ?? null);
-        return;
-      }
-      book.working.splice(book.working.indexOf(row), 1);
-      book.selected = null;
-      redraw();
+        return true;
+      },
     },
-    onEdit: rowEdited,
-    done: () => LangClick(),
-  });
+  );
 }
 
 /** Opens infrared learning (the menu runs it as an action). */
 export async function infraredBounc(): Promise<void> {
   if (document.getElementById(DIALOG_ID)) return;
-  const dlg = openDialog({
+  const dlg = openLibraryDialog({
     id: DIALOG_ID,
-    title: keySpan('InfraredLearning'),
-    area: [1300, 790],
-    content: markup,
-    className: 'lib-dialog',
-    onCancel: (d) => {
-      void flows.requestClose(d);
-      return false;
-    },
-    onClose: () => {
+    title: 'InfraredLearning',
+    markup,
+    flows,
+    book,
+    onClosed: () => {
       view = null;
-      book.reset();
       rebuildInfraredTotal();
     },
   });
-  book.reset();
   const get = (id: string) => dlg.body.querySelector<HTMLElement>(`#${id}`)!;
   const libraries = flows.libraryTable(get('irLibraryTable'));
   const rows = rowTable(get('irRowTable'));

@@ -6,7 +6,7 @@ import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { addDisposableListener } from '../core/lifecycle';
 import { keySpan, type TransKey } from '../kit/dom';
-import { type DialogHandle, kitConfirm } from '../kit/layer';
+import { type DialogHandle, kitConfirm, openDialog } from '../kit/layer';
 import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
 import { SceneFileSaveAs } from '../maintenance/savers';
 import {
@@ -20,7 +20,13 @@ import {
   shaded,
 } from './libraryDialog';
 import type { LibraryBook } from './libraryPattern';
-import { checkName, type LibraryEntry, type LibraryImport, parseLibraryImport } from './libraryRules';
+import {
+  checkName,
+  type LibraryEntry,
+  type LibraryImport,
+  type LibraryRow,
+  parseLibraryImport,
+} from './libraryRules';
 
 export interface FlowOptions<R> {
   book: LibraryBook<R>;
@@ -226,4 +232,69 @@ export function libraryFlows<R>(o: FlowOptions<R>): LibraryFlows<R> {
 export function onClick(dlg: DialogHandle, id: string, fn: () => unknown): void {
   const b = dlg.body.querySelector<HTMLElement>(`#${id}`);
   if (b) dlg.store.add(addDisposableListener(b, 'click', () => void fn()));
+}
+
+/**
+ * The rows table of a row library: 15 rows a page, a click selects a row, its Delete button removes
+ * it. `tool` takes the kind's other row buttons first and says whether it handled the press.
+ */
+export function libraryRowTable(
+  holder: HTMLElement,
+  book: LibraryBook<LibraryRow[]>,
+  cols: TableColumn<LibraryRow>[],
+  on: {
+    redraw(): void;
+    edit(change: { row: LibraryRow; field: string; value: string }): void;
+    tool?(event: string, row: LibraryRow, e: MouseEvent): boolean;
+  },
+): TableHandle<LibraryRow> {
+  return kitTable<LibraryRow>(holder, {
+    cols,
+    data: book.working,
+    limit: 15,
+    pager: { layout: ['count', 'prev', 'page', 'next'], groups: 4 },
+    selectable: true,
+    onRow: (row) => {
+      book.selected = row.id;
+    },
+    onTool: (event, row, _i, e) => {
+      if (on.tool?.(event, row, e)) return;
+      // The row itself, so that of two rows with one id the pressed one goes.
+      let i = book.working.indexOf(row);
+      if (i < 0) i = book.working.findIndex((r) => r.id === row.id);
+      if (i >= 0) book.working.splice(i, 1);
+      book.selected = null;
+      on.redraw();
+    },
+    onEdit: on.edit,
+    done: () => LangClick(),
+  });
+}
+
+/** Opens a library dialog (1300 × 790) whose close box asks about unsaved changes first. */
+export function openLibraryDialog<R>(o: {
+  id: string;
+  title: TransKey;
+  markup: string;
+  flows: LibraryFlows<R>;
+  book: LibraryBook<R>;
+  onClosed(): void;
+}): DialogHandle {
+  const dlg = openDialog({
+    id: o.id,
+    title: keySpan(o.title),
+    area: [1300, 790],
+    content: o.markup,
+    className: 'lib-dialog',
+    onCancel: (d) => {
+      void o.flows.requestClose(d);
+      return false;
+    },
+    onClose: () => {
+      o.onClosed();
+      o.book.reset();
+    },
+  });
+  o.book.reset();
+  return dlg;
 }
