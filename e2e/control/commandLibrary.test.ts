@@ -46,7 +46,6 @@ describe('command library', () => {
   }
 
   const settled = () => page.locator('.kit-loading').waitFor({ state: 'detached' });
-  const dialog = () => page.locator('#commandModal');
   async function openLibrary(): Promise<void> {
     await page.locator('#navCommandLib').click();
     await page.locator('#cmdLibraryRoot[data-ready="1"]').waitFor();

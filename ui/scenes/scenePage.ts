@@ -13,7 +13,7 @@ import type { PageContext } from '../core/router';
 import { readSceneList, replaceSceneList } from '../core/saveSceneRules';
 import { compareAsc } from '../core/utils/validate';
 import { kitRender } from '../kit';
-import { el, esc, keyAttr, keySpan } from '../kit/dom';
+import { esc, keyAttr, keySpan } from '../kit/dom';
 import { showLoading } from '../kit/layer';
 import { kitTable, type TableColumn, type TableHandle } from '../kit/table';
 import { fillGroupBar } from '../outputs/groupButtons';

@@ -85,7 +85,6 @@ function taskRecord(p: Record<string, unknown>): TaskRecord {
  * full); a free record (no scene, not in use) deletes the number; otherwise the number is written.
  */
 function store<R extends { id: number; ugid: number; sceneid: number; onoff: number }>(
-  ctx: HandlerContext,
   list: R[],
   rec: R,
   add: boolean,
@@ -122,7 +121,7 @@ function listCommands(kind: Kind) {
       const p = obj(param);
       const rec = kind === 'tasks' ? taskRecord(p) : caroRecord(p);
       const max = kind === 'tasks' ? ctx.state.devConf.devMaxTaskNum : ctx.state.devConf.devMaxCaroNum;
-      const next = store(ctx, records(ctx), rec, p.add === true, max);
+      const next = store(records(ctx), rec, p.add === true, max);
       if (typeof next === 'number') return next;
       (schedules.get(ctx.state) as unknown as Record<Kind, unknown>)[kind] = next;
       ctx.save();

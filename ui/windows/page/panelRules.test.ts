@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  acceptColour,
-  brightCommand,
-  brightnessOptions,
-  panelLayout,
-  portsOfSlot,
-  readHotBackLabel,
-} from './panelRules';
+import { acceptColour, brightCommand, brightnessOptions, panelLayout, portsOfSlot } from './panelRules';
 
 test('a left panel body 800 px high: panels of 587 px, a hot-backup table of 391 px, 8 rows a page', () => {
   assert.deepEqual(panelLayout(800), { panel: 587, hotBackupTableH: 391, rows: 8 });
@@ -55,14 +48,4 @@ test('a subtitle colour that does not convert keeps the previous one', () => {
   assert.deepEqual(acceptColour('#FFFFFF', '#abc'), { colour: '#abc', ok: true });
   assert.deepEqual(acceptColour('#FFFFFF', 'rgba(0, 0, 0, 0.5)'), { colour: '#FFFFFF', ok: false });
   assert.deepEqual(acceptColour('#000000', ''), { colour: '#000000', ok: false });
-});
-
-test('hot-backup labels: the modular slot-and-input form is read, anything else stays text', () => {
-  assert.deepEqual(
-    readHotBackLabel("<span tvkyuyan=InfoSlot></span>3,<span tvkyuyan='WindowInput'></span>2"),
-    { slot: '3', port: '2' },
-  );
-  assert.deepEqual(readHotBackLabel('HDMI1-2'), { text: 'HDMI1-2' });
-  const forged = '<span tvkyuyan=InfoSlot></span>3,<img src=x onerror=alert(1)>';
-  assert.deepEqual(readHotBackLabel(forged), { text: forged }, 'other markup is shown as text');
 });

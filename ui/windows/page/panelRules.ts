@@ -61,19 +61,3 @@ export function acceptColour(previous: string, chosen: string): { colour: string
     ? { colour: chosen, ok: true }
     : { colour: previous, ok: false };
 }
-
-// The label the device keeps for a modular input of a hot-backup pair.
-const SLOT_PORT_LABEL =
-  /^<span tvkyuyan=['"]?InfoSlot['"]?><\/span>(\d+),<span tvkyuyan=['"]?WindowInput['"]?><\/span>(\d+)$/;
-
-export type HotBackLabel = { slot: string; port: string } | { text: string };
-
-/**
- * A pair's input label as the device returns it: the slot-and-input form of the modular series is
- * read into its two numbers (drawn from the page's own captions); anything else is plain text.
- */
-export function readHotBackLabel(label: unknown): HotBackLabel {
-  const text = String(label ?? '');
-  const m = SLOT_PORT_LABEL.exec(text.trim());
-  return m ? { slot: m[1]!, port: m[2]! } : { text };
-}
