@@ -1,45 +1,32 @@
 // The command library against the simulator: a library made from a template, covered, tested on a
 // port of its send mode, deleted, and offered to the events of its send mode.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { newEvent } from '../../ui/control/records';
 import { openControlPage, openEventLibrary, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 describe('command library', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
   let requests: string[];
   let slot: number;
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
+  before(() => {
+    s = suite.s;
   });
   beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
     const state = await s.sim.state();
     slot = state.cards.find((c: any) => c.kind === 'central').slot;
     await seedPanel(s.sim, { panel: [], events: [{ ...newEvent(1, slot), remark: 'serial' }] });
   });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
-  });
 
   async function login(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
+    page = await suite.newPage();
     requests = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     await deviceLogin(s, page);
     await openControlPage(page);

@@ -2,11 +2,12 @@
 // the start's reads, the default page, presses (mouse and touch) and toggles with their sends, text
 // boxes filled from reply records, switch states that return after a reload, and the clock.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { readEvent } from '../../ui/control/records';
 import { ctrl, ev, openControlPage, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 /** The panel of these tests. */
 function testPanel() {
@@ -38,32 +39,16 @@ function testPanel() {
 }
 
 describe('control page', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
-  });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  before(() => {
+    s = suite.s;
   });
 
   async function login(opts: { hasTouch?: boolean } = {}): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }, opts));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage(opts);
     await deviceLogin(s, page);
   }
 

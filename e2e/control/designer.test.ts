@@ -2,41 +2,26 @@
 // dropped from the palette, moved and resized by their frames, the panel saved and reopened, and
 // the unsaved-change question on closing.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { CONTROL_KEYS } from '../../common/protocol/controlRecords';
 import { readControl } from '../../ui/control/records';
 import { ctrl, dropControl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 describe('panel designer', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
-  });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  before(() => {
+    s = suite.s;
   });
 
   /** Logs in at 1920 × 1080 and shows the control page. */
   async function open(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage();
     await page.setViewportSize({ width: 1920, height: 1080 });
     await deviceLogin(s, page);
     await openControlPage(page);

@@ -2,38 +2,23 @@
 // select-all, the rubber band and the group drag, alignment, the panel lock, the grid with its
 // snapping and preferences, the page size, and the picture and icon libraries.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { ctrl, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 describe('panel designer: whole-panel edits', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
-  });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  before(() => {
+    s = suite.s;
   });
 
   async function open(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage();
     await page.setViewportSize({ width: 1920, height: 1080 });
     await deviceLogin(s, page);
     await openControlPage(page);

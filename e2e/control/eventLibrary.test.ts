@@ -3,46 +3,33 @@
 // exported, and the unsaved-change question on closing.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { EVENT_KEYS } from '../../common/protocol/controlRecords';
 import { newEvent } from '../../ui/control/records';
 import { openControlPage, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 /** A library event: RS-485 on slot 3 with its name. */
 const lib = (id: number, remark: string, extra = {}) => ({ ...newEvent(id, 3), remark, ...extra });
 
 describe('event library', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
   let cards: number[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
+  before(() => {
+    s = suite.s;
   });
   beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
     const state = await s.sim.state();
     cards = state.cards.filter((c: any) => c.kind === 'central').map((c: any) => c.slot);
   });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
-  });
 
   async function login(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage();
     await deviceLogin(s, page);
     await openControlPage(page);
   }
