@@ -12,33 +12,12 @@ import {
   settled,
   startMediaStand,
   until,
+  storedWin as win,
 } from '../support/mediaPage';
 import { type RunningServer, startMediaServerProcess } from '../support/serverControl';
 
 const ODD = `a'"#%? b.png`;
 const FILES = ['a.mp4', 'b.mp4', 'poster.jpg', 'keynote.pptx', ODD];
-const win = (
-  winId: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  over: Record<string, unknown> = {},
-) => ({
-  winId,
-  winFile: `clip${winId}.mp4`,
-  mediaType: 1,
-  winx: x,
-  winy: y,
-  winw: w,
-  winh: h,
-  winz: winId,
-  winTop: 0,
-  winFull: 0,
-  player: null,
-  subtitle: null,
-  ...over,
-});
 const subtitle = {
   id: 1,
   name: 'Welcome',

@@ -13,31 +13,10 @@ import {
   startMediaStand,
   toastSeen,
   until,
+  storedWin as win,
 } from '../support/mediaPage';
 import { type RunningServer, startMediaServerProcess } from '../support/serverControl';
 
-const win = (
-  winId: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  over: Record<string, unknown> = {},
-) => ({
-  winId,
-  winFile: `clip${winId}.mp4`,
-  mediaType: 1,
-  winx: x,
-  winy: y,
-  winw: w,
-  winh: h,
-  winz: winId,
-  winTop: 0,
-  winFull: 0,
-  player: null,
-  subtitle: null,
-  ...over,
-});
 const items = (...ids: number[]) => ids.map((wid) => ({ wid, list: [{ name: `clip${wid}.mp4`, type: 1 }] }));
 const grid2 = [
   { id: 1, num: 1, x: 0, y: 0, w: 960, h: 1080 },

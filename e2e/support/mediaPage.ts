@@ -138,3 +138,27 @@ export async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A window of the server's stored wall: clip<winId>.mp4 at (x, y, w, h), layered by its id. */
+export const storedWin = (
+  winId: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  over: Record<string, unknown> = {},
+) => ({
+  winId,
+  winFile: `clip${winId}.mp4`,
+  mediaType: 1,
+  winx: x,
+  winy: y,
+  winw: w,
+  winh: h,
+  winz: winId,
+  winTop: 0,
+  winFull: 0,
+  player: null,
+  subtitle: null,
+  ...over,
+});
