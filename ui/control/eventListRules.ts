@@ -2,6 +2,7 @@
 // startup sequence. Entries are deep copies of library events (found again by remark) or default
 // events; ids run in ascending order and are the execution order.
 import type { EventRecord } from '../../common/protocol/controlRecords';
+import { findEventByName } from './designer/designerState';
 import { removeLibraryEvent } from './eventLibraryRules';
 import { deepCopy, idValue, newEvent, nextId, sameId } from './records';
 
@@ -12,9 +13,6 @@ export const DEFAULT_EVENT = 'NULL';
 export const STARTUP_TABLE_HEIGHT = 550;
 export const STARTUP_ROWS = Math.round((STARTUP_TABLE_HEIGHT - 80) / 40);
 
-/** The first library event of that remark, or null. */
-export const libraryEventOf = (library: readonly EventRecord[], remark: unknown): EventRecord | null =>
-  library.find((e) => e.remark === remark) ?? null;
 
 /** A whole event type from a choice's value (0 for anything that is not a number). */
 export function eventTypeOf(v: unknown): number {
@@ -38,7 +36,7 @@ export function addEvent(
   let ev: EventRecord;
   if (chosen === DEFAULT_EVENT) ev = newEvent(id, '');
   else {
-    const source = libraryEventOf(library, chosen);
+    const source = findEventByName(chosen, library);
     if (!source) return null;
     ev = deepCopy(source);
   }
@@ -56,7 +54,7 @@ export function addEvent(
 export function refreshFromLibrary(list: EventRecord[], library: readonly EventRecord[]): boolean {
   let changed = false;
   for (const [i, ev] of list.entries()) {
-    const source = libraryEventOf(library, ev.remark);
+    const source = findEventByName(ev.remark, library);
     if (!source) continue;
     const copy = deepCopy(source);
     copy.id = ev.id;
