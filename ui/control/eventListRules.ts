@@ -13,7 +13,6 @@ export const DEFAULT_EVENT = 'NULL';
 export const STARTUP_TABLE_HEIGHT = 550;
 export const STARTUP_ROWS = Math.round((STARTUP_TABLE_HEIGHT - 80) / 40);
 
-
 /** A whole event type from a choice's value (0 for anything that is not a number). */
 export function eventTypeOf(v: unknown): number {
   const n = Math.trunc(idValue(v));

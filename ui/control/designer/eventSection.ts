@@ -47,14 +47,18 @@ export function eventTypeOptions(rec: ControlRecord | null): { value: number; ke
 }
 
 /** Fills an event name choice: "please choose" (a default event), then the library's events by remark. */
-export function updateEventOption(selectId: string): void {
-  const sel = part<HTMLSelectElement>(selectId);
-  if (!sel) return;
+export function fillEventNames(sel: HTMLSelectElement): void {
   kitSetOptions(sel, [
-    { value: 'NULL', key: 'pleaseChoose' },
+    { value: DEFAULT_EVENT, key: 'pleaseChoose' },
     ...controlState.editEventList.map((e) => ({ value: e.remark, text: e.remark })),
   ]);
   LangClick();
+}
+
+/** Fills the designer's event name choice of that id. */
+export function updateEventOption(selectId: string): void {
+  const sel = part<HTMLSelectElement>(selectId);
+  if (sel) fillEventNames(sel);
 }
 
 // ---------------------------------------------------------------- the list's operations
@@ -91,7 +95,6 @@ export function closeEditEventCheck(row = 0): void {
   } else table.select(-1);
   LangClick();
 }
-
 
 /** The table drawn again with no event selected. */
 function showNone(): void {
