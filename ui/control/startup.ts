@@ -18,24 +18,16 @@ import markup from '../pages/control/startup.html';
 import { controlState as state } from './controlState';
 import { designer } from './designer/designerState';
 import { fillEventNames } from './designer/eventSection';
-import {
-  atrrFormWidgetInit,
-  placeEventForm,
-  registerEventHost,
-  removeEventForm,
-  setEventForm,
-  showEventForm,
-} from './eventForm';
+import { openEventEditor } from './eventEditor';
+import { registerEventHost } from './eventForm';
 import { refuseBadAddress, shaded } from './eventLibrary';
 import { libraryChanged } from './eventLibraryRules';
 import {
   addEvent,
   DEFAULT_EVENT,
-  editCopy,
   moveEvent,
   refreshFromLibrary,
   removeEvent,
-  restoreEvent,
   SCRIPT_CODES,
   type ScriptCode,
   STARTUP_ROWS,
@@ -45,7 +37,6 @@ import { readStartupFile, refused, STARTUP_FILE, writeList } from './panelFiles'
 import { deepCopy, idValue, sameId } from './records';
 
 const DIALOG_ID = 'startUpModal';
-const EDIT_DIALOG_ID = 'startUpEditModal';
 
 interface StartupSession {
   dlg: DialogHandle;
@@ -57,8 +48,6 @@ let session: StartupSession | null = null;
 let startUpList: EventRecord[] = [];
 /** The list as read or last saved: the dialog has unsaved changes while the texts differ. */
 let startUpListData: EventRecord[] = [];
-/** The entry open in the editor as it was when the editor opened. */
-let startUpEditData: EventRecord | null = null;
 
 const get = <T extends HTMLElement>(id: string): T | null =>
   session?.dlg.body.querySelector<T>(`#${id}`) ?? null;
@@ -172,45 +161,20 @@ export const startUpTableMoveDown = (id: unknown): void => startUpTableMove(id, 
 // ---------------------------------------------------------------- the editor
 
 /**
- * The editor of the selected entry: a fresh event form writing straight into it. OK keeps the
- * changes until Save; the close box puts the entry back as it was when the editor opened.
+ * The editor of the selected entry: OK keeps the changes until Save; the close box puts the entry
+ * back as it was when the editor opened. The slots are those read when the dialog opened.
  */
-export async function startUpTabEdit(): Promise<void> {
-  const copy = editCopy(startUpList, designer.activeEventID);
-  if (!copy || document.getElementById(EDIT_DIALOG_ID)) return;
-  const finish = (d: DialogHandle) => {
-    removeEventForm();
-    startUpEditData = null;
-    designer.activeEventID = copy.id;
-    d.close();
-  };
-  const dlg = openDialog({
-    id: EDIT_DIALOG_ID,
-    title: keySpan('InfoEditEvent'),
-    area: [550, 800],
-    content: '<div id="editEventUI" class="stu-edit"></div>',
-    buttons: [keySpan('InfoOk')],
-    yes: (d) => {
-      startUpTableReload(rowOf(copy.id));
-      finish(d);
+export const startUpTabEdit = (): Promise<void> =>
+  openEventEditor(
+    {
+      id: 'startUpEditModal',
+      list: () => startUpList,
+      holderClass: 'stu-edit',
+      readSlots: false,
+      redraw: startUpTableReload,
     },
-    onCancel: (d) => {
-      if (startUpEditData) restoreEvent(startUpList, startUpEditData);
-      startUpTableReload(rowOf(copy.id));
-      finish(d);
-      return false;
-    },
-  });
-  const holder = dlg.body.querySelector<HTMLElement>('#editEventUI');
-  if (!holder) return;
-  placeEventForm(holder);
-  startUpEditData = copy;
-  atrrFormWidgetInit();
-  await setEventForm(copy.id);
-  showEventForm(true);
-  LangClick();
-  holder.dataset.ready = '1';
-}
+    designer.activeEventID,
+  );
 
 // ---------------------------------------------------------------- save and close
 
@@ -263,7 +227,6 @@ function onClosed(): void {
   session = null;
   startUpList = [];
   startUpListData = [];
-  startUpEditData = null;
   designer.activeEventID = null;
   state.currentUI = null;
 }

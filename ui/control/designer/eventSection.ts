@@ -5,29 +5,13 @@ import { action } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
 import { addDisposableListener, type DisposableStore } from '../../core/lifecycle';
 import { keySpan, type TransKey } from '../../kit/dom';
-import { type DialogHandle, openDialog, toast } from '../../kit/layer';
+import { toast } from '../../kit/layer';
 import { kitSetOptions } from '../../kit/select';
 import { kitTable, type TableColumn } from '../../kit/table';
 import { controlState } from '../controlState';
-import {
-  atrrFormWidgetInit,
-  placeEventForm,
-  registerEventHost,
-  removeEventForm,
-  setEventForm,
-  showEventForm,
-  updateSlotOption,
-} from '../eventForm';
-import {
-  addEvent,
-  DEFAULT_EVENT,
-  editCopy,
-  moveEvent,
-  refreshFromLibrary,
-  removeEvent,
-  restoreEvent,
-  sameEvent,
-} from '../eventListRules';
+import { openEventEditor } from '../eventEditor';
+import { registerEventHost } from '../eventForm';
+import { addEvent, DEFAULT_EVENT, moveEvent, refreshFromLibrary, removeEvent } from '../eventListRules';
 import { getctrlListItemBycId, sameId } from '../records';
 import { isSwitch } from '../runtimeRules';
 import { activeControl, designer, type LinkageRow } from './designerState';
@@ -158,55 +142,27 @@ export const eventTableMoveDown = (id: unknown): void => eventTableMove(id, 1);
 
 // ---------------------------------------------------------------- the edit dialog
 
-const EDIT_DIALOG_ID = 'editEventUIModal';
-
 /**
- * Edit: the selected event in a fresh event form, every change written into it at once. OK keeps
- * the changes (one step when the event differs from the copy taken at opening); the close box puts
- * the copy back and records nothing.
+ * Edit: the selected event in the edit dialog. OK keeps the changes (one step when the event
+ * differs from the copy taken at opening); the close box puts the copy back and records nothing.
  */
-export async function eventTableEdit(): Promise<void> {
-  const id = designer.activeEventID;
-  const copy = editCopy(designer.eventList, id);
-  if (!copy || document.getElementById(EDIT_DIALOG_ID)) return;
-  const rowOf = () => designer.eventList.findIndex((e) => sameId(e.id, copy.id));
-  const finish = (dlg: DialogHandle) => {
-    removeEventForm();
-    designer.UIEventEditData = null;
-    designer.activeEventID = copy.id;
-    dlg.close();
-  };
-  const dlg = openDialog({
-    id: EDIT_DIALOG_ID,
-    title: keySpan('InfoEditEvent'),
-    area: [550, 800],
-    content: '<div id="editEventUI" class="dsg-event-edit"></div>',
-    buttons: [keySpan('InfoOk')],
-    yes: (d) => {
-      const changed = !sameEvent(designer.eventList[rowOf()], copy);
-      closeEditEventCheck(rowOf());
-      if (changed) addModifyRecord(true);
-      finish(d);
+export const eventTableEdit = (): Promise<void> =>
+  openEventEditor(
+    {
+      id: 'editEventUIModal',
+      list: () => designer.eventList,
+      holderClass: 'dsg-event-edit',
+      readSlots: true,
+      keep: (copy) => {
+        designer.UIEventEditData = copy;
+      },
+      redraw: closeEditEventCheck,
+      onOk: (changed) => {
+        if (changed) addModifyRecord(true);
+      },
     },
-    onCancel: (d) => {
-      restoreEvent(designer.eventList, copy);
-      closeEditEventCheck(rowOf());
-      finish(d);
-      return false;
-    },
-  });
-  const holder = dlg.body.querySelector<HTMLElement>('#editEventUI');
-  if (!holder) return;
-  placeEventForm(holder);
-  designer.UIEventEditData = copy;
-  atrrFormWidgetInit();
-  await updateSlotOption();
-  if (!dlg.isOpen) return;
-  await setEventForm(copy.id);
-  showEventForm(true);
-  LangClick();
-  holder.dataset.ready = '1';
-}
+    designer.activeEventID,
+  );
 
 registerEventHost(
   'editUI',
