@@ -182,6 +182,13 @@ describe('startup sequence', () => {
     assert.deepEqual(await params('scriptCtrl'), [{ ctrl: 1 }, { ctrl: 3 }, { ctrl: 4 }]);
     const state = (await s.sim.state()).sections.controlStartup;
     assert.deepEqual([state.powerOn, state.sequence, state.ctrlLog], [0, 'running', [1, 3, 4]]);
+    // A refused switch goes back, with a message.
+    await s.sim.answer('scriptStart', { param: -1 });
+    await dialog().locator('#startUpPower + .kit-check').click();
+    await toastKey('setupFailed').waitFor();
+    assert.equal(await dialog().locator('#startUpPower').isChecked(), false);
+    assert.equal(await dialog().locator('#startUpPowerState').innerText(), 'OFF');
+    await s.sim.clearAnswers('scriptStart');
     // The switch's state is the device's: closing asks nothing, reopening shows it off.
     await closeBox();
     await dialog().waitFor({ state: 'detached' });
