@@ -47,10 +47,10 @@ export function updateEventOption(selectId: string): void {
 
 // ---------------------------------------------------------------- the list's operations
 
-/** Buttons and switches carry events; other controls have none. */
 /** The section height the tables were last laid out for. */
 let sectionHeight = 0;
 
+/** Buttons and switches carry events; other controls have none. */
 const carriesEvents = (rec: ControlRecord | null): rec is ControlRecord =>
   !!rec && (rec.type === 'button' || isSwitch(rec));
 
@@ -284,7 +284,9 @@ export function reloadEventTable(_rec: ControlRecord | null): void {
  */
 export function eventListClear(withMessage?: 1): void {
   if (!withMessage) {
+    // A list of its own: a later Delete cannot reach a record the canvas no longer holds.
     designer.activeEventID = null;
+    designer.eventList = [];
     openView()?.eventTable?.reload([]);
     return;
   }
