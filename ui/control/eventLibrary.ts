@@ -107,7 +107,7 @@ export async function editEvenModalInit(dlg: DialogHandle): Promise<void> {
 }
 
 /** Runs a step behind the loading shade, once the shade is painted. */
-async function shaded<T>(fn: () => T | Promise<T>): Promise<T> {
+export async function shaded<T>(fn: () => T | Promise<T>): Promise<T> {
   const shade = showLoading();
   try {
     await afterPaint();
@@ -152,18 +152,25 @@ export const editEveListClear = action(() =>
 );
 
 /**
+ * The save check of an event list: the first network event whose address is not a dotted IPv4
+ * address gets the alert naming its id (true: the save stops).
+ */
+export function refuseBadAddress(list: readonly EventRecord[]): boolean {
+  const blocker = saveBlocker(list);
+  if (!blocker) return false;
+  const text = `${keySpan('InfoEventList')}${keySpan('WindowSceneIndex')} ${esc(blocker.id)}： ${keySpan('IpErrorMessages')}`;
+  void kitAlert(text, { shadeClose: true });
+  LangClick();
+  return true;
+}
+
+/**
  * Save: the first network event without a valid address refuses with its alert (false); otherwise
  * the working copy is written, and only a write the device took becomes the saved copy. The dialog
  * given is closed after a taken write.
  */
 export async function editEventBtnSave(dlg?: DialogHandle): Promise<boolean> {
-  const blocker = saveBlocker(state.subEditEventList);
-  if (blocker) {
-    const text = `${keySpan('InfoEventList')}${keySpan('WindowSceneIndex')} ${esc(blocker.id)}： ${keySpan('IpErrorMessages')}`;
-    void kitAlert(text, { shadeClose: true });
-    LangClick();
-    return false;
-  }
+  if (refuseBadAddress(state.subEditEventList)) return false;
   return shaded(async () => {
     const snapshot = deepCopy(state.subEditEventList);
     if (!(await writeList(EVENT_LIBRARY_FILE, snapshot))) {

@@ -1,12 +1,17 @@
 // The Event and Linkage sections of the property panel: their two tables, sized from the section's
 // height, the event names of the library, and what each section shows for the active control.
 import type { ControlRecord, EventRecord } from '../../../common/protocol/controlRecords';
+import { action } from '../../core/ajax';
 import { LangClick } from '../../core/lang';
+import { addDisposableListener, type DisposableStore } from '../../core/lifecycle';
 import { keySpan, type TransKey } from '../../kit/dom';
 import { toast } from '../../kit/layer';
 import { kitSetOptions } from '../../kit/select';
 import { kitTable, type TableColumn } from '../../kit/table';
 import { controlState } from '../controlState';
+import { openEventEditor } from '../eventEditor';
+import { registerEventHost } from '../eventForm';
+import { addEvent, DEFAULT_EVENT, moveEvent, refreshFromLibrary, removeEvent } from '../eventListRules';
 import { getctrlListItemBycId, sameId } from '../records';
 import { isSwitch } from '../runtimeRules';
 import { activeControl, designer, type LinkageRow } from './designerState';
@@ -26,48 +31,144 @@ export function eventTypeOptions(rec: ControlRecord | null): { value: number; ke
 }
 
 /** Fills an event name choice: "please choose" (a default event), then the library's events by remark. */
-export function updateEventOption(selectId: string): void {
-  const sel = part<HTMLSelectElement>(selectId);
-  if (!sel) return;
+export function fillEventNames(sel: HTMLSelectElement): void {
   kitSetOptions(sel, [
-    { value: 'NULL', key: 'pleaseChoose' },
+    { value: DEFAULT_EVENT, key: 'pleaseChoose' },
     ...controlState.editEventList.map((e) => ({ value: e.remark, text: e.remark })),
   ]);
   LangClick();
 }
 
-// ---------------------------------------------------------------- event moves
+/** Fills the designer's event name choice of that id. */
+export function updateEventOption(selectId: string): void {
+  const sel = part<HTMLSelectElement>(selectId);
+  if (sel) fillEventNames(sel);
+}
+
+// ---------------------------------------------------------------- the list's operations
+
+/** The section height the tables were last laid out for. */
+let sectionHeight = 0;
+
+/** Buttons and switches carry events; other controls have none. */
+const carriesEvents = (rec: ControlRecord | null): rec is ControlRecord =>
+  !!rec && (rec.type === 'button' || isSwitch(rec));
 
 /**
- * Exchanges the ids of an event and its neighbour before (-1) or after (+1) and orders the list by
- * id; false when the event is first (or last) or not in the list.
+ * Draws the event table again from the active control's list, the row at `row` highlighted alone
+ * (none for -1); a control without events shows an empty table of its own and disables Add,
+ * Delete and Clear.
  */
-export function moveEvent(list: EventRecord[], id: unknown, by: -1 | 1): boolean {
-  const i = list.findIndex((e) => sameId(e.id, id));
-  const j = i + by;
-  if (i < 0 || j < 0 || j >= list.length) return false;
-  const a = list[i]!;
-  const b = list[j]!;
-  [a.id, b.id] = [b.id, a.id];
-  list.sort((x, y) => Number(x.id) - Number(y.id));
-  return true;
+export function closeEditEventCheck(row = 0): void {
+  const rec = activeControl();
+  const enabled = carriesEvents(rec);
+  for (const id of ['eventListAdd', 'eventListDel', 'eventListClear']) {
+    const b = part<HTMLButtonElement>(id);
+    if (b) b.disabled = !enabled;
+  }
+  const sel = part<HTMLSelectElement>('eventListEventType');
+  if (sel) kitSetOptions(sel, enabled ? eventTypeOptions(rec) : []);
+  designer.eventList = enabled ? rec.eventList : [];
+  const table = openView()?.eventTable;
+  if (!table) return;
+  table.reload(designer.eventList);
+  if (row >= 0 && row < designer.eventList.length) {
+    const page = Math.floor(row / tableLayout(sectionHeight).eventRows) + 1;
+    if (table.page !== page) table.goto(page);
+    table.select(row);
+  } else table.select(-1);
+  LangClick();
 }
 
-function reloadEvents(): void {
-  openView()?.eventTable?.reload(designer.eventList);
+/** The table drawn again with no event selected. */
+function showNone(): void {
+  designer.activeEventID = null;
+  closeEditEventCheck(-1);
 }
 
-/** Moves an event up in the active control's list (one undo step when it moved). */
-export function eventTableMoveUp(id: unknown): void {
-  if (moveEvent(designer.eventList, id, -1)) addModifyRecord(true);
-  reloadEvents();
+/** Add: a default event or a copy of the chosen library event, of the chosen type; one step. */
+export function eventListAdd(): void {
+  const rec = activeControl();
+  if (designer.widgetList.length === 0 || !carriesEvents(rec)) return;
+  const chosen = part<HTMLSelectElement>('eventListEventName')?.value || DEFAULT_EVENT;
+  const type = part<HTMLSelectElement>('eventListEventType')?.value;
+  if (!addEvent(rec.eventList, chosen, controlState.editEventList, type)) return;
+  showNone();
+  addModifyRecord(true);
 }
 
-/** Moves an event down in the active control's list (one undo step when it moved). */
-export function eventTableMoveDown(id: unknown): void {
-  if (moveEvent(designer.eventList, id, 1)) addModifyRecord(true);
-  reloadEvents();
+/** Update: every event found in the library by remark refreshed (one step when one changed). */
+export function eventListUp(): void {
+  const rec = activeControl();
+  if (!rec) return;
+  if (refreshFromLibrary(rec.eventList, controlState.editEventList)) addModifyRecord(true);
+  showNone();
+  toast(keySpan('InfoSuccess'), { icon: 1 });
+  LangClick();
 }
+
+/** Delete of the event with that id from the active control's list; one step. */
+export function eventTableRemove(id: unknown): void {
+  const removed = removeEvent(designer.eventList, id);
+  showNone();
+  if (removed) addModifyRecord(true);
+}
+
+/** The section's Delete: the selected event, with its toast; nothing when none is selected. */
+export function eventListDel(): void {
+  const id = designer.activeEventID;
+  if (id === null || id === '' || sameId(id, 0)) return;
+  eventTableRemove(id);
+  toast(keySpan('successfullyDelete'), { icon: 1 });
+  LangClick();
+}
+
+/**
+ * Moves an event up (-1) or down (+1) in the active control's list (one undo step when it moved).
+ * The selection follows the moved event to its new id.
+ */
+function eventTableMove(id: unknown, by: -1 | 1): void {
+  const moved = moveEvent(designer.eventList, id, by);
+  if (moved !== null) {
+    if (sameId(designer.activeEventID, id)) designer.activeEventID = moved;
+    addModifyRecord(true);
+  }
+  const at = designer.eventList.findIndex((e) => sameId(e.id, designer.activeEventID));
+  closeEditEventCheck(at);
+}
+
+export const eventTableMoveUp = (id: unknown): void => eventTableMove(id, -1);
+export const eventTableMoveDown = (id: unknown): void => eventTableMove(id, 1);
+
+// ---------------------------------------------------------------- the edit dialog
+
+/**
+ * Edit: the selected event in the edit dialog. OK keeps the changes (one step when the event
+ * differs from the copy taken at opening); the close box puts the copy back and records nothing.
+ */
+export const eventTableEdit = (): Promise<void> =>
+  openEventEditor(
+    {
+      id: 'editEventUIModal',
+      list: () => designer.eventList,
+      holderClass: 'dsg-event-edit',
+      readSlots: true,
+      keep: (copy) => {
+        designer.UIEventEditData = copy;
+      },
+      redraw: closeEditEventCheck,
+      onOk: (changed) => {
+        if (changed) addModifyRecord(true);
+      },
+    },
+    designer.activeEventID,
+  );
+
+registerEventHost(
+  'editUI',
+  () => designer.eventList,
+  (row) => closeEditEventCheck(row),
+);
 
 // ---------------------------------------------------------------- tables
 
@@ -82,7 +183,7 @@ function eventColumns(): TableColumn<EventRecord>[] {
       width: 170,
       align: 'left',
       toolbar: [
-        { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary', disabled: () => true },
+        { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary' },
         { event: 'up', label: keySpan('MoveUp'), className: 'kit-btn-secondary' },
         { event: 'down', label: keySpan('MoveDown'), className: 'kit-btn-secondary' },
       ],
@@ -102,7 +203,8 @@ function linkageColumns(): TableColumn<LinkageRow>[] {
 /** The event tools: the row's event becomes the selected one, then Up or Down moves it. */
 function onEventTool(event: string, row: EventRecord): void {
   designer.activeEventID = row.id;
-  if (event === 'up' || event === 'down') {
+  if (event === 'edit') void action(eventTableEdit)();
+  else if (event === 'up' || event === 'down') {
     if (event === 'up') eventTableMoveUp(row.id);
     else eventTableMoveDown(row.id);
     toast(keySpan(event === 'up' ? 'MoveUp' : 'MoveDown'), { icon: 1 });
@@ -131,6 +233,7 @@ function onLinkageTool(event: string, row: LinkageRow): void {
 export function initEventTableStyle(section: number): void {
   const v = openView();
   if (!v) return;
+  sectionHeight = section;
   const t = tableLayout(section);
   v.eventTableH = t.eventTableH;
   v.linkageTableH = t.linkageTableH;
@@ -171,17 +274,41 @@ export function initEventTableStyle(section: number): void {
 // ---------------------------------------------------------------- what the sections show
 
 /** The Event section for a control: its event types and its own event list; no event selected. */
-export function reloadEventTable(rec: ControlRecord | null): void {
-  const sel = part<HTMLSelectElement>('eventListEventType');
-  if (sel) kitSetOptions(sel, eventTypeOptions(rec));
-  designer.eventList = rec ? rec.eventList : [];
-  openView()?.eventTable?.reload(designer.eventList);
+export function reloadEventTable(_rec: ControlRecord | null): void {
+  closeEditEventCheck(-1);
+}
+
+/**
+ * Clear. With an argument (the Clear button) the active control's list is emptied: one step and a
+ * toast. Without, only the table is emptied; no list changes.
+ */
+export function eventListClear(withMessage?: 1): void {
+  if (!withMessage) {
+    // A list of its own: a later Delete cannot reach a record the canvas no longer holds.
+    designer.activeEventID = null;
+    designer.eventList = [];
+    openView()?.eventTable?.reload([]);
+    return;
+  }
+  const rec = activeControl();
+  if (!rec) return;
+  rec.eventList.length = 0;
+  showNone();
+  addModifyRecord(true);
+  toast(keySpan('InfoClear'), { icon: 1 });
   LangClick();
 }
 
-/** Empties the event table without touching any control's list. */
-export function eventListClear(): void {
-  openView()?.eventTable?.reload([]);
+/** Binds the Event section's buttons (at every opening). */
+export function bindEventSection(store: DisposableStore): void {
+  const on = (id: string, fn: () => void) => {
+    const el = part(id);
+    if (el) store.add(addDisposableListener(el, 'click', fn));
+  };
+  on('eventListAdd', eventListAdd);
+  on('eventListUp', eventListUp);
+  on('eventListDel', eventListDel);
+  on('eventListClear', () => eventListClear(1));
 }
 
 /** The current control's label: "ID：" and its id, with its remark in brackets when it has one. */

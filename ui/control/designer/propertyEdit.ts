@@ -9,7 +9,7 @@ import { isSwitch } from '../runtimeRules';
 import { activeDownDivCom, controlClear, redrawControl } from './canvas';
 import { modifyCtrlMultipleCom } from './controlLook';
 import { activeControl, cidOfBoxId, designer } from './designerState';
-import { eventListClear, linkageListAdd, linkageListClear } from './eventSection';
+import { bindEventSection, eventListClear, linkageListAdd, linkageListClear } from './eventSection';
 import { addModifyRecord } from './history';
 import { exportCtrlEditFile, importPanel } from './panelTransfer';
 import { showAttrForm, whenControlShown } from './propertyPanel';
@@ -188,4 +188,5 @@ export function bindPropertyEdits(store: DisposableStore): void {
   on('btnCtrlImport', () => void importPanel(), 'click');
   on('linkageListAdd', linkageListAdd, 'click');
   on('linkageListClear', () => linkageListClear(1), 'click');
+  bindEventSection(store);
 }
