@@ -146,7 +146,7 @@ describe('condition monitor', () => {
     const net = state.cards.findIndex((c: any) => c.slot === 6);
     await s.sim.set(['cards', net, 'ports', 1, 'status'], 0);
     const twelve = Array.from({ length: 12 }, (_, k) => [256 * (k % 4), 256 * Math.floor(k / 4)]).flat();
-    await s.sim.set(['sections', 'rcvMaps', '6-1'], { link: twelve, size: twelve.map(() => 256) });
+    await s.sim.set(['sections', 'rcvMaps', '6-3'], { link: twelve, size: twelve.map(() => 256) });
     await login();
     await open();
     await page.locator('#sensorRoot [role="tab"]').nth(1).click();
@@ -161,14 +161,14 @@ describe('condition monitor', () => {
 
     await s.sim.clear();
     await page.locator('#linkNetPort').selectOption('2');
-    await page.locator('#linkNetPort').selectOption('1');
+    await page.locator('#linkNetPort').selectOption('3');
     await until(
       'twelve rows',
       async () => (await page.locator('#rcvStatusTable .kit-page-count b').innerText()) === '12',
     );
     assert.deepEqual(
       await sent('loadNovaLinkMap'),
-      [{ slot: 6, port: 1 }],
+      [{ slot: 6, port: 3 }],
       'the port without link is not read',
     );
     assert.equal(await rows('rcvStatusTable').count(), 8);
@@ -189,6 +189,7 @@ describe('condition monitor', () => {
     await page.locator('#sensorRoot [role="tab"]').nth(1).click();
     assert.equal(await page.locator('#rcvStatusTable .kit-page-count b').innerText(), '12');
     assert.deepEqual(await sent('loadNovaLinkMap'), [], 'the rows were kept, not read again');
+    assert.equal(await page.locator('#linkNetPort').inputValue(), '3', 'the lists show the kept port');
     await page.locator('#linkNetPort').selectOption('2');
     await until('no rows', async () => (await rows('rcvStatusTable').count()) === 0);
   });

@@ -5,19 +5,19 @@
 import '../pages/controllib/controllib.css';
 import '../pages/controllib/conditionMonitor.css';
 import { providePageApi } from '../contracts/pageApi';
-import { action, afterPaint, tvkAjax } from '../core/ajax';
+import { action, tvkAjax } from '../core/ajax';
 import { replyFailed } from '../core/failureRules';
 import { LangClick } from '../core/lang';
 import { getCenterCtrlCards } from '../core/loaders';
 import { model } from '../core/model';
 import { filterNumInput } from '../core/utils/numInput';
 import { esc, keySpan } from '../kit/dom';
-import { type DialogHandle, openDialog, showLoading, toast } from '../kit/layer';
+import { type DialogHandle, openDialog, toast } from '../kit/layer';
 import { kitSetOptions } from '../kit/select';
 import { kitTable, type TableHandle } from '../kit/table';
 import { kitTabs } from '../kit/tabs';
 import markup from '../pages/controllib/conditionMonitor.html';
-import { fillSlotSelect, say, selectedInt } from './libraryDialog';
+import { fillSlotSelect, say, selectedInt, shaded } from './libraryDialog';
 import {
   addPoint,
   autoBrightParam,
@@ -229,18 +229,17 @@ function initRcvStatusTable(): void {
   const send = part<HTMLSelectElement>('sendCardSlot');
   const net = part<HTMLSelectElement>('linkNetPort');
   if (!send || !net) return;
-  const slots = sendingSlots(model.outCardPortList);
-  if (slots.length === 0) kitSetOptions(send, [{ value: '', key: 'NoData' }]);
-  else
-    kitSetOptions(
-      send,
-      slots.map((s) => ({ value: s, text: String(s) })),
-    );
-  send.disabled = slots.length === 0;
+  fillSlotSelect(send, sendingSlots(model.outCardPortList));
   kitSetOptions(
     net,
     NET_PORTS.map((p) => ({ value: p, text: String(p) })),
   );
+  // The rows kept from the last use say which port they belong to.
+  const kept = rcvStatusList[0];
+  if (kept && [...send.options].some((o) => o.value === kept.send)) {
+    send.value = kept.send;
+    net.value = kept.net;
+  }
 }
 
 // ---------------------------------------------------------------- opening
@@ -311,15 +310,11 @@ export async function opeSensorSetModal(): Promise<void> {
       sensorBrightList = [];
     },
   });
-  const shade = showLoading();
-  try {
-    await afterPaint();
+  await shaded(async () => {
     htmlSensorInit(dlg);
     await initSensorTable();
     initRcvStatusTable();
-  } finally {
-    shade.close();
-  }
+  });
   dlg.body.querySelector('#sensorRoot')?.setAttribute('data-ready', '1');
   LangClick();
 }
