@@ -478,6 +478,12 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
       await walk('control-card network settings');
       await closeDialog();
+      await page.locator('#navCondition').click();
+      await page.locator('#sensorRoot[data-ready="1"]').waitFor();
+      await walk('condition monitor');
+      await page.locator('#sensorRoot [role="tab"]').nth(1).click();
+      await walk('condition monitor, warning tab');
+      await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });
 

@@ -328,6 +328,10 @@ describe('layout in every language', () => {
       await page.locator('#ctrlIpRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: control-card network settings`);
       await closeTopDialog(page);
+      await page.locator('#navCondition').click();
+      await page.locator('#sensorRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: condition monitor`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.

@@ -68,10 +68,12 @@ export async function guardChanges<R>(
   return out.proceed;
 }
 
-/** Fills a slot select with the central-control card slots, or the one disabled "NoData" choice. */
-export function fillSlotSelect(sel: HTMLSelectElement | null): void {
+/** Fills a slot select with the central-control card slots (or the given ones), or the one disabled "NoData" choice. */
+export function fillSlotSelect(
+  sel: HTMLSelectElement | null,
+  cards: readonly number[] = model.centerCtrlCards,
+): void {
   if (!sel) return;
-  const cards = model.centerCtrlCards;
   if (cards.length === 0) kitSetOptions(sel, [{ value: '', key: 'NoData' }]);
   else
     kitSetOptions(
