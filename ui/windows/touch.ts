@@ -102,6 +102,19 @@ export function inSlotPortBindPress(elementId: string): void {
   bound.add(row);
   // Vertical slides still scroll the list; a slide sideways drags the source out.
   row.style.touchAction = 'pan-y';
+  // A double tap here is the double-click: the browser's own double-click that follows the taps
+  // would act a second time.
+  let touched = false;
+  row.addEventListener('pointerdown', (e) => {
+    touched = e.pointerType === 'touch';
+  });
+  row.addEventListener(
+    'dblclick',
+    (e) => {
+      if (touched) e.stopImmediatePropagation();
+    },
+    true,
+  );
   const gate = new DoubleTapGate();
   let label: HTMLElement | null = null;
   const removeLabel = () => {
