@@ -189,7 +189,7 @@ describe('touch gestures of the window page', () => {
     await f.tap(await centre('#videoDivSourceD1'));
     const panel = t.page.locator('#win3DPanel');
     await panel.waitFor();
-    await until('the mode read', async () => (await names()).includes('getAdvance3DById'));
+    await until('the mode read', async () => (await names()).includes('getWin3dmode'));
     await settle();
     // A spot of the panel that is neither its title bar nor one of its controls.
     const spot = await panel.evaluate((p) => {
@@ -217,11 +217,14 @@ describe('touch gestures of the window page', () => {
       JSON.stringify([before, moved]),
     );
 
-    // Pulled far past the top-left corner it stops at the page's edge.
+    // Pulled far past the bottom-right corner it stops at the page's edges.
     const spot2 = { x: spot.x - 150, y: spot.y - 120 };
-    await f.pan(spot2, { x: spot2.x - 3000, y: spot2.y - 3000 });
+    await f.pan(spot2, { x: spot2.x + 3000, y: spot2.y + 3000 });
     const corner = (await panel.boundingBox())!;
-    assert.deepEqual([Math.round(corner.x), Math.round(corner.y)], [0, 0]);
+    assert.deepEqual(
+      [Math.round(corner.x + corner.width), Math.round(corner.y + corner.height)],
+      [1600, 900],
+    );
 
     // Closed by a redraw that ends on the frozen window, opened again by a touch on window 1.
     await t.s.sim.clear();
@@ -230,22 +233,43 @@ describe('touch gestures of the window page', () => {
     await f.tap(await centre('#videoDivSourceD1'));
     await panel.waitFor();
     const again = (await panel.boundingBox())!;
-    assert.deepEqual([Math.round(again.x), Math.round(again.y)], [0, 0]);
+    assert.deepEqual(
+      [Math.round(again.x), Math.round(again.y)],
+      [Math.round(corner.x), Math.round(corner.y)],
+    );
   });
 
   it('a PC binds nothing: a finger pan makes no label and sends nothing, and a touch on a box raises no error', async () => {
     await t.s.sim.set('windows', [win(1, 0, 0, 1920, 1080)]);
     await t.open({}, PC);
     assert.equal(await provided('windowTouch'), false, 'the touch layer is not loaded');
-    const f = await finger(t.page);
+    // The finger's pan as the row would get it (a real sideways swipe here is the browser's own
+    // back gesture, since nothing on a PC takes it).
     const from = await centre('#window_input1-2');
-    await f.down(from);
-    await f.slide(from, await centre('#videoDivSourceD1'));
-    assert.equal(await t.page.locator('#dragD').count(), 0);
-    await f.up();
+    const to = await centre('#videoDivSourceD1');
+    const steps: [string, number, number][] = [['pointerdown', from.x, from.y]];
+    for (let i = 1; i <= 8; i++)
+      steps.push(['pointermove', from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8]);
+    steps.push(['pointerup', to.x, to.y]);
+    const labels = await t.page.$eval(
+      '#window_input1-2',
+      (row, list) => {
+        let seen = 0;
+        for (const [type, x, y] of list) {
+          const init = { bubbles: true, pointerType: 'touch', pointerId: 7, clientX: x, clientY: y };
+          row.dispatchEvent(new PointerEvent(type, init));
+          seen += document.querySelectorAll('#dragD').length;
+        }
+        return seen;
+      },
+      steps,
+    );
+    assert.equal(labels, 0, 'no drag label');
+    assert.equal(await t.page.$eval('#window_input1-2', (r) => (r as HTMLElement).style.touchAction), '');
     await settle();
     assert.deepEqual(await params('setwindow'), []);
-    await f.tap(await centre('#videoDivSourceD1'));
+    const f = await finger(t.page);
+    await f.tap(to);
     await until('the window read', async () => (await names()).includes('queryWindow'));
     await settle();
     assert.equal(await t.page.locator('#dragwin1.win-nav').count(), 0);

@@ -151,23 +151,26 @@ export function inSlotPortBindPress(elementId: string): void {
 // ---------------------------------------------------------------- the 3D panel
 
 /**
- * Binds the finger move of the open 3D panel, with the viewport's and the panel's sizes of this
- * opening. The title bar moves it already, and a touch on one of its controls works the control.
+ * Binds the finger move of the open 3D panel. The title bar moves it already, and a touch on one of
+ * its controls works the control. The sizes are taken at each touch: the panel shows its rows only
+ * after it has opened, so sizes of the opening would hold it too far from the bottom.
  */
 export function drag3DModalMobile(): void {
   const panel = panel3d.mode3DToolModal?.el;
   if (!panel) return;
-  const view = { width: window.innerWidth, height: window.innerHeight };
-  const size = { width: panel.offsetWidth, height: panel.offsetHeight };
   panel.style.touchAction = 'none';
   let pointer: number | null = null;
   let last = { x: 0, y: 0 };
+  let view = { width: 0, height: 0 };
+  let size = { width: 0, height: 0 };
   panel.addEventListener('pointerdown', (e) => {
     if (e.pointerType !== 'touch' || pointer !== null) return;
     const t = e.target as Element;
     if (t.closest('.kit-dialog-title, input, select, textarea, .kit-slider')) return;
     pointer = e.pointerId;
     last = { x: e.clientX, y: e.clientY };
+    view = { width: window.innerWidth, height: window.innerHeight };
+    size = { width: panel.offsetWidth, height: panel.offsetHeight };
   });
   panel.addEventListener('pointermove', (e) => {
     if (e.pointerId !== pointer) return;
