@@ -2,6 +2,8 @@
 // dragged by finger onto a window and onto the canvas, a double tap, the touched box's button bar
 // and the 3D panel moved by finger; and a PC with a touch screen, which binds none of it.
 import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { windowStand } from '../support/windowStand';
@@ -94,6 +96,54 @@ describe('touch gestures of the window page', () => {
     await settle();
     assert.equal((await params('setwindow')).length, 1);
     assert.equal(await label.count(), 0);
+  });
+
+  it('a crop row and a custom-signal row pulled onto a window give it their rectangle, with their labels', async () => {
+    const cropFile = join(t.s.c.publicDir, 'inCutList.json');
+    const crop = { name: 'HDMI1-1', remark: 'left', type: '11', id: 1, slot: '1', port: '1' };
+    writeFileSync(cropFile, JSON.stringify([{ ...crop, cutx: '0', cuty: '0', cutw: '960', cuth: '540' }]));
+    try {
+      await t.s.sim.set('windows', [win(1, 0, 0, 1920, 1080)]);
+      await t.s.sim.set('files', {
+        cusSignalList: [
+          {
+            ...{ name: 'DVI2-3', remark: 'stage', type: 8, id: 4, slot: '2', port: '3', index: '1' },
+            ...{ cutx: '10', cuty: '20', cutw: '640', cuth: '360' },
+          },
+        ],
+      });
+      await t.open({}, TABLET);
+      const f = await finger(t.page);
+      const to = await centre('#videoDivSourceD1');
+      const pull = async (sel: string): Promise<string | null> => {
+        const from = await centre(sel);
+        await f.down(from);
+        await f.slide(from, { x: from.x + 60, y: from.y });
+        const text = await t.page.locator('#dragD').textContent();
+        await f.slide({ x: from.x + 60, y: from.y }, to);
+        await f.up();
+        await until('the update', async () => (await names()).includes('UpdateWithRelease'));
+        return text;
+      };
+      assert.equal(await pull('#cuttd1'), 'HDMI1-1(0,0,960,540)');
+      let [set] = await params('setwindow');
+      assert.deepEqual(
+        [set.winS, set.winC, set.winCutEn, set.winCutX, set.winCutY, set.winCutW, set.winCutH],
+        [1, 1, 1, 0, 0, 960, 540],
+      );
+
+      await t.page.locator('summary[tvkyuyan="CustomSignal"]').click();
+      await t.page.locator('#cusSignalUl4').waitFor();
+      await t.s.sim.clear();
+      assert.equal(await pull('#cusSignalUl4'), 'DVI2-3(10,20,640,360)');
+      [set] = await params('setwindow');
+      assert.deepEqual(
+        [set.winS, set.winC, set.winCutEn, set.winCutX, set.winCutY, set.winCutW, set.winCutH],
+        [2, 3, 1, 10, 20, 640, 360],
+      );
+    } finally {
+      rmSync(cropFile, { force: true });
+    }
   });
 
   it('a pan that ends off the canvas and off every window only removes the label', async () => {
