@@ -21,8 +21,11 @@ export interface WindowStand {
     h: number,
     over?: Record<string, unknown>,
   ): Record<string, any>;
-  /** Logs in by network, shows the window page and forgets the commands sent so far. */
-  open(store?: Record<string, unknown>): Promise<void>;
+  /**
+   * Logs in by network, shows the window page and forgets the commands sent so far; `device` gives
+   * the client a touch screen or another user agent.
+   */
+  open(store?: Record<string, unknown>, device?: { hasTouch?: boolean; userAgent?: string }): Promise<void>;
   params(name: string): Promise<any[]>;
   names(): Promise<string[]>;
   until: typeof until;
@@ -75,8 +78,8 @@ export function windowStand(): WindowStand {
       winH: h,
       ...over,
     }),
-    async open(store = {}) {
-      ({ context, page } = await newPage(s, { lockPasswordEn: false, ...store }));
+    async open(store = {}, device = {}) {
+      ({ context, page } = await newPage(s, { lockPasswordEn: false, ...store }, device));
       page.on('pageerror', (e) => errors.push(String(e)));
       await deviceLogin(s, page);
       await page.locator('#navWindow').click();

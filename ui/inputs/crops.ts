@@ -2,7 +2,7 @@
 // crop file, shown as rows under their input in the window page's signal-source list. A pressed
 // crop row makes its input with that rectangle the window page's source.
 import type { InputCrop } from '../contracts/inputs';
-import { windowPage } from '../contracts/windows';
+import { windowPage, windowTouch } from '../contracts/windows';
 import { action } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { getFullNameByCode } from '../core/products';
@@ -123,6 +123,7 @@ export function addCut(rec: StoredCrop): void {
     if (e.dataTransfer) e.dataTransfer.effectAllowed = 'copy';
   });
   box.append(row);
+  void windowTouch.inSlotPortBindPress(row.id);
 }
 
 /** Reloads the crops and shows those whose input is listed with the same type (`restoreCut`). */

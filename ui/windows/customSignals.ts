@@ -2,6 +2,7 @@
 // own panel of the window page. Selecting one makes its input with its rectangle the source.
 // Every change writes the whole list back; an import is checked and written at once too.
 import { providePageApi } from '../contracts/pageApi';
+import { windowTouch } from '../contracts/windows';
 import { action, afterPaint, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { model } from '../core/model';
@@ -145,6 +146,7 @@ export function restoreSignalView(): void {
   const view = $('cusSignalList');
   if (!view) return;
   view.replaceChildren(...list().map(signalRow));
+  for (const row of view.querySelectorAll('.cus-signal-row')) void windowTouch.inSlotPortBindPress(row.id);
   const first = view.querySelector<HTMLElement>('.cus-signal-row');
   if (!first) {
     W.clickSignalId = '';
@@ -167,6 +169,7 @@ function placeRow(rec: CustomSignalRecord): void {
   if (at.at === 'first') view.prepend(row);
   else if (at.at === 'last') view.append(row);
   else view.insertBefore(row, $(`cusSignalUl${at.id}`));
+  void windowTouch.inSlotPortBindPress(row.id);
   signalUlClick(row);
 }
 

@@ -183,7 +183,7 @@ function openPanel(): void {
   dlg.el.addEventListener('pointerup', remember);
   dlg.store.add({ dispose: () => dlg.el.removeEventListener('pointerup', remember) });
   panel3d.mode3DToolModal = dlg;
-  if (navigator.maxTouchPoints > 0) void windowTouch.drag3DModalMobile();
+  void windowTouch.drag3DModalMobile();
   LangClick();
 }
 

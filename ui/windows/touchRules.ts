@@ -1,5 +1,78 @@
-// Touch gestures without the DOM: the double-tap rule of source rows, the 3D panel's clamp, and the
-// media wall's slide direction and free-placement frame.
+// Touch gestures without the DOM: a small recogniser of double taps and pans over the samples of
+// one touch pointer, the double-tap rule of source rows, the drag label's source kind and the 3D
+// panel's clamp. (The media wall's touch drag keeps its own rules beside the wall.)
+
+/** A pan starts once the finger has moved this far from its press (page pixels). */
+export const PAN_THRESHOLD = 10;
+/** A tap is a press released within this time and distance. */
+export const TAP_MAX_MS = 250;
+export const TAP_MAX_MOVE = 10;
+/** Two taps make a double tap when the second comes within this time and distance of the first. */
+export const DOUBLE_TAP_GAP_MS = 300;
+export const DOUBLE_TAP_DISTANCE = 25;
+
+export type GestureEvent = 'doubletap' | 'panstart' | 'panmove' | 'panend' | 'pancancel';
+
+interface Sample {
+  x: number;
+  y: number;
+  t: number;
+}
+
+const far = (a: Sample, x: number, y: number, limit: number) => Math.hypot(x - a.x, y - a.y) >= limit;
+
+/**
+ * Double taps and pans of one pointer: press, moves, then a release or a cancel. Taps are counted
+ * in a row; every second one of a row is a double tap (four quick taps give two).
+ */
+export class GestureRecogniser {
+  private down: Sample | null = null;
+  private panning = false;
+  private lastTap: Sample | null = null;
+  private taps = 0;
+
+  press(x: number, y: number, t: number): GestureEvent[] {
+    this.down = { x, y, t };
+    this.panning = false;
+    return [];
+  }
+
+  move(x: number, y: number): GestureEvent[] {
+    if (!this.down) return [];
+    if (this.panning) return ['panmove'];
+    if (!far(this.down, x, y, PAN_THRESHOLD)) return [];
+    this.panning = true;
+    this.taps = 0;
+    return ['panstart'];
+  }
+
+  release(x: number, y: number, t: number): GestureEvent[] {
+    const down = this.down;
+    this.down = null;
+    if (!down) return [];
+    if (this.panning) {
+      this.panning = false;
+      return ['panend'];
+    }
+    if (t - down.t > TAP_MAX_MS || far(down, x, y, TAP_MAX_MOVE)) {
+      this.taps = 0;
+      return [];
+    }
+    const prev = this.lastTap;
+    const inRow = prev !== null && t - prev.t <= DOUBLE_TAP_GAP_MS && !far(prev, x, y, DOUBLE_TAP_DISTANCE);
+    this.taps = inRow ? this.taps + 1 : 1;
+    this.lastTap = { x, y, t };
+    return this.taps % 2 === 0 ? ['doubletap'] : [];
+  }
+
+  cancel(): GestureEvent[] {
+    const was = this.panning;
+    this.down = null;
+    this.panning = false;
+    this.taps = 0;
+    return was ? ['pancancel'] : [];
+  }
+}
 
 /** A double tap acts when it comes less than this many milliseconds after one that did not act. */
 export const DOUBLE_TAP_MS = 400;
@@ -15,6 +88,14 @@ export class DoubleTapGate {
     this.last = now;
     return false;
   }
+}
+
+/** What a bound source row is, by its element id: its drag label is taken accordingly. */
+export function sourceRowKind(elementId: string): 'signal' | 'crop' | 'input' | null {
+  if (elementId.startsWith('cusSignalUl')) return 'signal';
+  if (elementId.startsWith('cuttd')) return 'crop';
+  if (elementId.startsWith('window_input')) return 'input';
+  return null;
 }
 
 export interface Size {
@@ -37,56 +118,5 @@ export function clampPanel(
   return {
     left: clamp(at.left + dx, view.width - panel.width),
     top: clamp(at.top + dy, view.height - panel.height),
-  };
-}
-
-export type SlideDirection = 'left' | 'right' | 'up' | 'down';
-
-/** The media side menu's slide direction from the move since the touch start (else unchanged). */
-export function slideDirection(dx: number, dy: number, previous: SlideDirection): SlideDirection {
-  const ax = Math.abs(dx);
-  const ay = Math.abs(dy);
-  if (ax > ay) return dx > 10 ? 'right' : 'left';
-  if (ay > ax) return dy > 10 ? 'down' : 'up';
-  return previous;
-}
-
-export interface WallFrame {
-  /** The wall area on the page. */
-  cl: number;
-  ct: number;
-  cw: number;
-  ch: number;
-  /** The default free window size in server pixels. */
-  winW: number;
-  winH: number;
-  /** Page pixels per server pixel. */
-  scaleW: number;
-  scaleH: number;
-  /** The server display. */
-  displayW: number;
-  displayH: number;
-}
-
-/**
- * The free-placement frame under a finger at client (x, y): the point kept so that the frame stays
- * on the wall (4 px further in at the right and bottom), and the frame in percent of the display.
- */
-export function mediaFrame(
-  x: number,
-  y: number,
-  f: WallFrame,
-): { x: number; y: number; left: number; top: number; width: number; height: number } {
-  const halfW = (f.winW / 2) * f.scaleW;
-  const halfH = (f.winH / 2) * f.scaleH;
-  const cx = Math.min(Math.max(x, f.cl + halfW), f.cl + f.cw - halfW - 4);
-  const cy = Math.min(Math.max(y, f.ct + halfH), f.ct + f.ch - halfH - 4);
-  return {
-    x: cx,
-    y: cy,
-    width: (f.winW / f.displayW) * 100,
-    height: (f.winH / f.displayH) * 100,
-    left: (((cx - f.cl) / f.scaleW - f.winW / 2) / f.displayW) * 100,
-    top: (((cy - f.ct) / f.scaleH - f.winH / 2) / f.displayH) * 100,
   };
 }

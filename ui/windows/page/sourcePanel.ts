@@ -288,13 +288,16 @@ export async function updateInCardViewcom(kind: Kind): Promise<void> {
 function appendSignalList(list: HTMLElement): void {
   for (const slot of model.inputSlotG) {
     const { group, body } = slotGroup(slot);
+    const rows: [HTMLElement, unknown][] = [];
     for (const p of ports()) {
       if (Number(p.slot) !== Number(slot)) continue;
       const [row, crops] = inputRow(p);
       body.append(row!, crops!);
-      touchBind(row!, p.slot);
+      rows.push([row!, p.slot]);
     }
     list.append(group);
+    // Bound once in the page, where the touch layer finds them by id.
+    for (const [row, s] of rows) touchBind(row, s);
   }
 }
 
