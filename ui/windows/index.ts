@@ -8,3 +8,4 @@ import './panel3d';
 import './hotBackup';
 import './inputLogo';
 import './customSignals';
+import './subtitles';

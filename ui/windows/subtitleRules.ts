@@ -101,8 +101,10 @@ export type TextRefusal =
 export function textRefusal(W: number, H: number, minW: number, minH: number): TextRefusal | null {
   const limit = sizeRefusal(W, H);
   if (limit) return { key: limit };
-  if (W < minW) return { key: 'InfoSubTextMinW', min: minW };
-  if (H < minH) return { key: 'InfoSubTextMinH', min: minH };
+  // A bitmap has at least one pixel each way, also for a text of empty lines.
+  const [mw, mh] = [Math.max(1, minW), Math.max(1, minH)];
+  if (W < mw) return { key: 'InfoSubTextMinW', min: mw };
+  if (H < mh) return { key: 'InfoSubTextMinH', min: mh };
   return null;
 }
 

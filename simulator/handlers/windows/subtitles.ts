@@ -101,7 +101,7 @@ export default defineHandlers('subtitles', {
     const a = area.get(ctx.state);
     const had = a.sources[k] ?? EMPTY;
     const step = int(p.rollstep, 0);
-    a.sources[k] = { ...lookOf(p), rollstep: step > 0 ? step : 0, w: had.w, h: had.h };
+    a.sources[k] = { ...lookOf(p), rollstep: Math.max(step, 0), w: had.w, h: had.h };
     ctx.save();
     return 1;
   },
