@@ -453,7 +453,7 @@ async function openSubtitlesModal(): Promise<void> {
     content: template,
     move: true,
     onClose: () => {
-      sub.pictureMode = !!field('ckopen')?.checked;
+      sub.pictureMode = !!dlg.el.querySelector<HTMLInputElement>('#ckopen')?.checked;
       sub.pickers?.dispose();
       sub.pickers = null;
       if (sub.dlg === dlg) sub.dlg = null;
