@@ -153,6 +153,13 @@ describe('subtitle windows', () => {
     assert.deepEqual(await params('createWindow'), []);
   });
 
+  it('offers one source on the 2U chassis', async () => {
+    await t.s.sim.reset(7000208);
+    await t.open();
+    await openPanel();
+    assert.equal(await t.page.locator('#window-subtitle .sub-list-row').count(), 1);
+  });
+
   it('keeps a remark in the device file; a second change updates it; a failed write restores it', async () => {
     await t.open();
     await openPanel();
@@ -337,6 +344,16 @@ describe('subtitle windows', () => {
     await t.page.locator('#subApply').click();
     await toast('Subtitles failed');
     assert.equal(await applyEnabled(), true);
+
+    // a refused upload polls nothing
+    await t.page.locator('.kit-toast').waitFor({ state: 'detached' });
+    await t.s.sim.answer('createSubtitle', { param: -1, times: 1 });
+    await t.s.sim.clear();
+    await t.page.locator('#subApply').click();
+    await toast('Subtitles failed');
+    assert.equal(await applyEnabled(), true);
+    await settle();
+    assert.deepEqual(await params('updateProgress'), []);
   });
 
   it('a subtitle row dropped on a subtitle window switches its index', async () => {
