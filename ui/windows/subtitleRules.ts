@@ -1,6 +1,7 @@
 // Subtitle rules, DOM-free: the quota of subtitle windows, a new window's id and layer, the roll
 // step between the speed field and the device, the size limits of a bitmap, the remark list, the
 // settings file of a source and the device's subtitle configuration.
+import type { SubtitleConfigRecord } from '../../common/protocol/commands/windows';
 import { TYPE_SUBTITLE_ID } from '../../common/protocol/records';
 import { hexOf, rgbOf } from './logoRules';
 
@@ -202,20 +203,7 @@ export function readSettings(param: unknown): StoredSettings {
 
 // ---------------------------------------------------------------- the device's configuration
 
-export interface SubtitleConfig {
-  fr: number;
-  fg: number;
-  fb: number;
-  br: number;
-  bg: number;
-  bb: number;
-  reverse: number;
-  alpha: number;
-  rollmode: RollMode;
-  rollstep: number;
-  w: number;
-  h: number;
-}
+export type SubtitleConfig = Omit<SubtitleConfigRecord, 'rollmode'> & { rollmode: RollMode };
 
 const CONFIG_KEYS = ['fr', 'fg', 'fb', 'br', 'bg', 'bb', 'reverse', 'alpha', 'rollstep', 'w', 'h'] as const;
 

@@ -4,6 +4,7 @@
  * Base64 or as a BMP file the host staged, moves on progress channel 2 and is kept, with its size,
  * once that transfer has finished. The device reads a file only from inside the staging folder.
  */
+import type { SubtitleConfigRecord } from '../../../common/protocol/commands/windows';
 import { defineHandlers, int, obj, str } from '../../registry';
 import { defineSection } from '../../state';
 import { startTransfer } from '../core/progress';
@@ -14,31 +15,16 @@ const MAX_WIDTH = 15360;
 const MAX_AREA = 4_000_000;
 const FRAME_RATE = 60;
 
-export interface SubtitleSource {
-  fr: number;
-  fg: number;
-  fb: number;
-  br: number;
-  bg: number;
-  bb: number;
-  reverse: number;
-  alpha: number;
-  rollmode: number;
-  rollstep: number;
-  w: number;
-  h: number;
-}
-
 interface SubtitleArea {
   /** by "group-index" */
-  sources: Record<string, SubtitleSource>;
+  sources: Record<string, SubtitleConfigRecord>;
   /** how the next uploads go (tests): as the device does, failing at the end, or never moving */
   transfer: 'ok' | 'fail' | 'stall';
 }
 
 const area = defineSection<SubtitleArea>('subtitles', () => ({ sources: {}, transfer: 'ok' }));
 
-const EMPTY: SubtitleSource = {
+const EMPTY: SubtitleConfigRecord = {
   fr: 0,
   fg: 0,
   fb: 0,
@@ -120,7 +106,7 @@ export default defineHandlers('subtitles', {
     }
     const { width: w, height: h } = size;
     const look = lookOf(p);
-    const kept: SubtitleSource = {
+    const kept: SubtitleConfigRecord = {
       ...look,
       rollstep: stepOf(look.rollmode, Number(p.rollSpeed) || 0, w, h),
       w,
