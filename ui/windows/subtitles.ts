@@ -113,7 +113,7 @@ function panelRow(i: number): HTMLElement {
   const name = el('span', { class: 'sub-list-name' }, el('span', { tvkyuyan: 'SubtitlesOutRef' }), String(i));
   const remark = el('input', {
     type: 'text',
-    class: 'kit-input sub-list-remark',
+    class: 'win-input sub-list-remark',
     id: `subtitleRemark${i}`,
     maxlength: 64,
     'aria-label': `${i}`,
