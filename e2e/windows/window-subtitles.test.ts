@@ -342,6 +342,25 @@ describe('subtitle windows', () => {
     assert.deepEqual(await params('updateProgress'), []);
   });
 
+  it('an upload without progress for 30 s ends with InfoFail and Apply enabled', async () => {
+    await t.s.sim.set('sections.subtitles.transfer', 'stall');
+    await t.open();
+    await t.page.clock.install();
+    await openPanel();
+    await openDialog(1);
+    await t.page.locator('#window_subtitle_textarea').fill('ab');
+    await t.s.sim.clear();
+    await t.page.locator('#subApply').click();
+    await until('polling', async () => (await params('updateProgress')).length > 3);
+    // closing the dialog keeps the poll and the disabled Apply
+    await closeDialog();
+    await openDialog(1);
+    assert.equal(await applyEnabled(), false);
+    await t.page.clock.fastForward(31_000);
+    await toast('Subtitles failed');
+    assert.equal(await applyEnabled(), true);
+  });
+
   it('a subtitle row dropped on a subtitle window switches its index', async () => {
     await t.s.sim.set('windows', [win(1, 0, 0, 960, 200, { winT: 17, winS: 0, winC: 1, winZ: 5001 })]);
     await t.open();
