@@ -110,13 +110,18 @@ function panelRow(i: number): HTMLElement {
   });
   const icon = el('span', { class: 'sub-list-icon' });
   icon.innerHTML = ICON;
-  const name = el('span', { class: 'sub-list-name' }, el('span', { tvkyuyan: 'SubtitlesOutRef' }), String(i));
+  const name = el(
+    'span',
+    { class: 'sub-list-name', id: `subtitleName${i}` },
+    el('span', { tvkyuyan: 'SubtitlesOutRef' }),
+    String(i),
+  );
   const remark = el('input', {
     type: 'text',
     class: 'win-input sub-list-remark',
     id: `subtitleRemark${i}`,
     maxlength: 64,
-    'aria-label': `${i}`,
+    'aria-labelledby': `subtitleName${i}`,
   });
   remark.value = findSubtitleRemark(i);
   remark.addEventListener('change', () => void action(() => setSubtitleRemark(remark, i))());
