@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { bmpFile } from '../../simulator/testing';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 
 /** Width, height and the lit (white) pixels of a 24-bit BMP, top row first. */
@@ -18,21 +19,6 @@ function decodeBmp(bytes: Buffer): { width: number; height: number; lit: (x: num
   assert.equal(bytes.length, 54 + row * height);
   const lit = (x: number, y: number) => bytes[54 + (height - 1 - y) * row + x * 3] === 255;
   return { width, height, lit };
-}
-
-/** A BMP file of w × h, 24 bits. */
-function bmpFile(w: number, h: number): Buffer {
-  const row = Math.ceil((w * 3) / 4) * 4;
-  const b = Buffer.alloc(54 + row * h);
-  b.write('BM', 0, 'latin1');
-  b.writeUInt32LE(b.length, 2);
-  b.writeUInt32LE(54, 10);
-  b.writeUInt32LE(40, 14);
-  b.writeInt32LE(w, 18);
-  b.writeInt32LE(h, 22);
-  b.writeUInt16LE(1, 26);
-  b.writeUInt16LE(24, 28);
-  return b;
 }
 
 const logoOf = (extra: Record<string, unknown>) => ({

@@ -52,7 +52,7 @@ function fontContent(): HTMLElement {
     type: 'text',
     inputmode: 'numeric',
     value: DEFAULT_FONT_SIZE,
-    class: 'kit-input font-size-field',
+    class: 'win-input font-size-field',
   });
   size.addEventListener('input', () => {
     const digits = size.value.replace(/\D/g, '');

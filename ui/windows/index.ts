@@ -8,6 +8,7 @@ import './panel3d';
 import './hotBackup';
 import './inputLogo';
 import './customSignals';
+import './subtitles';
 import { os } from '../core/utils/validate';
 
 // The touch layer only on tablets and phones: on a PC nothing of it is loaded or bound.

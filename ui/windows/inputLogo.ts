@@ -8,7 +8,7 @@ import { providePageApi } from '../contracts/pageApi';
 import { action, tvkAjax } from '../core/ajax';
 import { stageFile } from '../core/bootUpgrade';
 import { LangClick } from '../core/lang';
-import { type DisposableStore, toDisposable } from '../core/lifecycle';
+import { toDisposable } from '../core/lifecycle';
 import { transRGBByHEX } from '../core/utils/convert';
 import { type ColorPickerHandle, keySpan, kitColorPicker, kitRender, openDialog, toast } from '../kit';
 import type { TransKey } from '../kit/dom';
@@ -24,7 +24,6 @@ import {
   LOGO_STALL_MS,
   type LogoConfig,
   logoBar,
-  logoPollStep,
   memShare,
   otherShare,
   readLogoConfig,
@@ -43,6 +42,7 @@ import {
   window_subtitle_textfun,
   window_textareaAllText,
 } from './textSettings';
+import { pollUpload } from './uploadPoll';
 
 /** What the dialog keeps from its opening, and the picture chosen for the next Apply. */
 const logo = {
@@ -231,14 +231,9 @@ async function logoSelectImg(chooser: HTMLInputElement): Promise<void> {
 // ---------------------------------------------------------------- apply and the upload's poll
 
 /** Polls channel 3 until the upload ends: done, failed, or no progress for too long. */
-function pollUpload(): void {
-  const store: DisposableStore | null = pageStore() ?? logo.dlg?.store ?? null;
-  let last = -1;
-  let lastMove = Date.now();
-  let busy = false;
+function pollLogoUpload(): void {
   const finish = (ok: boolean) => {
     logo.uploading = false;
-    stop.dispose();
     setApply(true);
     if (ok) {
       const sw = $<HTMLInputElement>('logoEn');
@@ -248,40 +243,18 @@ function pollUpload(): void {
       LangClick();
     }
   };
-  const tick = action(async () => {
-    if (busy || !logo.uploading) return;
-    busy = true;
-    try {
-      const r = await tvkAjax('updateProgress', LOGO_PROGRESS_CHANNEL);
-      const step = logoPollStep(r.param);
-      if (step.kind === 'done') {
-        setProgress(100);
-        finish(true);
-        return;
-      }
-      if (step.kind === 'failed') {
-        finish(false);
-        return;
-      }
-      if (step.kind === 'running' && step.percent !== last) {
-        last = step.percent;
-        lastMove = Date.now();
-        setProgress(step.percent);
-      }
-      if (Date.now() - lastMove >= LOGO_STALL_MS) finish(false);
-    } finally {
-      busy = false;
-    }
-  });
-  const timer = setInterval(() => void tick(), LOGO_POLL_MS);
-  const stop = toDisposable(() => clearInterval(timer));
-  // Leaving the page (or losing the link) ends the poll with it.
-  store?.add(
-    toDisposable(() => {
-      stop.dispose();
+  pollUpload({
+    channel: LOGO_PROGRESS_CHANNEL,
+    everyMs: LOGO_POLL_MS,
+    stallMs: LOGO_STALL_MS,
+    store: pageStore() ?? logo.dlg?.store ?? null,
+    progress: setProgress,
+    done: () => finish(true),
+    failed: () => finish(false),
+    stopped: () => {
       logo.uploading = false;
-    }),
-  );
+    },
+  });
 }
 
 /** Checks, renders or takes the picture, tests the memory and uploads (`applyInputLogoConfig`). */
@@ -354,7 +327,7 @@ async function applyInputLogoConfig(): Promise<void> {
     LangClick();
     return;
   }
-  pollUpload();
+  pollLogoUpload();
 }
 
 // ---------------------------------------------------------------- opening

@@ -89,6 +89,12 @@ export function posture(): number {
   return n >= 0 && n <= 3 ? n : 0;
 }
 
+/** Sets the size and posture fields (a stored subtitle's settings); an absent value is left as it is. */
+export function setFontFields(size?: number, posture?: number): void {
+  if (fontSizeField && size !== undefined) fontSizeField.value = String(size);
+  if (postureField && posture !== undefined) postureField.value = String(posture);
+}
+
 export const postureWeight = (p: number): string => (p === 1 || p === 3 ? 'bold' : 'normal');
 export const postureStyle = (p: number): string => (p === 2 || p === 3 ? 'italic' : 'normal');
 

@@ -65,6 +65,23 @@ export type LogoConfigRecord = Omit<LogoSettings, 'inslot' | 'inport'> & {
   totalMem: number;
 };
 
+/** A subtitle source (group `ugid`, index `port`) as the device keeps it: colours, switches, the
+ * roll mode with its step (16.16 pixels per frame) and the size of the uploaded bitmap. */
+export interface SubtitleConfigRecord {
+  fr: number;
+  fg: number;
+  fb: number;
+  br: number;
+  bg: number;
+  bb: number;
+  reverse: number;
+  alpha: number;
+  rollmode: number;
+  rollstep: number;
+  w: number;
+  h: number;
+}
+
 /** A new logo: a staged BMP file's `path`, or a drawn BMP file as Base64 in `base`. */
 export type LogoCreate = LogoSettings & { path: string; base: string };
 
@@ -87,7 +104,8 @@ export const windowsCommands = {
   /** The font family names the text renderer may use. */
   getFontFamilyList: device<void, string[]>(),
   getInputLogoConfig: device<SlotPort, LogoConfigRecord>(),
-  getSubtitlesConfig: loose(),
+  /** An empty object for a source out of range. */
+  getSubtitlesConfig: device<{ ugid: number; port: number }, SubtitleConfigRecord | Record<string, never>>(),
   /** [mode 0..8, reverse]. */
   getWin3dmode: device<{ id: number; ugid: number }, number[]>(),
   openSlotsPortsUdpStream: device<{ slots: number[] }, Status>(),
@@ -108,7 +126,16 @@ export const windowsCommands = {
   >(),
   setHotBackMapClear: device<void, Status>(),
   setInputLogoConfig: device<LogoSettings, Status>(),
-  setsubtitlesConfig: loose(),
+  /** The bitmap's size is the device's own; `totwidth` and `totheight` only repeat it. */
+  setsubtitlesConfig: device<
+    Omit<SubtitleConfigRecord, 'w' | 'h'> & {
+      totwidth: number;
+      totheight: number;
+      ugid: number;
+      port: number;
+    },
+    Status
+  >(),
   setWin3dmode: device<{ id: number; mode: number; reversal: number; ugid: number }, Status>(),
   /** Held by the device until `UpdateWithRelease` or `UpdateSceneWithRelease`. */
   setwindow: device<SetWindowParam, Status>(),

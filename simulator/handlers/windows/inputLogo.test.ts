@@ -3,25 +3,10 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { testContext } from '../../testing';
+import { bmpFile, testContext } from '../../testing';
 import boot from '../core/bootUpgrade';
 import fonts, { parseFamilies } from './fonts';
 import inputLogo from './inputLogo';
-
-/** A BMP file of w × h with 24 bits (all black). */
-function bmpFile(w: number, h: number): Buffer {
-  const row = Math.ceil((w * 3) / 4) * 4;
-  const b = Buffer.alloc(54 + row * h);
-  b.write('BM', 0, 'latin1');
-  b.writeUInt32LE(b.length, 2);
-  b.writeUInt32LE(54, 10);
-  b.writeUInt32LE(40, 14);
-  b.writeInt32LE(w, 18);
-  b.writeInt32LE(h, 22);
-  b.writeUInt16LE(1, 26);
-  b.writeUInt16LE(24, 28);
-  return b;
-}
 
 const logo = (extra: Record<string, unknown>) => ({
   path: '',

@@ -86,7 +86,7 @@ function settingsOf(p: Record<string, unknown>): Stored {
 }
 
 /** Width and height from a BMP file's first bytes; null when it is not one within the limits. */
-export function bmpSize(head: Uint8Array): { width: number; height: number } | null {
+export function bmpSize(head: Uint8Array, maxSide = LOGO_MAX_SIDE): { width: number; height: number } | null {
   if (head.length < 26 || head[0] !== 0x42 || head[1] !== 0x4d) return null;
   const v = new DataView(head.buffer, head.byteOffset, head.byteLength);
   const info = v.getUint32(14, true);
@@ -99,12 +99,27 @@ export function bmpSize(head: Uint8Array): { width: number; height: number } | n
     width = Math.abs(v.getInt32(18, true));
     height = Math.abs(v.getInt32(22, true));
   } else return null;
-  if (width < 1 || height < 1 || width > LOGO_MAX_SIDE || height > LOGO_MAX_SIDE) return null;
+  if (width < 1 || height < 1 || width > maxSide || height > maxSide) return null;
   return { width, height };
 }
 
+/** The size of a drawn 24-bit BMP sent as Base64 text, or null when it is not a whole one. */
+export function drawnBmpSize(
+  base: string,
+  maxSide = LOGO_MAX_SIDE,
+): { width: number; height: number } | null {
+  const bytes = Buffer.from(base, 'base64');
+  const size = bmpSize(bytes.subarray(0, 26), maxSide);
+  if (size && bytes.length < 54 + Math.ceil((size.width * 3) / 4) * 4 * size.height) return null;
+  return size;
+}
+
 /** The size of a staged BMP file, or null when the path lies outside the staging folder or is no BMP. */
-export function stagedBmpSize(path: string, stagingDir: string): { width: number; height: number } | null {
+export function stagedBmpSize(
+  path: string,
+  stagingDir: string,
+  maxSide = LOGO_MAX_SIDE,
+): { width: number; height: number } | null {
   if (path === '') return null;
   let real: string;
   let root: string;
@@ -126,7 +141,7 @@ export function stagedBmpSize(path: string, stagingDir: string): { width: number
     } finally {
       closeSync(fd);
     }
-    return bmpSize(head);
+    return bmpSize(head, maxSide);
   } catch {
     return null;
   }
@@ -170,9 +185,7 @@ export default defineHandlers('inputLogo', {
     const path = str(p.path);
     let size: { width: number; height: number } | null = null;
     if (base !== '') {
-      const bytes = Buffer.from(base, 'base64');
-      size = bmpSize(bytes.subarray(0, 26));
-      if (size && bytes.length < 54 + Math.ceil((size.width * 3) / 4) * 4 * size.height) size = null;
+      size = drawnBmpSize(base);
     } else {
       size = stagedBmpSize(path, ctx.settings.stagingDir);
     }

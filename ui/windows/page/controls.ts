@@ -198,7 +198,8 @@ function refillPorts(portSelectId: string, slot: string): void {
   );
 }
 
-function subtitlePictureMode(on: boolean): void {
+/** The subtitle dialog's picture-mode box: the picture button, or the font button and the text. */
+export function subtitlePictureMode(on: boolean): void {
   const set = (id: string, disabled: boolean) => {
     const e = byId<HTMLButtonElement | HTMLTextAreaElement>(id);
     if (e) e.disabled = disabled;
