@@ -86,11 +86,20 @@ describe('input settings menu, crops and custom signals', () => {
     await page.locator('#MenuNewCut').click();
     await page.locator('#cropDialog').waitFor();
     const ids = ['crop_x', 'crop_y', 'crop_w', 'crop_h'];
+    await fieldsShown([...ids, 'cropRemark']);
     for (let i = 0; i < 4; i++) await page.locator(`#${ids[i]}`).fill(rect[i]!);
     await page.locator('#cropRemark').fill(remark);
     await page.locator('#cropDialog .kit-dialog-btns button').first().click();
   }
 
+  /** Text fields an operator can see and read: a box of its own size, not the hidden box of a check. */
+  async function fieldsShown(ids: string[]): Promise<void> {
+    for (const id of ids) {
+      const box = await page.locator(`#${id}`).boundingBox();
+      const opacity = await page.locator(`#${id}`).evaluate((e) => getComputedStyle(e).opacity);
+      assert.ok(box && box.width >= 40 && box.height >= 16 && opacity === '1', `#${id} is shown`);
+    }
+  }
   it("shows exactly an HDMI input's rows, and Close only for a type without a capability row", async () => {
     await openWindowPage();
     await openMenu(1, 1);
@@ -255,6 +264,7 @@ describe('input settings menu, crops and custom signals', () => {
     await page.locator('#cusSignalAdd').click();
     await page.locator('#cropDialog').waitFor();
     assert.equal(await page.locator('#cusSignalIndex').inputValue(), '1');
+    await fieldsShown(['cusSignalIndex']);
     await page.locator('#cusSignalSlot').selectOption('2');
     await page.locator('#cusSignalPort').selectOption('3');
     await page.locator('#crop_w').fill('640');

@@ -33,7 +33,7 @@ export function openCropDialog(o: CropDialogOptions): DialogHandle {
   const inputs: Partial<Record<keyof CutFields, HTMLInputElement>> = {};
   const tip = el('div', { class: 'crop-tip', tvkyuyan: 'newCutTipError', role: 'alert' });
   tip.hidden = true;
-  const remark = el('input', { type: 'text', id: 'cropRemark', class: 'kit-input', maxlength: 64 });
+  const remark = el('input', { type: 'text', id: 'cropRemark', class: 'win-input', maxlength: 64 });
   remark.value = o.values.remark;
   const read = (): CutFields => ({
     x: inputs.x!.value,
@@ -48,7 +48,7 @@ export function openCropDialog(o: CropDialogOptions): DialogHandle {
   };
   const rows: HTMLElement[] = [];
   for (const [k, text, key] of FIELDS) {
-    const input = el('input', { type: 'text', inputmode: 'numeric', id: `crop_${k}`, class: 'kit-input' });
+    const input = el('input', { type: 'text', inputmode: 'numeric', id: `crop_${k}`, class: 'win-input' });
     input.value = o.values[k];
     input.addEventListener('input', () => {
       const v = digitsOnly(input.value);

@@ -212,7 +212,7 @@ export function cusSignalSelUp(slot?: number | string): void {
 function makeSelects(): NonNullable<typeof selects> {
   const integrated = isIntegratedSeries();
   const port = el('select', { id: integrated ? 'cusSignalInput' : 'cusSignalPort' });
-  const index = el('input', { type: 'text', inputmode: 'numeric', id: 'cusSignalIndex', class: 'kit-input' });
+  const index = el('input', { type: 'text', inputmode: 'numeric', id: 'cusSignalIndex', class: 'win-input' });
   index.addEventListener('input', () => {
     const v = index.value.replace(/\D/g, '');
     if (v !== index.value) index.value = v;
