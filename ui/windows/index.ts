@@ -8,3 +8,6 @@ import './panel3d';
 import './hotBackup';
 import './inputLogo';
 import './customSignals';
+import './precut';
+import './grid';
+import './guideLines';
