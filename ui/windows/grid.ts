@@ -111,7 +111,6 @@ async function makeGrid(rows: number, cols: number, src: GridSource): Promise<vo
     const reply = await tvkAjax('checkIsWindowsValid', W.winPreCutlist);
     if (Number(reply.param) === 1) {
       made.push(rec);
-      await window3d.Process3d2dDisplay(rec);
     } else {
       byId(`dragwin${rec.winId}`)?.remove();
       deletePreCutWin(rec.winId);
@@ -132,11 +131,13 @@ async function makeGrid(rows: number, cols: number, src: GridSource): Promise<vo
       for (const id of gone) byId(`dragwin${id}`)?.remove();
       made.splice(0, made.length, ...made.filter((r) => !gone.has(r.winId)));
       failKey('InfoMaxLimitOrParameterError');
-    } else {
-      for (const rec of made) await window3d.Process3d2dDisplay(rec);
     }
   }
-  selectLast(made.at(-1) ?? null);
+  const last = made.at(-1) ?? null;
+  selectLast(last);
+  // The tool step of the selected window only: each earlier window's step would be overwritten by
+  // the next (one 3D read and one translation per window made a 256-window grid take seconds).
+  if (last) await window3d.Process3d2dDisplay(last);
   LangClick();
 }
 
