@@ -11,9 +11,9 @@ import { LangClick } from '../core/lang';
 import { LoadWinFromDevice, model } from '../core/model';
 import { keySpan, type TransKey } from '../kit/dom';
 import { showLoading, toast } from '../kit/layer';
-import { creationPlan, NO_CROP, TYPE_ECHO_ID } from './boxes/creationRules';
+import { NO_CROP, TYPE_ECHO_ID } from './boxes/creationRules';
 import { selectBox } from './boxes/windowBox';
-import { newWindow } from './boxes/windows';
+import { chosenCreation, newWindow } from './boxes/windows';
 import {
   baseId,
   cellRecord,
@@ -47,19 +47,7 @@ const fieldValue = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
 /** The New button. */
 export async function WindowNewBox(): Promise<void> {
   if (int(source.type) === TYPE_ECHO_ID) return;
-  const screens = groupScreens(model.screenList, model.ugid);
-  const plan = creationPlan({
-    hasScreen: screens.length > 0,
-    subtitleOpen: W.isCollapseSubtitles,
-    inputCount: model.inputCardPortList.length,
-    panel: W.windContentShowT,
-    signalId: String(W.clickSignalId ?? ''),
-    slot: source.slot,
-    port: source.port,
-    type: source.type,
-    cropLabel: source.cropLabel ?? '',
-    cropRowId: source.cropRowId ?? '',
-  });
+  const plan = chosenCreation();
   if (plan.kind === 'error') return failKey(plan.key);
   const rows = countField('usrRow');
   const cols = countField('usrLine');

@@ -1,5 +1,6 @@
 // Guide lines without the page: the records and their key orders, Add, even division, the group
 // entries of the file and its read, the cell under a point, and the block of connected screens.
+import { type PublicListRead, readPublicList } from '../core/publicFileRules';
 
 /** A guide line of a group, in device pixels. */
 export interface GuideLine {
@@ -114,29 +115,20 @@ export function evenDivide(
 
 // ---------------------------------------------------------------- the file
 
-export type GuideFileRead =
-  { kind: 'replace'; list: GroupGuideLines[] } | { kind: 'empty' } | { kind: 'keep' };
+export type GuideFileRead = PublicListRead<GroupGuideLines>;
+
+const isEntry = (e: unknown): e is GroupGuideLines =>
+  e !== null && typeof e === 'object' && Array.isArray((e as GroupGuideLines).list);
 
 /**
- * What a read of the file does to the list of all groups: a non-empty array replaces it; a missing
- * file empties it; a failed request, a body that is not JSON, an empty array or anything else keeps
- * what memory holds, so that the next write does not store the other groups without their lines.
+ * What a read of the file does to the list of all groups: a non-empty array of group entries
+ * replaces it; a missing file empties it; a failed request, a body that is not JSON, an empty array
+ * or anything else keeps what memory holds, so that the next write does not store the other groups
+ * without their lines.
  */
 export function readGuideFile(status: number | null, body: string): GuideFileRead {
-  if (status === 404) return { kind: 'empty' };
-  if (status === null || status < 200 || status >= 300) return { kind: 'keep' };
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return { kind: 'keep' };
-  }
-  if (!Array.isArray(value) || value.length === 0) return { kind: 'keep' };
-  const list = value.filter(
-    (e): e is GroupGuideLines =>
-      e !== null && typeof e === 'object' && Array.isArray((e as GroupGuideLines).list),
-  );
-  return list.length ? { kind: 'replace', list } : { kind: 'keep' };
+  const r = readPublicList(status, body, isEntry);
+  return r.kind === 'replace' && r.list.length === 0 ? { kind: 'keep' } : r;
 }
 
 /**
