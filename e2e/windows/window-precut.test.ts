@@ -92,12 +92,29 @@ describe('pre-cut mode', () => {
         [2, 960],
       ],
     );
+    await settle();
+    const after = (await names()).slice((await names()).indexOf('sendPreWindows') + 1);
+    assert.ok(!after.includes('queryWindow'), 'the cached list takes the copy; nothing is read back');
     // The copy now equals the device's list: a second Submit sends nothing.
     await t.page.locator('#SetSubmit').click();
     await settle();
     assert.equal(await sentSubmissions(), 1);
     await preCut(false);
     assert.equal(await ask().count(), 0);
+  });
+
+  it('on a device of product code 7000208 the copy is read back from the device after Submit', async () => {
+    await t.s.sim.reset(7000208);
+    await t.open();
+    await preCut(true);
+    const x = await move(1, 80);
+    await t.s.sim.clear();
+    await t.page.locator('#SetSubmit').click();
+    await until('the read back', async () => (await names()).join() === 'sendPreWindows,queryWindow');
+    assert.deepEqual(await params('queryWindow'), [[{ winGroupID: 0 }]]);
+    assert.equal((await t.s.sim.state()).windows[0].winX, x);
+    await preCut(false);
+    assert.equal(await ask().count(), 0, 'the copy equals the device list');
   });
 
   it('off after a move, No: the canvas shows the device’s windows and nothing is sent', async () => {
