@@ -198,8 +198,28 @@ export interface WindowGuideLinesApi {
   assistNumChange(id: string): unknown;
   /** Stores the current group's entry and writes the file. */
   writeWinAssistAllLine(): unknown;
-  /** A window at a drop point of the canvas (client coordinates of the event). */
-  newAssistGridWin(e: { clientX: number; clientY: number }): unknown;
+  /**
+   * A window at a drop point of the canvas: the client coordinates of the event, or of the first
+   * changed pointer of a gesture's end.
+   */
+  newAssistGridWin(e: {
+    clientX?: number;
+    clientY?: number;
+    changedPointers?: readonly { clientX: number; clientY: number }[];
+  }): unknown;
+  /** The rectangle bounding the screens connected to `start` (corners touching count), or null. */
+  findConnectedRects(
+    screens: readonly GuideScreen[],
+    start: GuideScreen,
+  ): { x: number; y: number; w: number; h: number } | null;
+}
+
+/** The position and size of a screen, as the guide lines read them. */
+export interface GuideScreen {
+  ScreenX?: unknown;
+  ScreenY?: unknown;
+  ScreenW?: unknown;
+  ScreenH?: unknown;
 }
 
 /** Custom signals (named crops kept on the device). */
@@ -343,6 +363,7 @@ export const windowGuideLines = declarePageApi('windowGuideLines', 'windowGuideL
   assistNumChange: true,
   writeWinAssistAllLine: true,
   newAssistGridWin: true,
+  findConnectedRects: true,
 });
 
 export const windowCustomSignals = declarePageApi('windowCustomSignals', 'windowCustomSignals', {

@@ -1,4 +1,6 @@
 // Input crops, DOM-free: the record, the dialog's check, the reading of the crop file.
+
+import { type PublicListRead, readPublicList } from '../core/publicFileRules';
 import { cropLabel, nextId, sameNum } from '../windows/cropLabelRules';
 
 export { cropLabel, nextId, sameNum };
@@ -71,12 +73,7 @@ export function buildCrop(
   };
 }
 
-export type CropFileRead =
-  | { kind: 'replace'; list: StoredCrop[] }
-  /** the file is missing: no crops */
-  | { kind: 'empty' }
-  /** the request failed, the body is not JSON, or it holds no crops: the list in memory stays */
-  | { kind: 'keep' };
+export type CropFileRead = PublicListRead<StoredCrop>;
 
 /**
  * How a read of the crop file changes the list: a non-empty array replaces it, a missing file
@@ -84,16 +81,7 @@ export type CropFileRead =
  * the crops of the other inputs), as does an empty array or any other JSON value.
  */
 export function readCropFile(status: number | null, body: string): CropFileRead {
-  if (status === 404) return { kind: 'empty' };
-  if (status === null || status < 200 || status >= 300) return { kind: 'keep' };
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return { kind: 'keep' };
-  }
-  if (!Array.isArray(value) || value.length === 0) return { kind: 'keep' };
-  return { kind: 'replace', list: value.filter((r): r is StoredCrop => r !== null && typeof r === 'object') };
+  return readPublicList(status, body, (r): r is StoredCrop => r !== null && typeof r === 'object');
 }
 
 /** Removes every crop of an input, whatever its type. */

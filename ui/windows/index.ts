@@ -8,6 +8,9 @@ import './panel3d';
 import './hotBackup';
 import './inputLogo';
 import './customSignals';
+import './precut';
+import './grid';
+import './guideLines';
 import './subtitles';
 import { os } from '../core/utils/validate';
 

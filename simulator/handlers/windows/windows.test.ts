@@ -32,7 +32,9 @@ describe('window commands', () => {
     assert.deepEqual([made.winX, made.winY, made.winW, made.winH, made.winC], [10, 20, 300, 200, 2]);
     const [kept] = (await t.call(handlers, 'createWindow', [entry({ winId: 7, winZ: 3 })])) as any[];
     assert.deepEqual([kept.winId, kept.winZ], [7, 3]);
-    assert.deepEqual(await t.call(handlers, 'createWindow', [entry({ winId: 7 })]), [], 'an id in use');
+    const inUse = await t.call(handlers, 'createWindow', [entry({ winId: 7 })]);
+    assert.ok(inUse instanceof Answer, 'an id in use');
+    assert.deepEqual(inUse.fault?.faultactor, { winId: 7 });
     assert.deepEqual(await t.call(handlers, 'createWindow', [entry({ winW: 0 })]), []);
     assert.ok((await t.call(handlers, 'createWindow', [entry({ winX: 'x' })])) instanceof Answer);
     windowsSection.get(t.state).max = t.state.windows.length;
@@ -40,6 +42,56 @@ describe('window commands', () => {
     assert.equal(t.state.windows.length, 3);
     const back = (await t.call(handlers, 'queryWindow', [{ winId: 2, winGroupID: 1 }])) as any[];
     assert.equal(back[0].winW, 300);
+  });
+
+  it('makes a numbered list up to the window limit; the fault names the first refused id', async () => {
+    const t = testContext();
+    t.state.windows = [];
+    windowsSection.get(t.state).max = 2;
+    const list = [1, 2, 3, 4, 5, 6].map((id) => entry({ winId: id, winZ: id }));
+    const r = await t.call(handlers, 'createWindow', list);
+    assert.ok(r instanceof Answer);
+    assert.deepEqual(r.fault?.faultactor, { winId: 3 });
+    assert.deepEqual(
+      t.state.windows.map((w) => [w.winId, w.winZ]),
+      [
+        [1, 1],
+        [2, 2],
+      ],
+    );
+  });
+
+  it('a pre-cut submission replaces the listed groups only; a refused one changes nothing', async () => {
+    const t = testContext();
+    await t.call(handlers, 'createWindow', [entry(), entry({ winGroupID: 2 }), entry({ winGroupID: 3 })]);
+    const rec = (g: number, id: number, x: number) => ({
+      ...t.state.windows[0]!,
+      winGroupID: g,
+      winId: id,
+      winZ: id,
+      winX: x,
+    });
+    const sent = { winList: [rec(1, 5, 40), rec(1, 6, 80), rec(3, 9, 1)], group: [1, 2] };
+    assert.equal(await t.call(handlers, 'sendPreWindows', sent), 1);
+    const now = (await t.call(handlers, 'queryWindow', [{ winGroupID: 0 }])) as any[];
+    assert.deepEqual(
+      now.map((w) => [w.winGroupID, w.winId, w.winX]),
+      [
+        [3, 1, 10],
+        [1, 5, 40],
+        [1, 6, 80],
+      ],
+      'group 2 lost all, group 3 kept its own',
+    );
+    assert.deepEqual(Object.keys(now[1]), Object.keys(t.state.windows[0]!));
+    const before = JSON.stringify(t.state.windows);
+    windowsSection.get(t.state).max = 2;
+    assert.ok((await t.call(handlers, 'sendPreWindows', sent)) instanceof Answer, 'past the limit');
+    windowsSection.get(t.state).max = 64;
+    const twice = { winList: [rec(1, 5, 0), rec(1, 5, 1)], group: [1] };
+    assert.ok((await t.call(handlers, 'sendPreWindows', twice)) instanceof Answer, 'an id twice');
+    assert.ok((await t.call(handlers, 'sendPreWindows', { winList: [] })) instanceof Answer);
+    assert.equal(JSON.stringify(t.state.windows), before);
   });
 
   it('a whole-window write shows only after its update; a rectangle write at once', async () => {

@@ -1,4 +1,5 @@
 /** Windows (layers) on the screens of a user group. */
+import { WINDOW_KEYS } from '../../../common/protocol/records';
 import { defineHandlers, first, type HandlerContext, int, obj } from '../../registry';
 import { defineSection, makeWindow, type Window } from '../../state';
 
@@ -51,6 +52,9 @@ const CREATE_KEYS = [
   'winCutH',
 ] as const;
 
+/** The number fields of a window record (all but the source name and URL). */
+const NUMBER_KEYS = WINDOW_KEYS.filter((k) => k !== 'winSrcName' && k !== 'winURL');
+
 const bad = (ctx: HandlerContext, what: string) => ctx.fault('simulator', `${ctx.name}: ${what}`, -1, -1);
 
 /** The integers of a record's keys, or the name of the first key that is not one. */
@@ -95,32 +99,40 @@ export default defineHandlers('windows', {
     );
   },
 
-  // A list of new windows; the device numbers each (the smallest id free in its group, z = id)
-  // unless the entry brings winId / winZ. Past the window limit: an empty list, nothing made.
+  // A list of new windows. An entry without an id is numbered by the device (the smallest id free in
+  // its group, z = id); past the window limit such a list gets an empty list and nothing is made.
+  // Entries that bring their ids (and layers) are made in order until one is refused (past the
+  // limit, an id in use, no size): the ones before it stay, and the fault names the refused id.
   createWindow(ctx, param) {
     const entries = Array.isArray(param) ? param : [param];
     const sec = windowsSection.get(ctx.state);
     const made: Window[] = [];
-    if (ctx.state.windows.length + entries.length > sec.max) return [];
+    const numbered = entries.some((e) => !Number.isNaN(int(obj(e).winId)));
+    if (!numbered && ctx.state.windows.length + entries.length > sec.max) return [];
     for (const e of entries) {
       const p = obj(e);
       const r = ints(p, CREATE_KEYS);
       if (typeof r === 'string') return bad(ctx, `${r} must be an integer`);
-      if (!fits(r as { winW: number; winH: number; winGroupID: number })) return [];
+      let id = int(p.winId);
+      const refuse = () =>
+        numbered
+          ? ctx.fault({ winId: id }, `createWindow: window ${id} refused`, -1, made)
+          : ([] as Window[]);
+      if (numbered && ctx.state.windows.length >= sec.max) return refuse();
+      if (!fits(r as { winW: number; winH: number; winGroupID: number })) return refuse();
       const taken = new Set(
         ctx.state.windows.filter((w) => w.winGroupID === r.winGroupID).map((w) => w.winId),
       );
-      let id = int(p.winId);
       if (Number.isNaN(id) || id < 1) {
         id = 1;
         while (taken.has(id)) id++;
-      } else if (taken.has(id)) return [];
+      } else if (taken.has(id)) return refuse();
       const z = int(p.winZ, id);
       const w = makeWindow({ ...(r as Partial<Window>), winId: id, winZ: z, winGroupID: r.winGroupID! });
       ctx.state.windows.push(w);
       made.push(w);
+      ctx.save();
     }
-    ctx.save();
     return made;
   },
 
@@ -184,6 +196,50 @@ export default defineHandlers('windows', {
       const r = ints(obj(e), ['winGroupID', 'winId', 'winW', 'winH']);
       if (typeof r === 'string' || !fits(r as { winW: number; winH: number; winGroupID: number })) return 0;
     }
+    return 1;
+  },
+
+  // {"winList", "group"}: the windows of every listed group become that group's records of the list
+  // (a listed group without records loses all). A record that is not whole, a repeated id or a total
+  // past the window limit refuses the whole submission; nothing changes then.
+  sendPreWindows(ctx, param) {
+    const p = obj(param);
+    if (!Array.isArray(p.group) || !Array.isArray(p.winList))
+      return bad(ctx, 'needs winList and group lists');
+    const groups = new Set<number>();
+    for (const g of p.group) {
+      const n = int(g);
+      if (!validGroup(n)) return bad(ctx, `group ${String(g)} is not a user group`);
+      groups.add(n);
+    }
+    const next: Window[] = [];
+    const ids = new Set<string>();
+    for (const e of p.winList) {
+      const rec = obj(e);
+      const r = ints(rec, NUMBER_KEYS);
+      if (typeof r === 'string') return bad(ctx, `${r} must be an integer`);
+      if (!groups.has(r.winGroupID!)) continue;
+      const key = `${r.winGroupID}/${r.winId}`;
+      if (ids.has(key) || r.winId! < 1 || !fits(r as { winW: number; winH: number; winGroupID: number }))
+        return ctx.fault({ winId: r.winId }, `sendPreWindows: window ${r.winId} refused`, -1, -1);
+      ids.add(key);
+      next.push(
+        makeWindow({
+          ...(r as Partial<Window>),
+          winSrcName: String(rec.winSrcName ?? ''),
+          winURL: String(rec.winURL ?? ''),
+          winId: r.winId!,
+          winGroupID: r.winGroupID!,
+        }),
+      );
+    }
+    const kept = ctx.state.windows.filter((w) => !groups.has(w.winGroupID));
+    if (kept.length + next.length > windowsSection.get(ctx.state).max)
+      return ctx.fault(null, 'sendPreWindows: past the window limit', -1, -1);
+    ctx.state.windows = [...kept, ...next];
+    const sec = windowsSection.get(ctx.state);
+    sec.pending = sec.pending.filter((w) => !groups.has(w.winGroupID!));
+    ctx.save();
     return 1;
   },
 });

@@ -21,6 +21,7 @@ import { WindowAdsorb } from './adsorb';
 import { openWinAttr } from './attrDialog';
 import { type CaptionSource, fillCaption, fillDropCaption, getWinRemarkByInputPort } from './captions';
 import {
+  type CreationPlan,
   type Crop,
   creationPlan,
   dropPlan,
@@ -118,9 +119,9 @@ const WinBtndbMax = (boxId: string, flag: string) => windowOperations.WinBtndbMa
 
 // ---------------------------------------------------------------- creation
 
-/** Creates a window of the chosen source over a device rectangle (whole numbers). */
-export async function callbacknewWindow(x: number, y: number, w: number, h: number): Promise<void> {
-  const plan = creationPlan({
+/** The checks of a creation from the chosen source, and its source and crop. */
+export function chosenCreation(): CreationPlan {
+  return creationPlan({
     hasScreen: hasScreen(),
     subtitleOpen: W.isCollapseSubtitles,
     inputCount: model.inputCardPortList.length,
@@ -132,6 +133,11 @@ export async function callbacknewWindow(x: number, y: number, w: number, h: numb
     cropLabel: source.cropLabel ?? '',
     cropRowId: source.cropRowId ?? '',
   });
+}
+
+/** Creates a window of the chosen source over a device rectangle (whole numbers). */
+export async function callbacknewWindow(x: number, y: number, w: number, h: number): Promise<void> {
+  const plan = chosenCreation();
   if (plan.kind === 'error') return fail(plan.key);
   if (plan.kind === 'subtitle') {
     await windowSubtitles.createSubtitleWindow(x, y, w, h);

@@ -7,24 +7,12 @@ import { type PageApiName, pageApiProvided } from '../../contracts/pageApi';
 import type { WindowSource } from '../../contracts/windows';
 import type { PageContext } from '../../core/router';
 import type { SliderHandle, TableHandle } from '../../kit';
+import type { GroupGuideLines, GuideLine } from '../guideLineRules';
+
+export type { GroupGuideLines, GuideLine };
 
 /** The `tit` of an accordion item of the left panel ("" for the brightness item). */
 export type PanelName = 'windowInput' | 'windowCusSignal' | 'frameSubtitles' | 'WindowHotBackup' | '';
-
-/** A guide line of a group, in device pixels. */
-export interface GuideLine {
-  id: number | string;
-  x: number;
-  y: number;
-  type: 'row' | 'col';
-}
-
-/** The guide lines of one group as kept in `auxiliaryLine.json`. */
-export interface GroupGuideLines {
-  uid: number;
-  adsVal: number;
-  list: GuideLine[];
-}
 
 /** A custom signal: a named crop of an input, kept on the device. */
 export interface CustomSignal {
