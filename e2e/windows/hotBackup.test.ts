@@ -77,7 +77,7 @@ describe('window page: input hot backup', () => {
     assert.equal(await count('ReadHotBackupEn'), 1);
     assert.equal(await count('getDeviceHotback'), 2);
     assert.equal(await page.locator('#btnHotBackOn').isDisabled(), false);
-    assert.equal(await page.locator('#btnHotBackOff').isDisabled(), true);
+    await page.locator('#btnHotBackOff:disabled').waitFor({ timeout: 5000 });
     await page.locator('#hotBackup_SlotA').selectOption('2');
     await page.locator('#hotBackup_PortA').selectOption('3');
     await page.locator('#hotBackup_PortB').selectOption('2');
@@ -120,11 +120,12 @@ describe('window page: input hot backup', () => {
     await openSection();
     await page.locator('#btnHotBackOn').click();
     await received('WriteHotBackupEn', 1);
-    assert.equal(await page.locator('#btnHotBackOn').isDisabled(), true);
+    // The button follows the device's reply, which may come a moment after the command.
+    await page.locator('#btnHotBackOn:disabled').waitFor({ timeout: 5000 });
     await page.locator('#btnHotBackOff').click();
     await received('WriteHotBackupEn', 2);
     assert.deepEqual(await params('WriteHotBackupEn'), [1, 0]);
-    assert.equal(await page.locator('#btnHotBackOff').isDisabled(), true);
+    await page.locator('#btnHotBackOff:disabled').waitFor({ timeout: 5000 });
     await page.locator('#HotBackDelAll').click();
     await received('setHotBackMapClear', 1);
     await until('an empty table', async () => (await rows().count()) === 0);
