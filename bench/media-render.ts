@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { deviceLogin, newPage } from '../e2e/support/mainLogin';
 import { bridgeNames, server, settled, startMediaStand, until } from '../e2e/support/mediaPage';
 import { startMediaServerProcess } from '../e2e/support/serverControl';
-import { machineLine } from './_kit';
+import { machineLine, wallWindows } from './_kit';
 
 const COUNTS = [1, 16, 64] as const;
 const RUNS = 30;
@@ -26,21 +26,7 @@ const TARGET = 3;
 const name = (id: number) => `clip${id}.mp4`;
 
 /** n video windows of 240 × 135 in rows of 8, each with its player of the same id. */
-const windows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    winId: i + 1,
-    winFile: name(i + 1),
-    mediaType: 1,
-    winx: (i % 8) * 240,
-    winy: Math.floor(i / 8) * 135,
-    winw: 240,
-    winh: 135,
-    winz: i + 1,
-    winTop: 0,
-    winFull: 0,
-    player: i + 1,
-    subtitle: null,
-  }));
+const windows = (n: number) => wallWindows(n, { players: true });
 
 const players = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -101,7 +87,7 @@ const SHADE_PROBE = `(() => {
  * Milliseconds per message: `texts` handed in turn to the page's player-info handler, each timed from
  * the hand-over to the end of the layout it causes, summed over a run (the page's clock is coarse);
  * between two messages the page is let go idle, untimed. `parseOnly` times JSON.parse of the texts
- * alone, a run back to back.
+ * alone, back to back, 50 times as many to a run.
  * Returns the median run and the current-time text the bar shows at the end.
  */
 const TIME_MESSAGES = `async ({ texts, runs, perRun, parseOnly }) => {
@@ -114,10 +100,10 @@ const TIME_MESSAGES = `async ({ texts, runs, perRun, parseOnly }) => {
   for (let run = 0; run < runs; run++) {
     let sum = 0;
     if (parseOnly) {
-      // Nothing to wait for between two readings: the run is timed whole.
+      // Nothing to wait for between two readings: the run is timed whole, long enough for the clock.
       const t0 = performance.now();
-      for (let k = 0; k < perRun; k++, i++) sink += JSON.parse(texts[i % texts.length]).param.player.length;
-      sum = performance.now() - t0;
+      for (let k = 0; k < perRun * 50; k++, i++) sink += JSON.parse(texts[i % texts.length]).param.player.length;
+      sum = (performance.now() - t0) / 50;
     } else {
       for (let k = 0; k < perRun; k++, i++) {
         const data = texts[i % texts.length];
