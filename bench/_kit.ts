@@ -136,3 +136,24 @@ export function machineLine(): string {
   const [one] = loadavg();
   return `machine: ${availableParallelism()} cores, load average ${one!.toFixed(1)} (1 min)`;
 }
+
+/**
+ * n video windows of a media wall as the media server keeps them, `perRow` to a row of w × h each;
+ * with `players` each window plays on the player of its own id, else on none.
+ */
+export function wallWindows(n: number, { perRow = 8, w = 240, h = 135, players = false } = {}) {
+  return Array.from({ length: n }, (_, i) => ({
+    winId: i + 1,
+    winFile: `clip${i + 1}.mp4`,
+    mediaType: 1,
+    winx: (i % perRow) * w,
+    winy: Math.floor(i / perRow) * h,
+    winw: w,
+    winh: h,
+    winz: i + 1,
+    winTop: 0,
+    winFull: 0,
+    player: players ? i + 1 : null,
+    subtitle: null,
+  }));
+}

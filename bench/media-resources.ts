@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { openWorkstation, server, settled, startMediaStand } from '../e2e/support/mediaPage';
 import { startMediaServerProcess } from '../e2e/support/serverControl';
+import { wallWindows } from './_kit';
 
 const DRAWS = 15;
 const DROPS = 7;
@@ -15,21 +16,7 @@ const WARM = 3;
 const FILE_COUNTS = [10, 100, 1000] as const;
 const WALLS = [1, 16, 64] as const;
 
-const windows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    winId: i + 1,
-    winFile: `clip${i + 1}.mp4`,
-    mediaType: 1,
-    winx: (i % 16) * 120,
-    winy: Math.floor(i / 16) * 67,
-    winw: 120,
-    winh: 67,
-    winz: i + 1,
-    winTop: 0,
-    winFull: 0,
-    player: null,
-    subtitle: null,
-  }));
+const windows = (n: number) => wallWindows(n, { perRow: 16, w: 120, h: 67 });
 const med = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 
 /** One drawing of the open list: a click that shows it, with the layout it causes. */

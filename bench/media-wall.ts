@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core';
 import { openWorkstation, server, settled, startMediaStand } from '../e2e/support/mediaPage';
 import { startMediaServerProcess } from '../e2e/support/serverControl';
+import { wallWindows } from './_kit';
 
 const RUNS = 40;
 const PER_RUN = 10;
@@ -17,21 +18,7 @@ const LOADS = 5;
 const FRAME_MS = 1000 / 60;
 
 /** n windows of 240 × 135 in rows of 8. */
-const windows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    winId: i + 1,
-    winFile: `clip${i + 1}.mp4`,
-    mediaType: 1,
-    winx: (i % 8) * 240,
-    winy: Math.floor(i / 8) * 135,
-    winw: 240,
-    winh: 135,
-    winz: i + 1,
-    winTop: 0,
-    winFull: 0,
-    player: null,
-    subtitle: null,
-  }));
+const windows = (n: number) => wallWindows(n);
 
 function medianMove(page: Page): Promise<number> {
   return page.evaluate(
