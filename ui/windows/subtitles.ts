@@ -16,7 +16,7 @@ import { DisposableStore, toDisposable } from '../core/lifecycle';
 import { LoadWinFromDevice, model } from '../core/model';
 import { codeNumber, Dravik_2U_2D, isIntegratedSeries } from '../core/products';
 import { keySpan, kitRender, openDialog, toast } from '../kit';
-import { el, type TransKey } from '../kit/dom';
+import { el } from '../kit/dom';
 import type { DialogHandle } from '../kit/layer';
 import { readBmpHeader } from './bmpWriter';
 import { ensureFontFields, openFontDialog, ReturnFont } from './fontDialog';
@@ -371,8 +371,7 @@ async function subtitleWindowApply(): Promise<void> {
     const Wd = readPixels(field('tdTextWidth')?.value ?? '');
     const Ht = readPixels(field('tdTextHeight')?.value ?? '');
     const refusal = textRefusal(Wd, Ht, textState.textSubTitleW, textState.textSubTitleH);
-    if (refusal)
-      return fail(keySpan(refusal.key as TransKey) + ('min' in refusal ? String(refusal.min) : ''));
+    if (refusal) return fail(keySpan(refusal.key) + ('min' in refusal ? String(refusal.min) : ''));
     const { s, L } = subtitleSpacings();
     const hor = textState.textSubHorAlign;
     const ver = textState.textSubVerAlign;
