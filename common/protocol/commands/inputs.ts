@@ -64,8 +64,8 @@ export const inputsCommands = {
   setIPCMask: device<IpQuad, Status>(),
   /** The six MAC bytes as ip1..ip6. */
   SetIPCPhy: device<SlotPort & Record<'ip1' | 'ip2' | 'ip3' | 'ip4' | 'ip5' | 'ip6', number>, Status>(),
-  /** The IP port as `y`. */
-  SetIPCPort: device<SlotPort & { y: number }, Status>(),
+  /** The IP port number as `y` (the input settings send the decimal text as typed). */
+  SetIPCPort: device<SlotPort & { y: number | string }, Status>(),
   setSlotPortHDR: loose(),
   setSyncSrc: loose(),
   swHdmiDp: loose(),
