@@ -389,4 +389,68 @@ describe('input-port settings', () => {
     assert.equal(await page.locator('#inIp_ipPort').inputValue(), '5001');
     assert.match(await page.locator('#inIp_mac').inputValue(), /^00\.08\.DC\.07\.01\.D6$/);
   });
+  it('HDMI 1.3 / 1.4: the mode the input has sends nothing; the other switches and closes the menu', async () => {
+    await open();
+    await openMenu(1, 1);
+    await menu('ShiftToHDMI14').click();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    assert.equal((await params('setinputmode')).length, 0);
+    assert.equal(await page.locator('#inputportmenu').count(), 1, 'the menu stays');
+    await menu('ShiftToHDMI13').click();
+    await page.locator('#inputportmenu').waitFor({ state: 'detached' });
+    assert.deepEqual(await params('setinputmode'), [{ slot: 1, port: 1, mode: 0 }]);
+    await toastShown('successful');
+  });
+
+  it('chip registers: a set of the wrong length is refused, a right one written and viewed back', async () => {
+    await open();
+    await openMenu(1, 1);
+    await menu('LookChipReg').click();
+    await page.locator('#setframe_txt').waitFor();
+    assert.equal(await page.locator('#setFrame_len').inputValue(), '1');
+    await page.locator('#setFrame_QJDZ').fill('0x20');
+    await page.locator('#setframe_txt').fill('0x12 0x34 0xab');
+    await page.locator('#setFrame_len').fill('2');
+    await dialogButton('inputChipModel', 'Set').click();
+    await toastShown('does not match');
+    assert.equal((await params('setInputChipInfo')).length, 0);
+    await page.locator('#setFrame_len').fill('3');
+    await dialogButton('inputChipModel', 'Set').click();
+    await until('the write', async () => (await params('setInputChipInfo')).length === 1);
+    assert.deepEqual((await params('setInputChipInfo'))[0], {
+      slot: 1,
+      port: 1,
+      addr: [32, 0, 0, 0, 0],
+      data: [18, 52, 171],
+      len: 3,
+    });
+    await page.locator('#setframe_txt').fill('');
+    await dialogButton('inputChipModel', 'View').click();
+    await until('the bytes', async () => (await page.locator('#setframe_txt').inputValue()) !== '');
+    assert.equal(await page.locator('#setframe_txt').inputValue(), '0x12 0x34 0xab ');
+    assert.equal(await page.locator('#inputChipModel').count(), 1, 'the dialog stays open');
+  });
+
+  it("sync rate dialog Cancel puts the device's former lock back; the camera's page opens in a new window", async () => {
+    await open(7000404);
+    await openMenu(1, 1);
+    await menu('SettingSync').click();
+    await dialogButton('syncRateModel', 'Cancel').click();
+    await until('the old lock', async () => (await params('applyOldLock')).length === 1);
+    assert.equal((await params('setInputPortSync')).length, 0);
+    await openMenu(7, 1);
+    // The camera is not on this network: its page is answered here.
+    const asked: string[] = [];
+    await context!.route('http://192.168.7.201/**', (r) => {
+      asked.push(r.request().url());
+      return r.fulfill({ contentType: 'text/html', body: '<title>camera</title>' });
+    });
+    const popup = context!.waitForEvent('page');
+    await menu('IPCLayout').click();
+    const p = await popup;
+    await until('the camera page', async () => asked.length === 1);
+    assert.deepEqual(asked, ['http://192.168.7.201/']);
+    await p.close();
+    assert.equal(await page.locator('#inputportmenu').count(), 1, 'the menu stays');
+  });
 });

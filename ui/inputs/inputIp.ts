@@ -95,6 +95,17 @@ export async function modifyIPCModify(slot: number, port: number): Promise<0 | 1
   return (await sendAll(commands)) ? 0 : 1;
 }
 
+/** Modify of an IP dialog: the check-and-send step as an action; closes with the success toast on 0. */
+async function modifyAndClose(step: () => Promise<0 | 1>): Promise<boolean> {
+  let r = 1 as 0 | 1;
+  await runAction(async () => {
+    r = await step();
+  });
+  if (r !== 0) return false;
+  toastKeys(1, 'ModifySuccess');
+  return true;
+}
+
 /** `GetIPSettings`: the IP dialog of the clicked input. */
 export async function GetIPSettings(): Promise<void> {
   closeAllDialogs();
@@ -110,15 +121,7 @@ export async function GetIPSettings(): Promise<void> {
     area: [500, 380],
     content: form,
     buttons: [keySpan('InfoModify')],
-    yes: async () => {
-      let r = 1 as 0 | 1;
-      await runAction(async () => {
-        r = await modifyIPModify(slot, port, type);
-      });
-      if (r !== 0) return false;
-      toastKeys(1, 'ModifySuccess');
-      return true;
-    },
+    yes: () => modifyAndClose(() => modifyIPModify(slot, port, type)),
     onOpen: () => {
       put('ip', p.ip);
       put('mask', p.mask);
@@ -143,15 +146,7 @@ export async function openIPcSetMode(): Promise<void> {
     area: [400, 280],
     content: form,
     buttons: [keySpan('InfoModify')],
-    yes: async () => {
-      let r = 1 as 0 | 1;
-      await runAction(async () => {
-        r = await modifyIPCModify(slot, port);
-      });
-      if (r !== 0) return false;
-      toastKeys(1, 'ModifySuccess');
-      return true;
-    },
+    yes: () => modifyAndClose(() => modifyIPCModify(slot, port)),
     onOpen: () => {
       put('gateway', joinQuad(gateway.param));
       put('mask', joinQuad(mask.param));
