@@ -129,7 +129,8 @@ export async function init_setpixel_model(): Promise<void> {
   const port = clickedPort();
   editing = port;
   const reply = await tvkAjax('getAllEDID', { slot: port.slot, port: port.port });
-  const p: Record<string, unknown> = reply.param && typeof reply.param === 'object' ? reply.param : {};
+  const p: Partial<Record<string, unknown>> =
+    reply.param && typeof reply.param === 'object' ? { ...reply.param } : {};
   const form = editorForm();
   const conf = model.portTypeConf.find((r) => Number(r.type) === port.type);
   openDialog({

@@ -3,24 +3,10 @@
  * a timing, HDR, the interface of switchable connectors (HDMI 2.0 / DP 1.2, HDMI 1.3 / 1.4), the
  * window width release after a switch, and the network settings of the IP camera behind a port.
  */
+import type { EdidTiming } from '../../../common/protocol/commands/inputs';
 import { portDisplayName, T } from '../../products';
 import { defineHandlers, type HandlerContext, int, obj, str } from '../../registry';
 import { type DeviceState, defineSection, findPort, inputPorts, portPicture } from '../../state';
-
-export interface EdidTiming {
-  mode: number;
-  monitorName: string;
-  hactive: number;
-  vactive: number;
-  hfporch: number;
-  vfporch: number;
-  hsync: number;
-  vsync: number;
-  hbporch: number;
-  vbporch: number;
-  frame: number;
-  clk: number;
-}
 
 export interface InputPortSettings {
   /** Colour-space mode by "slot-port" (256 automatic). */
