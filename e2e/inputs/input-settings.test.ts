@@ -453,4 +453,17 @@ describe('input-port settings', () => {
     await p.close();
     assert.equal(await page.locator('#inputportmenu').count(), 1, 'the menu stays');
   });
+  it('an integrated device takes the sync lock at once: setSyncSrc only, every dialog closed', async () => {
+    await open(7070106);
+    await openMenu(1, 1);
+    await menu('SettingSync').click();
+    await page.locator('#inputportmenu').waitFor({ state: 'detached' });
+    await until('the lock', async () => (await params('setSyncSrc')).length === 1);
+    assert.deepEqual((await params('setSyncSrc'))[0], { slot: 1, port: 1 });
+    assert.deepEqual(
+      (await names()).filter((n) => /Sync|Lock/.test(n)),
+      ['setSyncSrc'],
+    );
+    assert.equal(await page.locator('#syncRateModel').count(), 0);
+  });
 });

@@ -22,9 +22,6 @@ const HDR_MARK = 'inp-hdr-mark';
 const INTELLIGENT = 14;
 const SIGNAL = 7;
 
-/** How long a lock result is waited for (a page setting; a test may shorten it). */
-export const syncLockTiming = { limitMs: SYNC_RESULT_LIMIT_MS };
-
 const rowOf = (slot: unknown, port: unknown) =>
   document.getElementById(`window_input${Number(slot)}-${Number(port)}`);
 
@@ -99,7 +96,7 @@ async function sendLock(
   }
   attempt.accepted = true;
   closeAllDialogs();
-  const result = await syncResultDialog({ limitMs: syncLockTiming.limitMs });
+  const result = await syncResultDialog({ limitMs: SYNC_RESULT_LIMIT_MS });
   if (result === 1) {
     setPortSynchronizationLock(1);
     return true;
