@@ -9,7 +9,6 @@
 import { defineHandlers, type HandlerContext, int, obj } from '../../registry';
 import {
   type DeviceState,
-  defineSection,
   outputPorts,
   type PortRecord,
   type PortTiming,
