@@ -103,7 +103,7 @@ describe('input settings menu, crops and custom signals', () => {
   it("shows exactly an HDMI input's rows, and Close only for a type without a capability row", async () => {
     await openWindowPage();
     await openMenu(1, 1);
-    assert.deepEqual(await shownRows(), [3, 10, 12]);
+    assert.deepEqual(await shownRows(), [0, 2, 3, 4, 8, 9, 10, 12]);
     assert.equal(await page.locator('#inputportmenuModel #MenuNewCut').isVisible(), true);
     await closeMenu();
     await page.locator('#inputportmenu').waitFor({ state: 'detached' });

@@ -4,3 +4,8 @@
 import './matrix';
 import './audio';
 import './inputMenu';
+import './colorSpace';
+import './edidEditor';
+import './inputSyncRows';
+import './interfaceSwitch';
+import './inputIp';

@@ -62,8 +62,8 @@ export function GetAddr(): number[] {
 
 /**
  * `OutputFrameFinish`: sends the form's bytes when their count equals the length field; 0 when it
- * does not (nothing sent), 1 once sent. "OutputChip" writes to the selected output port,
- * "InputChip" to the given input port.
+ * does not (nothing sent) or the device refused them (its failure toast shown), 1 once written.
+ * "OutputChip" writes to the selected output port, "InputChip" to the given input port.
  */
 export async function OutputFrameFinish(
   kind: 'OutputChip' | 'InputChip',
@@ -76,8 +76,9 @@ export async function OutputFrameFinish(
     return 0;
   }
   const addr = GetAddr();
+  let reply: Awaited<ReturnType<typeof tvkAjax>>;
   if (kind === 'OutputChip') {
-    await tvkAjax('setOutputChipInfo', {
+    reply = await tvkAjax('setOutputChipInfo', {
       slot: selectedInt(screenPage.clickScreenSlot),
       port: selectedInt(screenPage.clickScreenPort),
       addr,
@@ -85,7 +86,7 @@ export async function OutputFrameFinish(
       len: bytes.length,
     });
   } else {
-    await tvkAjax('setInputChipInfo', {
+    reply = await tvkAjax('setInputChipInfo', {
       slot: Math.trunc(Number(inSlot)) || 0,
       port: Math.trunc(Number(inPort)) || 0,
       addr,
@@ -93,12 +94,23 @@ export async function OutputFrameFinish(
       len: bytes.length,
     });
   }
-  return 1;
+  return refused(kind === 'OutputChip' ? 'setOutputChipInfo' : 'setInputChipInfo', reply, [
+    'SubSetting',
+    'InfoFail',
+  ])
+    ? 0
+    : 1;
 }
 
-/** Shows a register reply in the text field; a reply without a usable list gives an empty text. */
-export function showRegisterBytes(param: unknown): boolean {
-  const text = Array.isArray(param) ? bytesToText(param) : '';
+/**
+ * Shows a register reply in the text field, written by `format`; a reply without a usable list
+ * gives an empty text. False when an element was no byte.
+ */
+export function showRegisterBytes(
+  param: unknown,
+  format: (list: readonly unknown[]) => string | null = bytesToText,
+): boolean {
+  const text = Array.isArray(param) ? format(param) : '';
   const field = byId<HTMLTextAreaElement>('setframe_txt');
   if (field) field.value = text ?? '';
   return text !== null;

@@ -16,6 +16,7 @@ import type {
 } from '../../../common/protocol/commands/maintenanceStatus';
 import { defineHandlers, type HandlerContext, obj } from '../../registry';
 import { type Card, type DeviceState, defineSection, listsAsInput } from '../../state';
+import { inputLockResult } from '../inputs/inputSync';
 import { requestedCards } from './cardLists';
 import { equipment } from './equipment';
 
@@ -234,6 +235,9 @@ export default defineHandlers('deviceChecks', {
   },
 
   getSyncResult(ctx) {
+    // An input lock attempt answers first; the control card's cascade lock otherwise.
+    const input = inputLockResult(ctx);
+    if (input !== null) return input;
     const s = cascadeSync.get(ctx.state);
     if (!s.attempt) return s.last;
     if (s.pending > 0) {

@@ -4,7 +4,7 @@ import { Answer } from '../../registry';
 import { groupsOfUser } from '../../state';
 import { testContext } from '../../testing';
 import init from '../core/init';
-import handlers, { inputSync } from './groupWizard';
+import handlers from './groupWizard';
 
 // Default model: group 1 (timing group 1) drives the NET card in slot 6; slot 7 (HDMI) and slot 8 (DVI)
 // are in no timing group.
@@ -204,14 +204,4 @@ describe('modify and delete', () => {
     assert.match(faultText(await t.call(handlers, 'deleteGroup', { ugid: 1 })), /cannot be deleted/);
     assert.ok(isFault(await t.call(handlers, 'deleteGroup', { ugid: 2 })));
   });
-});
-
-test('sync lock: getSyncSrc reports it, closeLock of its input releases it', async () => {
-  const t = testContext();
-  assert.deepEqual(await t.call(handlers, 'getSyncSrc'), { isSelect: 0, slot: 0, port: 0, src: '' });
-  Object.assign(inputSync.get(t.state), { isSelect: 1, slot: 2, port: 1, src: 'images/lock.png' });
-  await t.call(handlers, 'closeLock', { slot: 3, port: 1 });
-  assert.equal(((await t.call(handlers, 'getSyncSrc')) as any).isSelect, 1, 'another input leaves it on');
-  assert.equal(await t.call(handlers, 'closeLock', { slot: '2', port: 1 }), null);
-  assert.equal(((await t.call(handlers, 'getSyncSrc')) as any).isSelect, 0);
 });

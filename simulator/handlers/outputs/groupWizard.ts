@@ -9,7 +9,6 @@
 import { defineHandlers, type HandlerContext, int, obj } from '../../registry';
 import {
   type DeviceState,
-  defineSection,
   outputPorts,
   type PortRecord,
   type PortTiming,
@@ -22,22 +21,8 @@ import {
 const INTELLIGENT = 14;
 const STANDARD_TID = 9;
 
-// ---------------------------------------------------------------- input sync lock
-
-export interface InputSync {
-  isSelect: number;
-  slot: number;
-  port: number;
-  src: string;
-}
-
-/** The input the outputs are locked to; `isSelect` 1 while a lock is on. */
-export const inputSync = defineSection<InputSync>('inputSync', () => ({
-  isSelect: 0,
-  slot: 0,
-  port: 0,
-  src: '',
-}));
+// The input sync lock lives with the input settings; modules here and elsewhere read it from there.
+export { type InputSync, inputSync } from '../inputs/inputSync';
 
 // ---------------------------------------------------------------- wizard steps
 
@@ -390,22 +375,5 @@ export default defineHandlers('groupWizard', {
     removeGroup(ctx.state, ugid);
     ctx.save();
     return 1;
-  },
-
-  getSyncSrc(ctx) {
-    const s = inputSync.get(ctx.state);
-    return { isSelect: s.isSelect, slot: s.slot, port: s.port, src: s.src };
-  },
-
-  // {slot, port}: releases the lock of that input.
-  closeLock(ctx, param) {
-    const o = obj(param);
-    const s = inputSync.get(ctx.state);
-    if (s.isSelect && s.slot === int(o.slot) && s.port === int(o.port)) {
-      Object.assign(s, { isSelect: 0, slot: 0, port: 0, src: '' });
-      for (const c of ctx.state.cards) for (const p of c.ports) p.isSelect = 0;
-      ctx.save();
-    }
-    return null;
   },
 });

@@ -8,12 +8,14 @@ import { defineHandlers, type HandlerContext, int, obj, str } from '../../regist
 import {
   type DeviceState,
   defineSection,
+  findPort,
   makeScreen,
   outputPorts,
   type PortTiming,
   type Screen,
   type TimingGroup,
 } from '../../state';
+import { cameraOf } from '../inputs/inputSettings';
 
 // ---------------------------------------------------------------- kept areas
 
@@ -425,12 +427,61 @@ function setPortTiming(ctx: HandlerContext, param: unknown) {
 
 // ---------------------------------------------------------------- network addresses
 
+/**
+ * The gateway and mask of an address setting arrive before its `SetIPCIP`, whose `type` says whose
+ * they are: 0 the IP camera behind the port, else the port itself. Until then they stand on the
+ * port (a lone write reads back), with the values they replaced kept per link.
+ */
+interface StagedAddress {
+  before: { gateway: string; mask: string };
+  gateway?: string;
+  mask?: string;
+}
+const STAGED = 'netAddressStaged';
+/** Ports whose last `SetIPCIP` went to the camera: their next MAC is the camera's, which keeps none. */
+const CAMERA_MAC = 'netAddressCameraMac';
+
+function linkMap<T>(ctx: HandlerContext, key: string): Record<string, T> {
+  ctx.session.extra[key] ??= {};
+  return ctx.session.extra[key] as Record<string, T>;
+}
+
+/** A network input whose type carries an IP camera behind it. */
+function hasCamera(ctx: HandlerContext, slot: number, port: number): boolean {
+  const p = findPort(ctx.state, ctx.product, 0, slot, port);
+  return !!p && !!ctx.state.portTypeConf.find((r) => r.type === p.type)?.ipc;
+}
+
 function setQuad(ctx: HandlerContext, param: unknown, field: 'ip' | 'mask' | 'gateway') {
   const o = obj(param);
   const q = [o.ip1, o.ip2, o.ip3, o.ip4].map((x) => int(x));
   if (q.some((n) => !(n >= 0 && n <= 255))) return bad(ctx, 'ip1..ip4 must be whole numbers 0..255');
-  const addr = netAddressOf(ctx.state, int(o.slot, 0), int(o.port, 0));
-  addr[field] = q.join('.');
+  const slot = int(o.slot, 0);
+  const port = int(o.port, 0);
+  const key = `${slot}-${port}`;
+  const addr = netAddressOf(ctx.state, slot, port);
+  const staged = linkMap<StagedAddress>(ctx, STAGED);
+  const cameraMac = linkMap<boolean>(ctx, CAMERA_MAC);
+  if (field !== 'ip') {
+    staged[key] ??= { before: { gateway: addr.gateway, mask: addr.mask } };
+    staged[key][field] = q.join('.');
+    addr[field] = q.join('.');
+  } else if (int(o.type) === 0 && hasCamera(ctx, slot, port)) {
+    const cam = cameraOf(ctx.state, slot, port);
+    cam.ip = q.join('.');
+    const st = staged[key];
+    if (st) {
+      if (st.gateway !== undefined) cam.gateway = st.gateway;
+      if (st.mask !== undefined) cam.mask = st.mask;
+      Object.assign(addr, st.before);
+    }
+    delete staged[key];
+    cameraMac[key] = true;
+  } else {
+    addr.ip = q.join('.');
+    delete staged[key];
+    delete cameraMac[key];
+  }
   ctx.save();
   return 1;
 }
@@ -591,6 +642,12 @@ export default defineHandlers('screenLayout', {
     const o = obj(param);
     const six = [o.ip1, o.ip2, o.ip3, o.ip4, o.ip5, o.ip6].map((x) => int(x));
     if (six.some((n) => !(n >= 0 && n <= 255))) return bad(ctx, 'ip1..ip6 must be whole numbers 0..255');
+    const cameraMac = linkMap<boolean>(ctx, CAMERA_MAC);
+    const key = `${int(o.slot, 0)}-${int(o.port, 0)}`;
+    if (cameraMac[key]) {
+      delete cameraMac[key];
+      return 1;
+    }
     netAddressOf(ctx.state, int(o.slot, 0), int(o.port, 0)).mac = six.map(hex2).join('.');
     ctx.save();
     return 1;

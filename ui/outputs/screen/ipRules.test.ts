@@ -58,6 +58,6 @@ test('echo port: gateway, mask, address with type 19 and MAC, no port number', (
   );
   assert.deepEqual(ipCommands(3, 1, 0x80, { ...good, ipPort: '5000' }).at(-1), [
     'SetIPCPort',
-    { slot: 3, port: 1, y: 5000 },
+    { slot: 3, port: 1, y: '5000' },
   ]);
 });

@@ -54,6 +54,7 @@ export function ipCommands(slot: number, port: number, type: number, f: IpFields
       { slot, port, ip1: mac[0], ip2: mac[1], ip3: mac[2], ip4: mac[3], ip5: mac[4], ip6: mac[5] },
     ],
   ];
-  if (type !== TYPE_ECHO_ID) out.push(['SetIPCPort', { slot, port, y: Number(f.ipPort) }]);
+  // The port number goes as typed (it passed the port check).
+  if (type !== TYPE_ECHO_ID) out.push(['SetIPCPort', { slot, port, y: String(f.ipPort ?? '') }]);
   return out;
 }
