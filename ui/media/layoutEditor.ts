@@ -446,7 +446,7 @@ function layoutItemAddModel(): void {
           );
           if (!l) {
             shade.close();
-            say(keySpan('NoContent'), 2);
+            say(`${keySpan('WindowSceneName')}${keySpan('SceneNameEmpty')}`, 2);
             return;
           }
           const item = stripItem(l);

@@ -114,7 +114,7 @@ async function basicSettingsInit(pane: HTMLElement): Promise<void> {
   if (start) start.checked = wall.mediaStartUp;
   const select = $<HTMLSelectElement>('mDefScene');
   if (select) {
-    const none = el('option', { value: 0, tvkyuyan: 'InfoNot' });
+    const none = el('option', { value: 0, tvkyuyan: 'DefSceneNone' });
     select.replaceChildren(none);
     for (const s of wall.mediaSceneList) {
       const o = el('option');

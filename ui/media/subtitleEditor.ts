@@ -359,7 +359,7 @@ export async function subTitlemModel(mode: 'Add' | 'Edit', id?: number): Promise
       rec.text = text.value;
       const copy = structuredClone(rec);
       if (blankName(copy.name)) {
-        say(`${keySpan('WindowSceneName')}${keySpan('NoContent')}`, 2);
+        say(`${keySpan('WindowSceneName')}${keySpan('SceneNameEmpty')}`, 2);
         return false;
       }
       dlg.close();
