@@ -129,26 +129,34 @@ export class LayoutWidget {
       const grab = { x: p.x - oDrag.offsetLeft, y: p.y - oDrag.offsetTop };
       this.editor.fill(cell, 'all');
       const touch = 'changedTouches' in e;
+      // The sizes do not change during a drag: read once, so a move lays out nothing but the box.
+      const view = { w: this.fdiv.offsetWidth, h: this.fdiv.offsetHeight };
+      const size = { w: oDrag.offsetWidth, h: oDrag.offsetHeight };
+      const a = this.editor.area();
       const move = (ev: MouseEvent | TouchEvent) => {
         if (touch) ev.preventDefault();
         this.ismove = true;
         const q = pointOf(ev);
-        const view = { w: this.fdiv.offsetWidth, h: this.fdiv.offsetHeight };
-        const a = this.editor.area();
-        const d = cellDrag(
-          { left: q.x - grab.x, top: q.y - grab.y },
-          { w: oDrag.offsetWidth, h: oDrag.offsetHeight },
-          view,
-          { w: a.scaleW, h: a.scaleH },
-        );
-        oDrag.style.left = `${(d.left / view.w) * 100}%`;
-        oDrag.style.top = `${(d.top / view.h) * 100}%`;
+        const d = cellDrag({ left: q.x - grab.x, top: q.y - grab.y }, size, view, {
+          w: a.scaleW,
+          h: a.scaleH,
+        });
+        // Moved by a transform while dragging, so a move lays out no other box of the view;
+        // the release places it in percent.
+        last = d;
+        oDrag.style.transform = `translate(${d.left - from.left}px, ${d.top - from.top}px)`;
         cell.x = d.x;
         cell.y = d.y;
         this.editor.fill(cell, 'xy');
       };
+      const from = { left: oDrag.offsetLeft, top: oDrag.offsetTop };
+      let last: { left: number; top: number } | null = null;
       install(touch ? oDrag : document, touch, move, () => {
         this.ismove = false;
+        if (!last) return;
+        oDrag.style.left = `${(last.left / view.w) * 100}%`;
+        oDrag.style.top = `${(last.top / view.h) * 100}%`;
+        oDrag.style.transform = '';
       });
     };
     oDrag.addEventListener('mousedown', press);
