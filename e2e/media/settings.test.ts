@@ -367,6 +367,97 @@ describe('media settings', () => {
     await closeSettings();
   });
 
+  it("the resource panel's menus: the wall saved as a layout, a layout updated from it and deleted, a subtitle added and deleted", async () => {
+    await media.control.patch({
+      layoutMode: 1,
+      windows: [1, 2].map((i) => ({
+        winId: i,
+        winFile: `clip${i}.mp4`,
+        mediaType: 1,
+        winx: (i - 1) * 960,
+        winy: 100,
+        winw: 960,
+        winh: 540,
+        winz: i,
+        winTop: 0,
+        winFull: 0,
+        player: null,
+        subtitle: null,
+      })),
+    });
+    await context?.close();
+    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
+    context = opened.context;
+    page = opened.page;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.locator('#serverNav1').click();
+    await page.locator('#mediaMain').waitFor({ state: 'visible' });
+    await settled(page);
+    const nav = (code: number) => page.locator(`#mediaNav .mw-nav-item[data-code="${code}"]`).click();
+    const menu = async (tile: string, entry: string) => {
+      await page.locator(`${tile} .mw-tile-menu`).hover();
+      await page.locator('.mw-tile-dropdown li', { hasText: entry }).click();
+    };
+
+    await nav(1);
+    await media.control.clear();
+    await page.locator('#subMenuSave').click();
+    await page.locator('#mLayoutName').fill('From the wall');
+    await page.locator('.kit-dialog-btns button').first().click();
+    await until('saved', names, (n) => n.includes('writeLayoutGrid'));
+    const saved = (await media.control.state()).layouts.at(-1);
+    assert.deepEqual(saved, {
+      id: 4,
+      name: 'From the wall',
+      list: [
+        { id: 0, num: 1, x: 0, y: 100, w: 960, h: 540 },
+        { id: 1, num: 2, x: 960, y: 100, w: 960, h: 540 },
+      ],
+    });
+    await page.locator('#layoutListDiv4').waitFor();
+
+    await media.control.clear();
+    await menu('#layoutListDiv2', 'Update');
+    await until('updated', names, (n) => n.includes('writeLayoutGrid'));
+    assert.equal((await media.control.state()).layouts[1].list.length, 2, 'the wall replaced its one cell');
+
+    await media.control.clear();
+    await menu('#layoutListDiv2', 'Delete');
+    await until('deleted', names, (n) => n.includes('writeLayoutGrid'));
+    assert.deepEqual(
+      (await media.control.state()).layouts.map((l: any) => l.id),
+      [1, 3, 4],
+    );
+    await page.locator('#layoutListDiv2').waitFor({ state: 'detached' });
+
+    await nav(2);
+    await media.control.clear();
+    await page.locator('#subMenuSave').click();
+    const sub = page.locator('#mSubTitleModal');
+    await sub.waitFor();
+    await settled(page);
+    assert.equal(await sub.locator('#mSubName').inputValue(), '新增字幕');
+    assert.equal(await sub.locator('#mSubFont').inputValue(), '宋体', 'the first font of the server');
+    await sub.locator('#mSubName').fill('News <i>');
+    await okOf('#mSubTitleModal').click();
+    await until('added', names, (n) => n.includes('writeSubtitleList'));
+    const added = (await media.control.state()).subtitles.at(-1);
+    assert.deepEqual(
+      [added.id, added.name, added.bg, added.color, added.type],
+      [3, 'News <i>', '000000ff', 16777215, 4],
+    );
+    // The save button hid the list: shown again, drawn with the new subtitle.
+    await nav(2);
+    await page.locator('#subtitList3 .mw-tile-name', { hasText: 'News <i>' }).waitFor();
+    await media.control.clear();
+    await menu('#subtitList3', 'Delete');
+    await until('deleted', names, (n) => n.includes('writeSubtitleList'));
+    assert.deepEqual(
+      (await media.control.state()).subtitles.map((x: any) => x.id),
+      [1, 2],
+    );
+  });
+
   async function openSettingsTab(tab: number): Promise<void> {
     await dialog().locator('.kit-tab-title li').nth(tab).click();
     await settled(page);
