@@ -93,13 +93,7 @@ describe('media settings', () => {
       folders: { 'D:/media/': ['a.mp4'], 'E:/show/': ['intro.mp4', 'logo.png'] },
       fileDataPath: 'D:/media/',
     });
-    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
-    context = opened.context;
-    page = opened.page;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.locator('#serverNav1').click();
-    await page.locator('#mediaMain').waitFor({ state: 'visible' });
-    await settled(page);
+    await linkPage();
   });
   after(async () => {
     await context?.close();
@@ -109,6 +103,17 @@ describe('media settings', () => {
     await s?.stop();
     await media?.stop();
   });
+
+  /** A new page linked to the stand-in. */
+  async function linkPage(): Promise<void> {
+    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
+    context = opened.context;
+    page = opened.page;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.locator('#serverNav1').click();
+    await page.locator('#mediaMain').waitFor({ state: 'visible' });
+    await settled(page);
+  }
 
   const got = async () => (await media.control.received()).map((r) => [r.name, r.param] as [string, any]);
   const names = async () => (await got()).map(([n]) => n);
@@ -386,13 +391,7 @@ describe('media settings', () => {
       })),
     });
     await context?.close();
-    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
-    context = opened.context;
-    page = opened.page;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.locator('#serverNav1').click();
-    await page.locator('#mediaMain').waitFor({ state: 'visible' });
-    await settled(page);
+    await linkPage();
     const nav = (code: number) => page.locator(`#mediaNav .mw-nav-item[data-code="${code}"]`).click();
     const menu = async (tile: string, entry: string) => {
       await page.locator(`${tile} .mw-tile-menu`).hover();

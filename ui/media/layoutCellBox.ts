@@ -6,7 +6,7 @@
  */
 import type { GridCell } from '../../common/protocol/mediaRecords';
 import { el } from '../kit/dom';
-import { boxToDisplay, HANDLES, type Handle, pct, type ResizeSession, resizeStep } from './boxGeometry';
+import { HANDLES, type Handle, laidToDisplay, openResize, pct, resizeStep, stepPercent } from './boxGeometry';
 import { CELL_MIN, cellDrag } from './layoutEditorRules';
 
 /** What a box needs of the editor. */
@@ -171,21 +171,7 @@ export class LayoutWidget {
       const cell = this.editor.select(oParent.id);
       if (!cell) return;
       const p = pointOf(e);
-      const session: ResizeSession = {
-        handle: hd,
-        grabX: p.x - handle.offsetLeft,
-        grabY: p.y - handle.offsetTop,
-        left: oParent.offsetLeft,
-        top: oParent.offsetTop,
-        width: oParent.offsetWidth,
-        height: oParent.offsetHeight,
-        handleW: handle.offsetWidth,
-        handleH: handle.offsetHeight,
-        lastDx: 0,
-        lastDy: 0,
-        minW: this.dragMinWidth,
-        minH: this.dragMinHeight,
-      };
+      const session = openResize(hd, p, handle, oParent, this.dragMinWidth);
       const touch = 'changedTouches' in e;
       let frozen = false;
       const move = (ev: MouseEvent | TouchEvent) => {
@@ -199,23 +185,10 @@ export class LayoutWidget {
           { left: oParent.offsetLeft, top: oParent.offsetTop },
           view,
         );
-        const s = oParent.style;
-        if (step.left !== undefined) s.left = `${(step.left / view.w) * 100}%`;
-        if (step.top !== undefined) s.top = `${(step.top / view.h) * 100}%`;
-        if (step.width !== undefined) s.width = `${(step.width / view.w) * 100}%`;
-        if (step.height !== undefined) s.height = `${(step.height / view.h) * 100}%`;
+        Object.assign(oParent.style, stepPercent(step, view));
         if (step.freeze) frozen = true;
         const a = this.editor.area();
-        const r = boxToDisplay(
-          {
-            left: oParent.offsetLeft,
-            top: oParent.offsetTop,
-            width: oParent.offsetWidth,
-            height: oParent.offsetHeight,
-          },
-          a.scaleW,
-          a.scaleH,
-        );
+        const r = laidToDisplay(oParent, a.scaleW, a.scaleH);
         Object.assign(cell, r);
         this.editor.fill(cell, 'xywh');
       };

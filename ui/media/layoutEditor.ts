@@ -56,8 +56,8 @@ function say(markup: string, icon: 0 | 1 | 2): void {
 
 const writeList = () => sendBatch([nested.writeLayoutGrid(wall.layoutList)]);
 
-/** The resource panel and the record strip follow a change of the list. */
-function panelFollows(): void {
+/** The resource panel and the record strip follow a change of a list. */
+export function panelFollows(): void {
   void mediaResources.upSubMenuView();
   void mediaResources.recentRevisionInit();
 }

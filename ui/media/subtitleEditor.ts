@@ -12,6 +12,7 @@ import { kitColorPicker } from '../kit/colorpicker';
 import { el, keySpan, type TransKey } from '../kit/dom';
 import { openDialog, showLoading, toast } from '../kit/layer';
 import { nested } from './batch';
+import { panelFollows } from './layoutEditor';
 import { sendBatch } from './link';
 import { wall } from './mediaState';
 import {
@@ -55,11 +56,6 @@ function say(markup: string, icon: 0 | 1 | 2): void {
 }
 
 const writeList = () => sendBatch([nested.writeSubtitleList(wall.subTitleList)]);
-
-function panelFollows(): void {
-  void mediaResources.upSubMenuView();
-  void mediaResources.recentRevisionInit();
-}
 
 // ---------------------------------------------------------------- rows
 
