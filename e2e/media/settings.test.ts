@@ -55,7 +55,7 @@ describe('media settings', () => {
         { id: 2, name: 'Whole', list: [cell(1, 0, 0, 1920, 1080)] },
       ],
       grid: [cell(1, 0, 0, 960, 1080), cell(2, 960, 0, 960, 1080)],
-      subtitles: [subtitle(1, 'Welcome'), subtitle(2, 'Goodbye')],
+      subtitles: [subtitle(1, 'Welcome'), { ...subtitle(2, 'Goodbye'), bg: '00', color: 0xff0000 }],
       subListCurID: 1,
       windows: [
         {
@@ -252,6 +252,28 @@ describe('media settings', () => {
     assert.deepEqual(batches, ['HTTPtoTCP writeSubtitleList', 'HTTPtoTCP setWinSubtitle+switchWinSource']);
     const raw = (await s.bridge.received()).find((r) => String(r.param).includes('setWinSubtitle'));
     assert.ok(String(raw?.param).includes('Line one\\nLine \\"two\\"'), 'escaped in the batch text');
+
+    // Another subtitle: the list only. A cleared font colour is white, a picked black background 255.
+    await dialog().locator('#mSubRow2 .ms-edit').click();
+    await sub.waitFor();
+    await settled(page);
+    assert.equal(
+      await sub.locator('#mSubText').evaluate((t) => getComputedStyle(t).backgroundColor),
+      'rgba(0, 0, 0, 0)',
+      'a clear background shows transparent',
+    );
+    await sub.locator('#mSubColour .kit-color').click();
+    await page.locator('.kit-color-popup .kit-color-clear').click();
+    await sub.locator('#mSubBg .kit-color').click();
+    await page.locator('.kit-color-popup .kit-color-chip[title="#000000"]').click();
+    await page.locator('.kit-color-popup .kit-color-ok').click();
+    await media.control.clear();
+    await okOf('#mSubTitleModal').click();
+    await until('list', names, (n) => n.includes('writeSubtitleList'));
+    await settled(page);
+    assert.deepEqual(await names(), ['writeSubtitleList'], 'not the shown subtitle: no live batch');
+    const two = (await got())[0][1].data[1];
+    assert.deepEqual([two.color, two.bg], [16777215, 255]);
 
     // A blank name is refused and nothing is sent.
     await dialog().locator('#mSubRow2 .ms-edit').click();

@@ -328,15 +328,18 @@ export async function subTitlemModel(mode: 'Add' | 'Edit', id?: number): Promise
           paint();
         },
       });
+      // What a clear picker stands for: the record's own clear form until Clear is pressed.
+      let clearBg: SubtitleRecord['bg'] = pickerBackground(rec.bg) === '' ? rec.bg : '00';
       const bg = kitColorPicker(bgSlot, {
         color: pickerBackground(rec.bg),
         label: 'SubtitlesFontBgColor',
         onChange: (c) => {
-          if (c === '') return;
-          rec.bg = pickedBackground(c);
+          // The empty text here is the picker put back to a clear start, not a Clear.
+          rec.bg = c === '' ? clearBg : pickedBackground(c);
           paint();
         },
         onDone: (c) => {
+          if (c === '') clearBg = '00';
           rec.bg = pickedBackground(c);
           paint();
         },
