@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { newSubtitle } from '../../ui/media/records';
 import {
   bridgeNames,
   type MediaStand,
@@ -19,24 +20,10 @@ import { type RunningServer, startMediaServerProcess } from '../support/serverCo
 
 const cell = (id: number, x: number, y: number, w: number, h: number) => ({ id, num: id, x, y, w, h });
 const subtitle = (id: number, name: string) => ({
+  ...newSubtitle([], ['Arial']),
   id,
   name,
   text: `${name} text`,
-  direct: 0,
-  speed: 0,
-  size: 32,
-  font: 'Arial',
-  color: 16777215,
-  bg: '000000ff',
-  type: 4,
-  lineSpacing: 32,
-  ColSpacing: 0,
-  overbold: 0,
-  tilt: 0,
-  underline: 0,
-  alignMode: 0,
-  width: 0,
-  height: 0,
 });
 
 describe('media settings', () => {

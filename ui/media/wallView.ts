@@ -234,14 +234,16 @@ export async function mediaToolSet(tab?: number, layoutId?: number): Promise<voi
       ),
     );
     const pane = (i: number) => frame.querySelectorAll<HTMLElement>('.kit-tab-item')[i];
+    // The layout to open goes with the first showing of the tab only.
+    let openLayout = layoutId;
     const show = (i: number) => {
       const id = SETTINGS_TABS[i][0];
+      const lid = i === index ? openLayout : undefined;
+      openLayout = undefined;
       layoutTabShown = id === 1;
       // The scene plan tab belongs to the scenes; the others to the settings.
       void action(async () =>
-        id === 5
-          ? mediaScenes.mScenePlanInit(pane(i))
-          : mediaSettings.showSettingsTab(id, pane(i), i === index ? layoutId : undefined),
+        id === 5 ? mediaScenes.mScenePlanInit(pane(i)) : mediaSettings.showSettingsTab(id, pane(i), lid),
       )();
     };
     openDialog({
