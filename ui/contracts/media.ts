@@ -105,6 +105,8 @@ export interface MediaSettingsApi {
   showSettingsTab(tab: number, pane: HTMLElement, layoutId?: number): unknown;
   /** The dialog closed. */
   settingsClosed(): unknown;
+  /** A server was linked: what the dialog keeps of the last one (its fonts) is dropped. */
+  linkOpened(): unknown;
 }
 
 declare module './pageApi' {
@@ -167,4 +169,5 @@ export const mediaSettings = declarePageApi('mediaSettings', 'mediaSettings', {
   bindSettingsControls: true,
   showSettingsTab: true,
   settingsClosed: true,
+  linkOpened: true,
 });

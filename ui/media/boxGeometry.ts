@@ -167,3 +167,54 @@ export function layoutDrop(
   if (occupant) return { kind: 'swap', other: occupant };
   return { kind: 'take', rect: r };
 }
+
+/** A box or handle laid out in page pixels (its offsets and outer size). */
+export interface Laid {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
+}
+
+/** The session of a resize pressed at `pointer` on `handle` of `box`. */
+export function openResize(
+  hd: Handle,
+  pointer: { x: number; y: number },
+  handle: Laid,
+  box: Laid,
+  min: number,
+): ResizeSession {
+  return {
+    handle: hd,
+    grabX: pointer.x - handle.offsetLeft,
+    grabY: pointer.y - handle.offsetTop,
+    left: box.offsetLeft,
+    top: box.offsetTop,
+    width: box.offsetWidth,
+    height: box.offsetHeight,
+    handleW: handle.offsetWidth,
+    handleH: handle.offsetHeight,
+    lastDx: 0,
+    lastDy: 0,
+    minW: min,
+    minH: min,
+  };
+}
+
+/** A resize step's sides as percentages of the canvas, only those the step sets. */
+export function stepPercent(step: ResizeStep, canvas: { w: number; h: number }): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (step.left !== undefined) out.left = `${(step.left / canvas.w) * 100}%`;
+  if (step.top !== undefined) out.top = `${(step.top / canvas.h) * 100}%`;
+  if (step.width !== undefined) out.width = `${(step.width / canvas.w) * 100}%`;
+  if (step.height !== undefined) out.height = `${(step.height / canvas.h) * 100}%`;
+  return out;
+}
+
+/** A laid-out box in display pixels. */
+export const laidToDisplay = (b: Laid, sx: number, sy: number): Rect =>
+  boxToDisplay(
+    { left: b.offsetLeft, top: b.offsetTop, width: b.offsetWidth, height: b.offsetHeight },
+    sx,
+    sy,
+  );

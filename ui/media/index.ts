@@ -6,3 +6,4 @@ import './wallView';
 import './resources';
 import './scenes';
 import './operateBar';
+import './settings';

@@ -3,7 +3,7 @@
 // socket with the load gauges, the local server's start, and the batch sender every part of the
 // workstation uses (a server that has gone is noticed there).
 import { MEDIA_GONE_ACTOR, PLAYER_INFO_GONE } from '../../common/protocol/servers';
-import { mediaOperate, mediaResources, mediaWall } from '../contracts/media';
+import { mediaOperate, mediaResources, mediaSettings, mediaWall } from '../contracts/media';
 import { action, afterPaint, LinkLostError, type Reply, tvkAjax } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import { live } from '../core/live/channels';
@@ -162,6 +162,7 @@ export function changeConnectInitStyle(): void {
   mediaState.clickMediaNav = 0;
   mediaState.subListCurID = null;
   mediaResources.resetResourceNav();
+  mediaSettings.linkOpened();
   const sub = $('subMenu');
   if (sub) sub.hidden = true;
   $('mediaOperate')?.replaceChildren();

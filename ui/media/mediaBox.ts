@@ -7,16 +7,17 @@
 import type { MediaWindowRecord } from '../../common/protocol/mediaRecords';
 import { el, type TransKey } from '../kit/dom';
 import {
-  boxToDisplay,
   clampDrag,
   HANDLES,
   type Handle,
   isJitter,
+  laidToDisplay,
   layoutDrop,
+  openResize,
   pct,
   posText,
-  type ResizeSession,
   resizeStep,
+  stepPercent,
 } from './boxGeometry';
 import {
   type cellRect,
@@ -442,21 +443,7 @@ export class MediaSubwidget {
       markSelected(oParent);
       this.wall.mShowNav(oParent);
       const p = pointOf(e);
-      const session: ResizeSession = {
-        handle: hd,
-        grabX: p.x - handle.offsetLeft,
-        grabY: p.y - handle.offsetTop,
-        left: oParent.offsetLeft,
-        top: oParent.offsetTop,
-        width: oParent.offsetWidth,
-        height: oParent.offsetHeight,
-        handleW: handle.offsetWidth,
-        handleH: handle.offsetHeight,
-        lastDx: 0,
-        lastDy: 0,
-        minW: this.dragMinWidth,
-        minH: this.dragMinHeight,
-      };
+      const session = openResize(hd, p, handle, oParent, this.dragMinWidth);
       const touch = 'changedTouches' in e;
       let frozen = false;
       const move = (ev: MouseEvent | TouchEvent) => {
@@ -470,23 +457,10 @@ export class MediaSubwidget {
           { left: oParent.offsetLeft, top: oParent.offsetTop },
           canvas,
         );
-        const s = oParent.style;
-        if (step.left !== undefined) s.left = `${(step.left / canvas.w) * 100}%`;
-        if (step.top !== undefined) s.top = `${(step.top / canvas.h) * 100}%`;
-        if (step.width !== undefined) s.width = `${(step.width / canvas.w) * 100}%`;
-        if (step.height !== undefined) s.height = `${(step.height / canvas.h) * 100}%`;
+        Object.assign(oParent.style, stepPercent(step, canvas));
         if (step.freeze) frozen = true;
         const state2 = this.wall.state;
-        const r = boxToDisplay(
-          {
-            left: oParent.offsetLeft,
-            top: oParent.offsetTop,
-            width: oParent.offsetWidth,
-            height: oParent.offsetHeight,
-          },
-          state2.mcWScale,
-          state2.mcHScale,
-        );
+        const r = laidToDisplay(oParent, state2.mcWScale, state2.mcHScale);
         this.setXYWHZ(r.x, r.y, r.w, r.h, Number(oParent.style.zIndex) || 0);
         const lbl = this.label();
         if (lbl) lbl.textContent = posText(r);

@@ -61,7 +61,7 @@ function picture(url: string): HTMLElement {
 }
 
 /** The layout miniature: a box per cell with its number. */
-function miniature(layout: LayoutRecord): HTMLElement {
+export function miniature(layout: LayoutRecord): HTMLElement {
   const box = el('div', { class: 'mw-mini' });
   for (const c of miniatureCells(layout, wall.serverDisplayW, wall.serverDisplayH)) {
     const cell = el('span', { class: 'mw-mini-cell' });

@@ -23,6 +23,7 @@ import { pct } from './boxGeometry';
 import { clickEntry, sendBatch, serverManagerEntry } from './link';
 import { cancelGesture, markSelected } from './mediaBox';
 import { mediaLink, mediaState, wall } from './mediaState';
+import { SETTINGS_TABS, tabIndex } from './settingsRules';
 import { fullRestored, mediaToolClear, mediaWinNew, removeWindowBoxes } from './wall';
 import { loadWall, setCanvasScales } from './wallModel';
 import {
@@ -213,14 +214,6 @@ export function mediaToolLock(button: HTMLElement): void {
   mediaOperate.hideFileNavItem();
 }
 
-const SETTING_TABS = [
-  [0, 'SubSetting'],
-  [1, 'LayoutStyle'],
-  [2, 'SubtitlesOutRef'],
-  [3, 'MediaFile'],
-  [5, 'frameScene'],
-] as const;
-
 /** `mediaToolSet`: the settings dialog on a tab (0 basic; any other the nav code's). */
 export async function mediaToolSet(tab?: number, layoutId?: number): Promise<void> {
   const shade = showLoading();
@@ -229,29 +222,28 @@ export async function mediaToolSet(tab?: number, layoutId?: number): Promise<voi
     const sub = $('subMenu');
     if (sub) sub.hidden = true;
     const want = tab === 0 ? 0 : mediaState.clickMediaNav;
-    const index = Math.max(
-      0,
-      SETTING_TABS.findIndex(([id]) => id === want),
-    );
+    const index = tabIndex(want);
     const frame = el(
       'div',
       { class: 'kit-tabs mw-settings' },
-      el('ul', { class: 'kit-tab-title' }, ...SETTING_TABS.map(([, key]) => el('li', { tvkyuyan: key }))),
+      el('ul', { class: 'kit-tab-title' }, ...SETTINGS_TABS.map(([, key]) => el('li', { tvkyuyan: key }))),
       el(
         'div',
         { class: 'kit-tab-content' },
-        ...SETTING_TABS.map(([id]) => el('div', { class: 'kit-tab-item', 'data-tab': id })),
+        ...SETTINGS_TABS.map(([id]) => el('div', { class: 'kit-tab-item', 'data-tab': id })),
       ),
     );
     const pane = (i: number) => frame.querySelectorAll<HTMLElement>('.kit-tab-item')[i];
+    // The layout to open goes with the first showing of the tab only.
+    let openLayout = layoutId;
     const show = (i: number) => {
-      const id = SETTING_TABS[i][0];
+      const id = SETTINGS_TABS[i][0];
+      const lid = i === index ? openLayout : undefined;
+      openLayout = undefined;
       layoutTabShown = id === 1;
       // The scene plan tab belongs to the scenes; the others to the settings.
       void action(async () =>
-        id === 5
-          ? mediaScenes.mScenePlanInit(pane(i))
-          : mediaSettings.showSettingsTab(id, pane(i), i === index ? layoutId : undefined),
+        id === 5 ? mediaScenes.mScenePlanInit(pane(i)) : mediaSettings.showSettingsTab(id, pane(i), lid),
       )();
     };
     openDialog({
