@@ -390,10 +390,12 @@ describe('layout in every language', () => {
       await page.locator('#GroupSceneApply').click();
       await page.locator('#groupSceneForm').waitFor();
       const captions = () =>
-        page.$$eval('#groupSceneForm .scene-label, #groupSceneForm .kit-cap', (els) =>
+        page.$$eval('#groupSceneForm span[tvkyuyan], #groupSceneForm .kit-cap', (els) =>
           els.filter((e) => e.getClientRects().length).map((e) => e.textContent?.trim()),
         );
       assert.ok(await page.locator('#selectGroupNum').isVisible(), `${lang}: number field, same scene`);
+      const same = await captions();
+      assert.equal(new Set(same).size, same.length, `${lang}: multi-group captions ${same.join(' | ')}`);
       await page.locator('#groupSceneEach + .kit-radio').click();
       await page.locator('#groupSelect1').waitFor();
       assert.equal(
