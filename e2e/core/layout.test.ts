@@ -348,6 +348,19 @@ describe('layout in every language', () => {
         box.bg !== 'rgba(0, 0, 0, 0)' && box.dx < 10 && box.dy < 10 && box.h > 10,
         `${lang}: window box ${JSON.stringify(box)}`,
       );
+      // The covered output's name is drawn over the translucent box, not faded under it.
+      const onTop = await page
+        .locator('.drag_screen .screen-caption > span')
+        .first()
+        .evaluate((t) => {
+          const r = t.getBoundingClientRect();
+          const cap = t.parentElement!;
+          cap.style.pointerEvents = 'auto';
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          cap.style.pointerEvents = '';
+          return cap.contains(hit) || `${hit?.id} ${hit?.className}`;
+        });
+      assert.equal(onTop, true, `${lang}: the screen caption lies under ${onTop}`);
       await page.locator('#thumbnailBtn').click();
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
