@@ -120,11 +120,12 @@ describe('window page: input hot backup', () => {
     await openSection();
     await page.locator('#btnHotBackOn').click();
     await received('WriteHotBackupEn', 1);
-    assert.equal(await page.locator('#btnHotBackOn').isDisabled(), true);
+    // The switch follows the reply, which may come after the command is seen.
+    await page.locator('#btnHotBackOn:disabled').waitFor();
     await page.locator('#btnHotBackOff').click();
     await received('WriteHotBackupEn', 2);
     assert.deepEqual(await params('WriteHotBackupEn'), [1, 0]);
-    assert.equal(await page.locator('#btnHotBackOff').isDisabled(), true);
+    await page.locator('#btnHotBackOff:disabled').waitFor();
     await page.locator('#HotBackDelAll').click();
     await received('setHotBackMapClear', 1);
     await until('an empty table', async () => (await rows().count()) === 0);
