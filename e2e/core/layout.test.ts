@@ -157,7 +157,9 @@ async function cutOff(page: Page, scope: string, vertical = false): Promise<stri
     ([scope, vertical]) => {
       const out: string[] = [];
       for (const root of document.querySelectorAll<HTMLElement>(scope as string)) {
-        for (const e of root.querySelectorAll<HTMLElement>('button, label, .dsg-label, .scene-label')) {
+        for (const e of root.querySelectorAll<HTMLElement>(
+          'button, label, .dsg-label, .scene-label, .av-strip-cap',
+        )) {
           if (e.getClientRects().length === 0 || !e.textContent?.trim()) continue;
           const what = `${scope}: "${e.textContent.trim().slice(0, 30)}"`;
           if (e.scrollWidth > e.clientWidth + 1) out.push(`${what} runs out of its box`);
@@ -329,6 +331,8 @@ describe('layout in every language', () => {
         head.every((r) => Math.abs(r.top - head[0]!.top) < 12 && r.right <= 1366),
         `${lang}: audio header row ${JSON.stringify(head)}`,
       );
+      await page.locator('.av-lower .av-strip-cap').first().waitFor();
+      assert.deepEqual(await cutOff(page, '.av-lower'), [], `${lang}: volume strips`);
 
       await page.locator('#navWindow').click();
       await page.locator('#window_input1-1').waitFor();
