@@ -18,6 +18,7 @@ import {
 } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { timedTask } from '../support/schedules';
 
 const LANGS = ['en', 'zh', 'tc', 'ru', 'es', 'vn'] as const;
 
@@ -213,29 +214,7 @@ describe('layout in every language', () => {
       });
       // A timed task on every day, and a panel whose button has an event.
       await s.sim.set(['sections', 'schedules'], {
-        tasks: [
-          {
-            name: '',
-            id: 1,
-            path: '07:00:00',
-            defalutScene: 0,
-            hour: 7,
-            min: 0,
-            sec: 0,
-            sceneid: 1,
-            ugid: 1,
-            onoff: 1,
-            rsv: 0,
-            sum: 0,
-            flg: 0x7f,
-            startYear: 25,
-            startMonth: 1,
-            startDay: 1,
-            endYear: 25,
-            endMonth: 12,
-            endDay: 31,
-          },
-        ],
+        tasks: [timedTask(1, 1, 1, 0x7f)],
         caros: [],
       });
       await seedPanel(s.sim, {
