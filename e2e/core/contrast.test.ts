@@ -20,6 +20,7 @@ import {
 } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { timedTask } from '../support/schedules';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -344,27 +345,7 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('.kit-toast').waitFor();
       await walk('scene page with a toast');
       await s.sim.set(['sections', 'schedules'], {
-        tasks: [1, 9].map((id) => ({
-          name: '',
-          id,
-          path: '07:00:00',
-          defalutScene: 0,
-          hour: 7,
-          min: 0,
-          sec: 0,
-          sceneid: id,
-          ugid: 1,
-          onoff: 1,
-          rsv: 0,
-          sum: 0,
-          flg: 0x3f,
-          startYear: 25,
-          startMonth: 1,
-          startDay: 1,
-          endYear: 25,
-          endMonth: 12,
-          endDay: 31,
-        })),
+        tasks: [1, 9].map((id) => timedTask(id, 1, id, 0x3f)),
         caros: [
           {
             name: '',

@@ -176,11 +176,12 @@ const activeType = () => designer.activeDivType;
 
 function eventColumns(): TableColumn<EventRecord>[] {
   return [
-    { width: 30, text: (_r, i) => i + 1 },
-    { width: 50, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
-    { width: 60, title: keySpan('WindowSceneName'), field: 'remark' },
+    // The widths add up to the property panel's inner width, so the row buttons wrap inside it.
+    { width: 28, text: (_r, i) => i + 1 },
+    { width: 52, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
+    { width: 64, title: keySpan('WindowSceneName'), field: 'remark' },
     {
-      width: 170,
+      width: 135,
       align: 'left',
       toolbar: [
         { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary' },
