@@ -30,11 +30,11 @@ describe('control events', () => {
     assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
   });
 
-  async function open(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+  async function open(lang = 'en', size = { width: 1920, height: 1080 }): Promise<void> {
+    ({ context, page } = await newPage(s, { lockPasswordEn: false, yuyanName: lang }));
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize(size);
     await deviceLogin(s, page);
     await openControlPage(page);
     await openDesigner(page);
@@ -242,5 +242,36 @@ describe('control events', () => {
     assert.equal(await rows().count(), 0);
     saved = await save();
     assert.deepEqual(saved[0].eventList, []);
+  });
+
+  it('in the longest languages on a small screen the Event section fits the property panel: no caption cut, long names wrap, the pager in view', async () => {
+    await seedPanel(s.sim, {
+      panel: [ctrl(1, 'button', { x: 20, y: 20 })],
+      events: [ev(1, 0, 'PWR', { remark: 'power on the projector wall' })],
+    });
+    for (const lang of ['ru', 'es']) {
+      await open(lang, { width: 1366, height: 768 });
+      await showEvents(1);
+      await add('0', 'power on the projector wall');
+      await add('0', 'NULL');
+      const cut = await page.evaluate(() => {
+        const panel = document.querySelector('#collapseEvent')!.getBoundingClientRect();
+        const out: string[] = [];
+        const parts = document.querySelectorAll<HTMLElement>(
+          '#collapseEvent .dsg-label, #collapseEvent .dsg-btnrow button, #eventTable th, #eventTable td, #eventTable button, #eventTable .kit-pager',
+        );
+        for (const el of parts) {
+          const r = el.getBoundingClientRect();
+          const text = el.textContent!.trim();
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+            out.push(`cut: ${text}`);
+          if (r.left < panel.left - 1 || r.right > panel.right + 1 || r.bottom > panel.bottom + 1)
+            out.push(`outside the section: ${text}`);
+        }
+        return out;
+      });
+      assert.deepEqual(cut, [], lang);
+      await context.close();
+    }
   });
 });

@@ -176,11 +176,12 @@ const activeType = () => designer.activeDivType;
 
 function eventColumns(): TableColumn<EventRecord>[] {
   return [
-    { width: 30, text: (_r, i) => i + 1 },
-    { width: 50, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
-    { width: 60, title: keySpan('WindowSceneName'), field: 'remark' },
+    // The widths fit the property panel; the name takes what is left and wraps (designer.css).
+    { width: 22, text: (_r, i) => i + 1 },
+    { width: 66, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
+    { title: keySpan('WindowSceneName'), field: 'remark', className: 'dsg-event-name' },
     {
-      width: 170,
+      width: 118,
       align: 'left',
       toolbar: [
         { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary' },
