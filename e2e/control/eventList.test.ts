@@ -271,6 +271,17 @@ describe('control events', () => {
         return out;
       });
       assert.deepEqual(cut, [], lang);
+      // The edit dialog's captions keep to one line.
+      await edit(0);
+      const twoLines = await editDialog()
+        .locator('.evf-label')
+        .evaluateAll((ls) =>
+          ls
+            .filter((l) => (l as HTMLElement).offsetParent)
+            .filter((l) => l.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(l).fontSize))
+            .map((l) => l.textContent),
+        );
+      assert.deepEqual(twoLines, [], `${lang}: edit dialog captions`);
       await context.close();
     }
   });
