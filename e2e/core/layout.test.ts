@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
+import { ev, openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
 
@@ -332,6 +332,10 @@ describe('layout in every language', () => {
       await page.locator('#sensorRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: condition monitor`);
       await closeTopDialog(page);
+      await page.locator('#navStartup').click();
+      await page.locator('#startupRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: startup sequence`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
@@ -464,6 +468,22 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
+    await closeTopDialog(page);
+    // The startup sequence, a dialog taller than the window: its pager and its editor's OK stay on screen.
+    await s.sim.set(
+      ['files', 'startjson'],
+      Array.from({ length: 13 }, (_, i) => ev(i + 1, 0, 'PWR', { remark: `step ${i + 1}` })),
+    );
+    await openControlPage(page);
+    await open('startup sequence', () => page.locator('#navStartup').click(), '#startupRoot[data-ready="1"]');
+    const pager = (await page.locator('#startUpTable .kit-pager').boundingBox())!;
+    assert.ok(pager.y + pager.height <= 561, `startup sequence: pager at ${JSON.stringify(pager)}`);
+    await open(
+      'startup event editor',
+      () => page.locator('#startUpTable tbody tr[data-index] button[data-event="edit"]').first().click(),
+      '#startUpEditModal #editEventUI[data-ready="1"]',
+    );
+    await closeTopDialog(page);
     await closeTopDialog(page);
     // The matrix page's prompt about pending changes (it has no close box).
     await s.sim.set('devMode', 1);
