@@ -244,33 +244,37 @@ describe('control events', () => {
     assert.deepEqual(saved[0].eventList, []);
   });
 
-  it('in the longest languages on a small screen the Event section fits the property panel: no caption cut, long names wrap, the pager in view', async () => {
+  it('in the longest languages on a small screen the Event and Linkage sections fit the property panel: no caption cut, long names wrap, the pagers in view', async () => {
     await seedPanel(s.sim, {
-      panel: [ctrl(1, 'button', { x: 20, y: 20 })],
+      panel: [ctrl(1, 'button', { x: 20, y: 20 }), ctrl(2, 'checkbox', { name: 'ON|OFF', x: 20, y: 120 })],
       events: [ev(1, 0, 'PWR', { remark: 'power on the projector wall' })],
     });
-    for (const lang of ['ru', 'es']) {
-      await open(lang, { width: 1366, height: 768 });
-      await showEvents(1);
-      await add('0', 'power on the projector wall');
-      await add('0', 'NULL');
-      const cut = await page.evaluate(() => {
-        const panel = document.querySelector('#collapseEvent')!.getBoundingClientRect();
+    /** What of the open section is cut or lies outside it. */
+    const misfits = (section: string) =>
+      page.evaluate((sec) => {
+        const frame = document.querySelector(sec)!.getBoundingClientRect();
         const out: string[] = [];
         const parts = document.querySelectorAll<HTMLElement>(
-          '#collapseEvent .dsg-label, #collapseEvent .dsg-btnrow button, #eventTable th, #eventTable td, #eventTable button, #eventTable .kit-pager',
+          ['.dsg-label', '.dsg-btnrow button', 'th', 'td', 'button', '.kit-pager']
+            .map((p) => `${sec} ${p}`)
+            .join(),
         );
         for (const el of parts) {
           const r = el.getBoundingClientRect();
           const text = el.textContent!.trim();
           if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
             out.push(`cut: ${text}`);
-          if (r.left < panel.left - 1 || r.right > panel.right + 1 || r.bottom > panel.bottom + 1)
+          if (r.left < frame.left - 1 || r.right > frame.right + 1 || r.bottom > frame.bottom + 1)
             out.push(`outside the section: ${text}`);
         }
         return out;
-      });
-      assert.deepEqual(cut, [], lang);
+      }, section);
+    for (const lang of ['ru', 'es']) {
+      await open(lang, { width: 1366, height: 768 });
+      await showEvents(1);
+      await add('0', 'power on the projector wall');
+      await add('0', 'NULL');
+      assert.deepEqual(await misfits('#collapseEvent'), [], `${lang}: Event section`);
       // The edit dialog's captions keep to one line.
       await edit(0);
       const twoLines = await editDialog()
@@ -282,6 +286,11 @@ describe('control events', () => {
             .map((l) => l.textContent),
         );
       assert.deepEqual(twoLines, [], `${lang}: edit dialog captions`);
+      await editDialog().locator('.kit-dialog-close').click();
+      await page.locator('#controldrag_2').click();
+      await page.locator('#collapseLinkage > summary').click();
+      await page.locator('#linkageTable .kit-pager').waitFor();
+      assert.deepEqual(await misfits('#collapseLinkage'), [], `${lang}: Linkage section`);
       await context.close();
     }
   });

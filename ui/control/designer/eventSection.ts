@@ -194,9 +194,9 @@ function eventColumns(): TableColumn<EventRecord>[] {
 
 function linkageColumns(): TableColumn<LinkageRow>[] {
   return [
-    { width: 50, title: keySpan('InfoSn'), text: (_r, i) => i + 1 },
+    { width: 40, title: keySpan('InfoSn'), text: (_r, i) => i + 1 },
     { width: 75, title: keySpan('ControlID'), field: 'sid' },
-    { width: 75, title: keySpan('WindowRemark'), field: 'remark' },
+    { title: keySpan('WindowRemark'), field: 'remark' },
     { width: 75, toolbar: [{ event: 'del', label: keySpan('InfoDEL'), className: 'kit-btn-secondary' }] },
   ];
 }
