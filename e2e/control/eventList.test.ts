@@ -246,7 +246,16 @@ describe('control events', () => {
 
   it('in the longest languages on a small screen the Event and Linkage sections fit the property panel: no caption cut, long names wrap, the pagers in view', async () => {
     await seedPanel(s.sim, {
-      panel: [ctrl(1, 'button', { x: 20, y: 20 }), ctrl(2, 'checkbox', { name: 'ON|OFF', x: 20, y: 120 })],
+      panel: [
+        ctrl(1, 'button', { x: 20, y: 20 }),
+        // A switch with an event of each type: the longest type captions.
+        ctrl(2, 'checkbox', {
+          name: 'ON|OFF',
+          x: 20,
+          y: 120,
+          eventList: [ev(1, 0, 'L0'), ev(2, 1, 'L1'), ev(3, 2, 'LS')],
+        }),
+      ],
       events: [ev(1, 0, 'PWR', { remark: 'power on the projector wall' })],
     });
     /** What of the open section is cut or lies outside it. */
@@ -269,7 +278,7 @@ describe('control events', () => {
         }
         return out;
       }, section);
-    for (const lang of ['ru', 'es']) {
+    for (const lang of ['ru', 'es', 'vn']) {
       await open(lang, { width: 1366, height: 768 });
       await showEvents(1);
       await add('0', 'power on the projector wall');
@@ -287,7 +296,9 @@ describe('control events', () => {
         );
       assert.deepEqual(twoLines, [], `${lang}: edit dialog captions`);
       await editDialog().locator('.kit-dialog-close').click();
-      await page.locator('#controldrag_2').click();
+      await showEvents(2);
+      assert.equal(await rows().count(), 3);
+      assert.deepEqual(await misfits('#collapseEvent'), [], `${lang}: Event section of a switch`);
       await page.locator('#collapseLinkage > summary').click();
       await page.locator('#linkageTable .kit-pager').waitFor();
       assert.deepEqual(await misfits('#collapseLinkage'), [], `${lang}: Linkage section`);

@@ -177,11 +177,16 @@ const activeType = () => designer.activeDivType;
 function eventColumns(): TableColumn<EventRecord>[] {
   return [
     // The widths fit the property panel; the name takes what is left and wraps (designer.css).
-    { width: 22, text: (_r, i) => i + 1 },
-    { width: 66, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
+    { width: 20, text: (_r, i) => i + 1 },
+    {
+      width: 74,
+      title: keySpan('Type'),
+      html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)),
+      className: 'dsg-event-type',
+    },
     { title: keySpan('WindowSceneName'), field: 'remark', className: 'dsg-event-name' },
     {
-      width: 118,
+      width: 114,
       align: 'left',
       toolbar: [
         { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary' },
