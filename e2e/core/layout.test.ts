@@ -485,6 +485,12 @@ describe('layout in every language', () => {
     );
     await closeTopDialog(page);
     await closeTopDialog(page);
+    await open(
+      'condition monitor',
+      () => page.locator('#navCondition').click(),
+      '#sensorRoot[data-ready="1"]',
+    );
+    await closeTopDialog(page);
     // The matrix page's prompt about pending changes (it has no close box).
     await s.sim.set('devMode', 1);
     await deviceLogin(s, page);
