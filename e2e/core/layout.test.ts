@@ -454,6 +454,10 @@ describe('layout in every language', () => {
       await page.locator('#sensorRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: condition monitor`);
       await closeTopDialog(page);
+      await page.locator('#navStartup').click();
+      await page.locator('#startupRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: startup sequence`);
+      await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
       // The media workstation's bar with a server entry, and its dialogs.
@@ -586,6 +590,28 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
+    await closeTopDialog(page);
+    // The startup sequence, a dialog taller than the window: its pager and its editor's OK stay on screen.
+    await s.sim.set(
+      ['files', 'startjson'],
+      Array.from({ length: 13 }, (_, i) => ev(i + 1, 0, 'PWR', { remark: `step ${i + 1}` })),
+    );
+    await openControlPage(page);
+    await open('startup sequence', () => page.locator('#navStartup').click(), '#startupRoot[data-ready="1"]');
+    const pager = (await page.locator('#startUpTable .kit-pager').boundingBox())!;
+    assert.ok(pager.y + pager.height <= 561, `startup sequence: pager at ${JSON.stringify(pager)}`);
+    await open(
+      'startup event editor',
+      () => page.locator('#startUpTable tbody tr[data-index] button[data-event="edit"]').first().click(),
+      '#startUpEditModal #editEventUI[data-ready="1"]',
+    );
+    await closeTopDialog(page);
+    await closeTopDialog(page);
+    await open(
+      'condition monitor',
+      () => page.locator('#navCondition').click(),
+      '#sensorRoot[data-ready="1"]',
+    );
     await closeTopDialog(page);
     // The matrix page's prompt about pending changes (it has no close box).
     await s.sim.set('devMode', 1);
