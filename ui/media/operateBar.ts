@@ -30,6 +30,7 @@ import {
   timeText,
   usableState,
 } from './operateRules';
+import { thumbnail } from './picture';
 import { getmWinListByWid, thumbUrl } from './wallModel';
 
 const $ = (id: string) => document.getElementById(id);
@@ -202,8 +203,7 @@ function highlight(ts: number): void {
 }
 
 function itemTile(pic: string, label: string, i: number): HTMLElement {
-  const img = el('img', { class: 'mw-tile-pic', alt: '' });
-  img.src = pic;
+  const img = thumbnail('mw-tile-pic', pic);
   const name = el('span', { class: 'mw-tile-name' });
   name.textContent = label;
   name.title = label;
@@ -408,8 +408,7 @@ function openFileAddModal(): void {
   let chosen: { name: string; type: number } | null = null;
   const grid = el('div', { class: 'mw-op-choose' });
   for (const f of addCandidates(wall.mediaFileList, barType)) {
-    const img = el('img', { class: 'mw-tile-pic', alt: '' });
-    img.src = f.url;
+    const img = thumbnail('mw-tile-pic', f.url);
     const name = el('span', { class: 'mw-tile-name' });
     name.textContent = f.name;
     name.title = f.name;

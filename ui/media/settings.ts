@@ -24,6 +24,7 @@ import {
 } from './layoutEditor';
 import { sendBatch } from './link';
 import { mediaLink, wall } from './mediaState';
+import { thumbnail } from './picture';
 import { filePicture } from './resourceRules';
 import { areaUsable, folderPath, readArea, resolutionText, upDisplayArea } from './settingsRules';
 import { forgetFonts, subTitleDel, subTitleInit, subTitlemModel } from './subtitleEditor';
@@ -182,8 +183,7 @@ function bindSettingsControls(page: MediaPageScope): void {
 let filesPane: HTMLElement | null = null;
 
 function fileBox(f: (typeof wall.mediaFileList)[number]): HTMLElement {
-  const img = el('img', { class: 'mset-file-pic', alt: '', draggable: 'false' });
-  img.src = filePicture(mediaLink.mediaHttpUrl, f);
+  const img = thumbnail('mset-file-pic', filePicture(mediaLink.mediaHttpUrl, f), false);
   const cap = el('span', { class: 'mset-file-name' });
   cap.textContent = f.name;
   const box = el('div', { class: 'mset-file', id: `mSetFile${f.id}`, 'data-id': f.id }, img, cap);
