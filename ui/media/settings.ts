@@ -134,11 +134,13 @@ async function basicSettingsInit(pane: HTMLElement): Promise<void> {
 
 /** `displayAreaFn`: after the question, the area is set, every layout rescaled and the wall cleared. */
 async function displayAreaFn(): Promise<void> {
-  const yes = await kitConfirm(keySpan('InfoMScreenTip'), {
+  const asked = kitConfirm(keySpan('InfoMScreenTip'), {
     area: [400, 200],
     buttons: [keySpan('InfoYes'), keySpan('InfoNo')],
   });
-  if (!yes) return;
+  // The question's keys get their texts.
+  LangClick();
+  if (!(await asked)) return;
   const shade = showLoading();
   try {
     await sleep(50);
