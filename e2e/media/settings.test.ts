@@ -92,8 +92,11 @@ describe('media settings', () => {
   });
 
   /** A new page linked to the stand-in. */
-  async function linkPage(): Promise<void> {
-    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
+  async function linkPage(yuyanName = 'en'): Promise<void> {
+    const opened = await openWorkstation(s, {
+      yuyanName,
+      serverList: [server(1, '127.0.0.1', media.port, 'Wall')],
+    });
     context = opened.context;
     page = opened.page;
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -299,7 +302,22 @@ describe('media settings', () => {
     await dialog().locator('#mSetAreaW').fill('0');
     await media.control.clear();
     await dialog().locator('#mSetApply').click();
-    await page.locator('.kit-alert .kit-dialog-btns button').first().click();
+    const question = page.locator('.kit-alert');
+    await question.waitFor();
+    assert.deepEqual(
+      [
+        await question.locator('.kit-dialog-title').innerText(),
+        await question.locator('.kit-alert-text').innerText(),
+        await question.locator('.kit-dialog-btns button').allInnerTexts(),
+      ],
+      [
+        'Notice',
+        'Changing the display area rescales every layout and clears the wall. Continue?',
+        ['Yes', 'No'],
+      ],
+      'the question is worded, not blank',
+    );
+    await question.locator('.kit-dialog-btns button').first().click();
     await toastSeen(page, 'The width and height must be at least 1.');
     await settled(page);
     assert.deepEqual(await names(), [], 'nothing sent');
@@ -464,6 +482,68 @@ describe('media settings', () => {
       (await media.control.state()).subtitles.map((x: any) => x.id),
       [1, 2],
     );
+  });
+
+  it('reads whole in Russian: spaced toolbar words, the chosen cell marked, subtitle labels broken at spaces only, buttons holding their words, no broken pictures', async () => {
+    await context?.close();
+    await linkPage('ru');
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await openSettings(1);
+    await dialog().locator('#mLayoutItem1').click();
+    const [screen, resolution] = await dialog()
+      .locator('.ml-res > span')
+      .evaluateAll((spans) => spans.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    assert.ok(resolution!.left - screen!.right >= 2, '"Экран" and "Разрешение" stand apart');
+    await dialog().locator('#mLayoutDiv2').click();
+    assert.deepEqual(
+      await dialog()
+        .locator('#mlayoutView > .dragwin.ml-cell-active')
+        .evaluateAll((b) => b.map((e) => e.id)),
+      ['mLayoutDiv2'],
+      'only the pressed cell is marked',
+    );
+
+    await openSettingsTab(2);
+    await dialog().locator('.ms-row .ms-edit').first().click();
+    const sub = page.locator('#mSubTitleModal');
+    await sub.waitFor();
+    await settled(page);
+    const faults = await sub.evaluate((d) => {
+      const out: string[] = [];
+      for (const b of d.querySelectorAll('button'))
+        if (b.scrollWidth > b.clientWidth + 1) out.push(`button "${b.textContent}" spills`);
+      // Every word of a label on one line.
+      for (const l of d.querySelectorAll('.mw-label')) {
+        const t = l.firstChild;
+        if (!t || t.nodeType !== Node.TEXT_NODE) continue;
+        const text = t.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(t, m.index!);
+          r.setEnd(t, m.index! + m[0].length);
+          const lines = new Set([...r.getClientRects()].map((c) => Math.round(c.top)));
+          if (lines.size > 1) out.push(`"${m[0]}" broken inside`);
+        }
+      }
+      return out;
+    });
+    assert.deepEqual(faults, []);
+    await sub.locator('.kit-dialog-btns button').nth(1).click();
+    await sub.waitFor({ state: 'detached' });
+
+    // The scene has no picture at the server: the empty box, not a broken image.
+    await openSettingsTab(4);
+    const pic = dialog().locator('.mw-plan-pic').first();
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await pic.elementHandle(),
+    );
+    assert.deepEqual(
+      await dialog().locator('.mw-plan-row button[title]').count(),
+      0,
+      'no key names as hover titles',
+    );
+    await closeSettings();
   });
 
   async function openSettingsTab(tab: number): Promise<void> {
