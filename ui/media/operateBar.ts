@@ -54,17 +54,28 @@ function button(
   fn: (b: HTMLElement) => unknown,
   hidden = false,
 ): HTMLElement {
-  const b = el('button', { type: 'button', class: `mw-op-btn ${cls}`, 'aria-label': cls });
-  if (key) {
-    setKey(b, key);
-    b.title = key;
-  }
+  const b = el('button', { type: 'button', class: `mw-op-btn ${cls}` });
+  if (key) setKey(b, key);
   b.hidden = hidden;
   b.addEventListener('click', (e) => {
     e.stopPropagation();
     void action(async () => fn(b))();
   });
   return b;
+}
+
+/** An icon-only button's name, read out and shown on hover. */
+function named(b: HTMLElement, key: TransKey): HTMLElement {
+  const text = __tr(key);
+  b.setAttribute('aria-label', text);
+  b.title = text;
+  return b;
+}
+
+/** The play button shows what a press does: play while paused, pause while playing. */
+function playState(b: HTMLElement, paused: boolean): void {
+  b.dataset.state = paused ? 'play' : 'pause';
+  named(b, paused ? 'VSPlay' : 'VSPause');
 }
 
 function slider(cls: string): HTMLElement {
@@ -100,8 +111,8 @@ export async function updateMFileOperate(record: MediaWindowRecord): Promise<voi
   strip.prepend(addIcon);
   strip.append(delIcon);
   const row = el('div', { class: 'mw-op-row' }, name);
-  const prev = () => button('mw-op-prev', null, mediaPrevPageCom);
-  const next = () => button('mw-op-next', null, mediaNextPageCom);
+  const prev = () => named(button('mw-op-prev', null, mediaPrevPageCom), 'MoveLeft');
+  const next = () => named(button('mw-op-next', null, mediaNextPageCom), 'MoveRight');
   const list = () => button('mw-op-list', 'InfoList', openFileItemDiv);
   const loop = () => button('mw-op-loop', 'ListPlay', mLoopRepeatBtn);
   const imgTime = () => button('mw-op-imgtime', 'InfoTime', mImgTimeBtn);
@@ -118,7 +129,7 @@ export async function updateMFileOperate(record: MediaWindowRecord): Promise<voi
   };
   const play = (paused: boolean) => {
     const b = button('mw-op-play', null, mvideoPlayBtn);
-    b.dataset.state = paused ? 'play' : 'pause';
+    playState(b, paused);
     return b;
   };
   if (barType === 1) {
@@ -328,7 +339,7 @@ const wid = () => barWin?.winId ?? 0;
 
 async function mvideoPlayBtn(b: HTMLElement): Promise<void> {
   const pause = b.dataset.state === 'pause' ? 1 : 0;
-  b.dataset.state = pause ? 'play' : 'pause';
+  playState(b, pause === 1);
   flags.hold('render', 500);
   await sendBatch([nested.setPlayerPause(wid(), pause)]);
 }
@@ -523,8 +534,7 @@ function renderState(p: PlayerState): void {
   const secs = q('.mw-op-seconds');
   if (secs && Number.isFinite(Number(p.imgDuration))) secs.textContent = String(p.imgDuration);
   const play = q('.mw-op-play');
-  if (play && (p.playStatus === 0 || p.playStatus === 1))
-    play.dataset.state = p.playStatus === 0 ? 'pause' : 'play';
+  if (play && (p.playStatus === 0 || p.playStatus === 1)) playState(play, p.playStatus !== 0);
 }
 
 /** The clicks on the filled parts of the seek and volume sliders (move back). */
