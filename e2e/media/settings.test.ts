@@ -3,6 +3,8 @@
 // edited and restyled live, the display area applied (and a width of 0 refused), the start box and
 // default scene kept on reopening, a media folder loaded, remote restart and shutdown.
 import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newSubtitle } from '../../ui/media/records';
@@ -484,8 +486,11 @@ describe('media settings', () => {
     );
   });
 
-  it('reads whole in Russian: spaced toolbar words, the chosen cell marked, subtitle labels broken at spaces only, buttons holding their words, no broken pictures', async () => {
+  it('reads whole in Russian and the OEM theme: spaced toolbar words, the chosen cell marked, subtitle labels broken at spaces only, buttons holding their words, no broken pictures', async () => {
     await context?.close();
+    const configDir = join(s.c.publicDir, 'devPack', 'configFile');
+    writeFileSync(join(configDir, 'vendorid.json'), JSON.stringify({ vendorid: 4 }));
+    rmSync(join(configDir, 'cssConfig.txt'), { force: true });
     await linkPage('ru');
     await page.setViewportSize({ width: 1366, height: 768 });
     await openSettings(1);
@@ -530,6 +535,16 @@ describe('media settings', () => {
     assert.deepEqual(faults, []);
     await sub.locator('.kit-dialog-btns button').nth(1).click();
     await sub.waitFor({ state: 'detached' });
+    // A success toast: its tick stands out from the theme's white success fill.
+    await dialog().locator('.ms-row .ms-down').first().click();
+    const icon = page.locator('.kit-toast .kit-msg-icon-1 svg').first();
+    await icon.waitFor();
+    const [tick, fill] = await icon.evaluate((svg) => [
+      getComputedStyle(svg).stroke,
+      getComputedStyle(svg.querySelector('circle')!).fill,
+    ]);
+    assert.equal(fill, 'rgb(255, 255, 255)', 'the OEM theme is in place');
+    assert.notEqual(tick, fill, 'the tick shows on its fill');
 
     // The scene has no picture at the server: the empty box, not a broken image.
     await openSettingsTab(4);
@@ -544,6 +559,8 @@ describe('media settings', () => {
       'no key names as hover titles',
     );
     await closeSettings();
+    writeFileSync(join(configDir, 'vendorid.json'), JSON.stringify({ vendorid: 0 }));
+    writeFileSync(join(configDir, 'cssConfig.txt'), '');
   });
 
   async function openSettingsTab(tab: number): Promise<void> {
