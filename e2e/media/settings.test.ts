@@ -533,6 +533,20 @@ describe('media settings', () => {
       return out;
     });
     assert.deepEqual(faults, []);
+    const looks = await sub.locator('.ms-align').evaluateAll((bs) =>
+      bs.map((b) => {
+        const cs = getComputedStyle(b);
+        return `${b.getAttribute('aria-pressed')} ${cs.backgroundColor} ${cs.boxShadow}`;
+      }),
+    );
+    const pressed = looks.filter((l) => l.startsWith('true'));
+    assert.equal(pressed.length, 1);
+    assert.ok(
+      looks
+        .filter((l) => !l.startsWith('true'))
+        .every((l) => l.slice(l.indexOf(' ')) !== pressed[0]!.slice(4)),
+      `the pressed alignment looks pressed: ${JSON.stringify(looks)}`,
+    );
     await sub.locator('.kit-dialog-btns button').nth(1).click();
     await sub.waitFor({ state: 'detached' });
     // A success toast: its tick stands out from the theme's white success fill.
