@@ -89,6 +89,13 @@ describe('media operate bar and scenes', () => {
         `${c.cls}: ${c.title}/${c.aria}`,
       );
     }
+    // The window's own buttons (full screen, on top, close) each draw their icon.
+    assert.deepEqual(
+      await page
+        .locator('#dragwin1 .buttons > a')
+        .evaluateAll((as) => as.map((a) => getComputedStyle(a, '::before').maskImage.startsWith('url('))),
+      [true, true, true],
+    );
     const play = page.locator('#mediaOperate .mw-op-play');
     assert.equal(
       await play.evaluate((b) => getComputedStyle(b, '::before').maskImage.startsWith('url(')),
