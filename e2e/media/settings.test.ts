@@ -533,6 +533,11 @@ describe('media settings', () => {
       return out;
     });
     assert.deepEqual(faults, []);
+    assert.match(
+      await sub.locator('#mSubText').evaluate((t) => getComputedStyle(t).fontFamily),
+      /^"?Arial"?, "Noto Sans"/,
+      "the server's font, then the console's own for letters this machine's copy lacks",
+    );
     const looks = await sub.locator('.ms-align').evaluateAll((bs) =>
       bs.map((b) => {
         const cs = getComputedStyle(b);
