@@ -69,6 +69,43 @@ describe('media operate bar and scenes', () => {
     await select(1);
     await page.locator('#mediaOperate .mw-op-name', { hasText: 'a.mp4' }).waitFor();
     assert.ok(await page.locator('#mediaOperate .mw-op-prev').isHidden(), 'one item: no previous');
+    // Every control shows a drawn icon or a text, and none hovers a key or class name.
+    const controls = await page.locator('#mediaOperate .mw-op-btn:visible').evaluateAll((bs) =>
+      bs.map((b) => {
+        const before = getComputedStyle(b, '::before');
+        const drawn = before.maskImage.startsWith('url(') && Number.parseFloat(before.width) > 0;
+        return {
+          cls: b.className,
+          shown: drawn || before.content !== 'none' || (b.textContent ?? '').trim() !== '',
+          title: b.getAttribute('title'),
+          aria: b.getAttribute('aria-label'),
+        };
+      }),
+    );
+    for (const c of controls) {
+      assert.ok(c.shown, `${c.cls} shows something`);
+      assert.ok(
+        !/^(mw-|Info|List)/.test(c.title ?? '') && !/^mw-/.test(c.aria ?? ''),
+        `${c.cls}: ${c.title}/${c.aria}`,
+      );
+    }
+    // The window's own buttons (full screen, on top, close) each draw their icon.
+    assert.deepEqual(
+      await page
+        .locator('#dragwin1 .buttons > a')
+        .evaluateAll((as) => as.map((a) => getComputedStyle(a, '::before').maskImage.startsWith('url('))),
+      [true, true, true],
+    );
+    const play = page.locator('#mediaOperate .mw-op-play');
+    assert.equal(
+      await play.evaluate((b) => getComputedStyle(b, '::before').maskImage.startsWith('url(')),
+      true,
+    );
+    assert.match(
+      (await play.getAttribute('aria-label')) ?? '',
+      /^(Play|Pause)$/,
+      'the icon-only button is named',
+    );
     await page.locator('#mediaOperate .mw-op-list').click();
     await page.locator('#mediaOperate .mw-op-add').click();
     await page.locator('#mediaChooseFile .mw-op-candidate').first().waitFor();
@@ -137,6 +174,12 @@ describe('media operate bar and scenes', () => {
     await media.control.clear();
     await select(2);
     await page.locator('#mediaOperate .mw-op-count', { hasText: '1 / 5' }).waitFor();
+    assert.deepEqual(
+      await page
+        .locator('#mediaOperate .mw-op-prev, #mediaOperate .mw-op-next')
+        .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+      ['Previous', 'Next'],
+    );
     assert.equal(await page.locator('#mediaOperate .mw-op-item').count(), 5);
     await media.control.clear();
     await page.locator('#mediaOperate .mw-op-next').click();

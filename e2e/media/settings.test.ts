@@ -3,6 +3,8 @@
 // edited and restyled live, the display area applied (and a width of 0 refused), the start box and
 // default scene kept on reopening, a media folder loaded, remote restart and shutdown.
 import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newSubtitle } from '../../ui/media/records';
@@ -92,8 +94,11 @@ describe('media settings', () => {
   });
 
   /** A new page linked to the stand-in. */
-  async function linkPage(): Promise<void> {
-    const opened = await openWorkstation(s, { serverList: [server(1, '127.0.0.1', media.port, 'Wall')] });
+  async function linkPage(yuyanName = 'en'): Promise<void> {
+    const opened = await openWorkstation(s, {
+      yuyanName,
+      serverList: [server(1, '127.0.0.1', media.port, 'Wall')],
+    });
     context = opened.context;
     page = opened.page;
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -299,7 +304,22 @@ describe('media settings', () => {
     await dialog().locator('#mSetAreaW').fill('0');
     await media.control.clear();
     await dialog().locator('#mSetApply').click();
-    await page.locator('.kit-alert .kit-dialog-btns button').first().click();
+    const question = page.locator('.kit-alert');
+    await question.waitFor();
+    assert.deepEqual(
+      [
+        await question.locator('.kit-dialog-title').innerText(),
+        await question.locator('.kit-alert-text').innerText(),
+        await question.locator('.kit-dialog-btns button').allInnerTexts(),
+      ],
+      [
+        'Notice',
+        'Changing the display area rescales every layout and clears the wall. Continue?',
+        ['Yes', 'No'],
+      ],
+      'the question is worded, not blank',
+    );
+    await question.locator('.kit-dialog-btns button').first().click();
     await toastSeen(page, 'The width and height must be at least 1.');
     await settled(page);
     assert.deepEqual(await names(), [], 'nothing sent');
@@ -464,6 +484,102 @@ describe('media settings', () => {
       (await media.control.state()).subtitles.map((x: any) => x.id),
       [1, 2],
     );
+  });
+
+  it('reads whole in Russian and the OEM theme: spaced toolbar words, the chosen cell marked, subtitle labels broken at spaces only, buttons holding their words, no broken pictures', async () => {
+    await context?.close();
+    const configDir = join(s.c.publicDir, 'devPack', 'configFile');
+    writeFileSync(join(configDir, 'vendorid.json'), JSON.stringify({ vendorid: 4 }));
+    rmSync(join(configDir, 'cssConfig.txt'), { force: true });
+    await linkPage('ru');
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await openSettings(1);
+    await dialog().locator('#mLayoutItem1').click();
+    const [screen, resolution] = await dialog()
+      .locator('.ml-res > span')
+      .evaluateAll((spans) => spans.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    assert.ok(resolution!.left - screen!.right >= 2, '"Экран" and "Разрешение" stand apart');
+    await dialog().locator('#mLayoutDiv2').click();
+    assert.deepEqual(
+      await dialog()
+        .locator('#mlayoutView > .dragwin.ml-cell-active')
+        .evaluateAll((b) => b.map((e) => e.id)),
+      ['mLayoutDiv2'],
+      'only the pressed cell is marked',
+    );
+
+    await openSettingsTab(2);
+    await dialog().locator('.ms-row .ms-edit').first().click();
+    const sub = page.locator('#mSubTitleModal');
+    await sub.waitFor();
+    await settled(page);
+    const faults = await sub.evaluate((d) => {
+      const out: string[] = [];
+      for (const b of d.querySelectorAll('button'))
+        if (b.scrollWidth > b.clientWidth + 1) out.push(`button "${b.textContent}" spills`);
+      // Every word of a label on one line.
+      for (const l of d.querySelectorAll('.mw-label')) {
+        const t = l.firstChild;
+        if (!t || t.nodeType !== Node.TEXT_NODE) continue;
+        const text = t.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(t, m.index!);
+          r.setEnd(t, m.index! + m[0].length);
+          const lines = new Set([...r.getClientRects()].map((c) => Math.round(c.top)));
+          if (lines.size > 1) out.push(`"${m[0]}" broken inside`);
+        }
+      }
+      return out;
+    });
+    assert.deepEqual(faults, []);
+    assert.match(
+      await sub.locator('#mSubText').evaluate((t) => getComputedStyle(t).fontFamily),
+      /^"?Arial"?, "Noto Sans"/,
+      "the server's font, then the console's own for letters this machine's copy lacks",
+    );
+    const looks = await sub.locator('.ms-align').evaluateAll((bs) =>
+      bs.map((b) => {
+        const cs = getComputedStyle(b);
+        return `${b.getAttribute('aria-pressed')} ${cs.backgroundColor} ${cs.boxShadow}`;
+      }),
+    );
+    const pressed = looks.filter((l) => l.startsWith('true'));
+    assert.equal(pressed.length, 1);
+    assert.ok(
+      looks
+        .filter((l) => !l.startsWith('true'))
+        .every((l) => l.slice(l.indexOf(' ')) !== pressed[0]!.slice(4)),
+      `the pressed alignment looks pressed: ${JSON.stringify(looks)}`,
+    );
+    await sub.locator('.kit-dialog-btns button').nth(1).click();
+    await sub.waitFor({ state: 'detached' });
+    // A success toast: its tick stands out from the theme's white success fill.
+    await dialog().locator('.ms-row .ms-down').first().click();
+    const icon = page.locator('.kit-toast .kit-msg-icon-1 svg').first();
+    await icon.waitFor();
+    const [tick, fill] = await icon.evaluate((svg) => [
+      getComputedStyle(svg).stroke,
+      getComputedStyle(svg.querySelector('circle')!).fill,
+    ]);
+    assert.equal(fill, 'rgb(255, 255, 255)', 'the OEM theme is in place');
+    assert.notEqual(tick, fill, 'the tick shows on its fill');
+
+    // The scene has no picture at the server: the empty box, not a broken image.
+    await openSettingsTab(4);
+    const pic = dialog().locator('.mw-plan-pic').first();
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await pic.elementHandle(),
+    );
+    assert.deepEqual(
+      await dialog().locator('.mw-plan-row button[title]').count(),
+      0,
+      'no key names as hover titles',
+    );
+    await closeSettings();
+    writeFileSync(join(configDir, 'vendorid.json'), JSON.stringify({ vendorid: 0 }));
+    writeFileSync(join(configDir, 'cssConfig.txt'), '');
   });
 
   async function openSettingsTab(tab: number): Promise<void> {

@@ -113,8 +113,11 @@ export class LayoutWidget {
   }
 
   private mark(): void {
-    for (const other of this.fdiv.querySelectorAll<HTMLElement>(':scope > .dragwin'))
+    for (const other of this.fdiv.querySelectorAll<HTMLElement>(':scope > .dragwin')) {
       other.style.border = other === this.dragdiv ? ACTIVE : 'none';
+      // The lighter fill shows the choice where the theme's border is as dark as the view.
+      other.classList.toggle('ml-cell-active', other === this.dragdiv);
+    }
   }
 
   dragwin(oDrag: HTMLElement): void {

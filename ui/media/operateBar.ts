@@ -30,6 +30,7 @@ import {
   timeText,
   usableState,
 } from './operateRules';
+import { thumbnail } from './picture';
 import { getmWinListByWid, thumbUrl } from './wallModel';
 
 const $ = (id: string) => document.getElementById(id);
@@ -53,17 +54,28 @@ function button(
   fn: (b: HTMLElement) => unknown,
   hidden = false,
 ): HTMLElement {
-  const b = el('button', { type: 'button', class: `mw-op-btn ${cls}`, 'aria-label': cls });
-  if (key) {
-    setKey(b, key);
-    b.title = key;
-  }
+  const b = el('button', { type: 'button', class: `mw-op-btn ${cls}` });
+  if (key) setKey(b, key);
   b.hidden = hidden;
   b.addEventListener('click', (e) => {
     e.stopPropagation();
     void action(async () => fn(b))();
   });
   return b;
+}
+
+/** An icon-only button's name, read out and shown on hover. */
+function named(b: HTMLElement, key: TransKey): HTMLElement {
+  const text = __tr(key);
+  b.setAttribute('aria-label', text);
+  b.title = text;
+  return b;
+}
+
+/** The play button shows what a press does: play while paused, pause while playing. */
+function playState(b: HTMLElement, paused: boolean): void {
+  b.dataset.state = paused ? 'play' : 'pause';
+  named(b, paused ? 'VSPlay' : 'VSPause');
 }
 
 function slider(cls: string): HTMLElement {
@@ -99,8 +111,8 @@ export async function updateMFileOperate(record: MediaWindowRecord): Promise<voi
   strip.prepend(addIcon);
   strip.append(delIcon);
   const row = el('div', { class: 'mw-op-row' }, name);
-  const prev = () => button('mw-op-prev', null, mediaPrevPageCom);
-  const next = () => button('mw-op-next', null, mediaNextPageCom);
+  const prev = () => named(button('mw-op-prev', null, mediaPrevPageCom), 'MoveLeft');
+  const next = () => named(button('mw-op-next', null, mediaNextPageCom), 'MoveRight');
   const list = () => button('mw-op-list', 'InfoList', openFileItemDiv);
   const loop = () => button('mw-op-loop', 'ListPlay', mLoopRepeatBtn);
   const imgTime = () => button('mw-op-imgtime', 'InfoTime', mImgTimeBtn);
@@ -117,7 +129,7 @@ export async function updateMFileOperate(record: MediaWindowRecord): Promise<voi
   };
   const play = (paused: boolean) => {
     const b = button('mw-op-play', null, mvideoPlayBtn);
-    b.dataset.state = paused ? 'play' : 'pause';
+    playState(b, paused);
     return b;
   };
   if (barType === 1) {
@@ -202,8 +214,7 @@ function highlight(ts: number): void {
 }
 
 function itemTile(pic: string, label: string, i: number): HTMLElement {
-  const img = el('img', { class: 'mw-tile-pic', alt: '' });
-  img.src = pic;
+  const img = thumbnail('mw-tile-pic', pic);
   const name = el('span', { class: 'mw-tile-name' });
   name.textContent = label;
   name.title = label;
@@ -328,7 +339,7 @@ const wid = () => barWin?.winId ?? 0;
 
 async function mvideoPlayBtn(b: HTMLElement): Promise<void> {
   const pause = b.dataset.state === 'pause' ? 1 : 0;
-  b.dataset.state = pause ? 'play' : 'pause';
+  playState(b, pause === 1);
   flags.hold('render', 500);
   await sendBatch([nested.setPlayerPause(wid(), pause)]);
 }
@@ -408,8 +419,7 @@ function openFileAddModal(): void {
   let chosen: { name: string; type: number } | null = null;
   const grid = el('div', { class: 'mw-op-choose' });
   for (const f of addCandidates(wall.mediaFileList, barType)) {
-    const img = el('img', { class: 'mw-tile-pic', alt: '' });
-    img.src = f.url;
+    const img = thumbnail('mw-tile-pic', f.url);
     const name = el('span', { class: 'mw-tile-name' });
     name.textContent = f.name;
     name.title = f.name;
@@ -524,8 +534,7 @@ function renderState(p: PlayerState): void {
   const secs = q('.mw-op-seconds');
   if (secs && Number.isFinite(Number(p.imgDuration))) secs.textContent = String(p.imgDuration);
   const play = q('.mw-op-play');
-  if (play && (p.playStatus === 0 || p.playStatus === 1))
-    play.dataset.state = p.playStatus === 0 ? 'pause' : 'play';
+  if (play && (p.playStatus === 0 || p.playStatus === 1)) playState(play, p.playStatus !== 0);
 }
 
 /** The clicks on the filled parts of the seek and volume sliders (move back). */

@@ -14,6 +14,7 @@ import { nested } from './batch';
 import { bindCellDrop, bindOverlayDrop, upDomEvent } from './drops';
 import { sendBatch } from './link';
 import { mediaLink, mediaState, wall } from './mediaState';
+import { thumbnail } from './picture';
 import {
   addRecord,
   delRecord,
@@ -55,9 +56,7 @@ function tile(
 }
 
 function picture(url: string): HTMLElement {
-  const img = el('img', { class: 'mw-tile-pic', alt: '', draggable: 'false' });
-  img.src = url;
-  return img;
+  return thumbnail('mw-tile-pic', url, false);
 }
 
 /** The layout miniature: a box per cell with its number. */

@@ -13,6 +13,7 @@ import { kitConfirm, openDialog, showLoading, toast } from '../kit/layer';
 import { type NestedCommand, nested } from './batch';
 import { sendBatch } from './link';
 import { mediaLink, mediaState, wall } from './mediaState';
+import { thumbnail } from './picture';
 import { scenePicture } from './resourceRules';
 import {
   blankName,
@@ -205,13 +206,12 @@ export async function switchMediaScene(id: number): Promise<void> {
 let planPane: HTMLElement | null = null;
 
 function planRow(s: MediaScene): HTMLElement {
-  const img = el('img', { class: 'mw-plan-pic', alt: '' });
-  img.src = scenePicture(mediaLink.mediaHttpUrl, s.name);
+  const img = thumbnail('mw-plan-pic', scenePicture(mediaLink.mediaHttpUrl, s.name));
   const name = el('span', { class: 'mw-plan-name' });
   name.textContent = s.name;
   name.title = s.name;
   const btn = (cls: string, key: 'MoveUp' | 'MoveDown' | 'InfoModify' | 'InfoDelete', fn: () => unknown) => {
-    const b = el('button', { type: 'button', class: `mw-tool ${cls}`, tvkyuyan: key, title: key });
+    const b = el('button', { type: 'button', class: `mw-tool ${cls}`, tvkyuyan: key });
     b.addEventListener('click', () => void action(async () => fn())());
     return b;
   };

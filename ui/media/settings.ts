@@ -24,6 +24,7 @@ import {
 } from './layoutEditor';
 import { sendBatch } from './link';
 import { mediaLink, wall } from './mediaState';
+import { thumbnail } from './picture';
 import { filePicture } from './resourceRules';
 import { areaUsable, folderPath, readArea, resolutionText, upDisplayArea } from './settingsRules';
 import { forgetFonts, subTitleDel, subTitleInit, subTitlemModel } from './subtitleEditor';
@@ -133,11 +134,13 @@ async function basicSettingsInit(pane: HTMLElement): Promise<void> {
 
 /** `displayAreaFn`: after the question, the area is set, every layout rescaled and the wall cleared. */
 async function displayAreaFn(): Promise<void> {
-  const yes = await kitConfirm(keySpan('InfoMScreenTip'), {
+  const asked = kitConfirm(keySpan('InfoMScreenTip'), {
     area: [400, 200],
     buttons: [keySpan('InfoYes'), keySpan('InfoNo')],
   });
-  if (!yes) return;
+  // The question's keys get their texts.
+  LangClick();
+  if (!(await asked)) return;
   const shade = showLoading();
   try {
     await sleep(50);
@@ -182,8 +185,7 @@ function bindSettingsControls(page: MediaPageScope): void {
 let filesPane: HTMLElement | null = null;
 
 function fileBox(f: (typeof wall.mediaFileList)[number]): HTMLElement {
-  const img = el('img', { class: 'mset-file-pic', alt: '', draggable: 'false' });
-  img.src = filePicture(mediaLink.mediaHttpUrl, f);
+  const img = thumbnail('mset-file-pic', filePicture(mediaLink.mediaHttpUrl, f), false);
   const cap = el('span', { class: 'mset-file-name' });
   cap.textContent = f.name;
   const box = el('div', { class: 'mset-file', id: `mSetFile${f.id}`, 'data-id': f.id }, img, cap);

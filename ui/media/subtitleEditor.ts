@@ -238,7 +238,9 @@ export async function subTitlemModel(mode: 'Add' | 'Edit', id?: number): Promise
   const paint = () => {
     const st = previewStyle(rec);
     Object.assign(text.style, st);
-    text.style.fontFamily = JSON.stringify(String(rec.font ?? ''));
+    // The server's font where this machine has it, else the console's own (with its CJK faces):
+    // the browser's default face may lack the text's letters.
+    text.style.fontFamily = `${JSON.stringify(String(rec.font ?? ''))}, var(--fontStack)`;
     bold.setAttribute('aria-pressed', String(Number(rec.overbold) === 1));
     italic.setAttribute('aria-pressed', String(Number(rec.tilt) === 1));
     const side = sideOf(rec.alignMode);

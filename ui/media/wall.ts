@@ -16,6 +16,7 @@ import { fireAndForget, initMediaVoidWS, sendBatch } from './link';
 import { newStreamId, stopUrl, streamUrl } from './linkRules';
 import { type BoxWall, cancelGesture, MediaSubwidget, markSelected } from './mediaBox';
 import { mediaLink, wall } from './mediaState';
+import { thumbnail } from './picture';
 import { delmWinListByWid, findMediaWinById, idOf, thumbUrl } from './wallModel';
 import { alignWindow, enterFull, exitFull, fullBatch, playerIdsToClear, rotateUp } from './wallRules';
 
@@ -299,8 +300,7 @@ export function updataMWinRecord(winId: number): void {
     name.title = m.name;
     if (Number(m.type) === 4) tile.append(el('i', { class: 'mw-tile-text' }), name);
     else {
-      const img = el('img', { class: 'mw-tile-pic', alt: '' });
-      img.src = thumbUrl(mediaLink.mediaHttpUrl, m.name);
+      const img = thumbnail('mw-tile-pic', thumbUrl(mediaLink.mediaHttpUrl, m.name));
       tile.append(img, name);
     }
     strip.append(tile);
