@@ -92,6 +92,13 @@ describe('main page start-up', () => {
       await page.locator('#groupList tr').first().waitFor();
     }
     assert.deepEqual(failed, []);
+    // The page names its own icon, so the browser never asks for a missing /favicon.ico.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+      const r = await fetch(href);
+      return { ok: r.ok, type: r.headers.get('content-type') ?? '' };
+    });
+    assert.deepEqual(icon, { ok: true, type: 'image/svg+xml' });
     const logo = await page.goto(s.c.url('/public/loginLogo.png'));
     assert.equal(logo?.headers()['content-type'], 'image/png');
   });
