@@ -1,43 +1,30 @@
 // The condition monitor against the simulator: the light-sensor curve edited, sent with Open and
 // Close and read back; the sense module read; the receiving cards of a network port listed.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openControlPage } from '../support/controlPanels';
-import { deviceLogin, mainReady, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, mainReady, type Stand } from '../support/mainLogin';
 import { captionGap } from '../support/texts';
 import { until } from '../support/until';
 
 describe('condition monitor', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
   let slot: number;
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
+  before(() => {
+    s = suite.s;
   });
   beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
     const state = await s.sim.state();
     slot = state.cards.find((c: any) => c.kind === 'central').slot;
   });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
-  });
 
   async function login(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage();
     await deviceLogin(s, page);
     await openControlPage(page);
   }

@@ -2,38 +2,23 @@
 // library or as default events, reordered, edited in the event dialog, refreshed from the library,
 // saved, and sent by a press or a toggle on the control page.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { ctrl, ev, openControlPage, openDesigner, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 
 describe('control events', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
-  });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  before(() => {
+    s = suite.s;
   });
 
   async function open(lang = 'en', size = { width: 1920, height: 1080 }): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false, yuyanName: lang }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage(undefined, { yuyanName: lang });
     await page.setViewportSize(size);
     await deviceLogin(s, page);
     await openControlPage(page);
@@ -302,7 +287,6 @@ describe('control events', () => {
       await page.locator('#collapseLinkage > summary').click();
       await page.locator('#linkageTable .kit-pager').waitFor();
       assert.deepEqual(await misfits('#collapseLinkage'), [], `${lang}: Linkage section`);
-      await context.close();
     }
   });
 });

@@ -2,33 +2,20 @@
 // from library and default events, edited, saved to "startjson" and handed to the device, the
 // address check, the power-on switch and the sequence codes, and the unsaved-change question.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { ev, openControlPage, seedPanel } from '../support/controlPanels';
-import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { controlSuite } from '../support/controlSuite';
+import { deviceLogin, type Stand } from '../support/mainLogin';
 import { captionGap } from '../support/texts';
 
 describe('startup sequence', () => {
+  const suite = controlSuite();
   let s: Stand;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  before(async () => {
-    s = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await s?.stop();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    await s.sim.reset(7000304);
-    await s.sim.clearAnswers();
-  });
-  afterEach(async () => {
-    assert.deepEqual(errors, [], 'no page errors');
-    assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
+  before(() => {
+    s = suite.s;
   });
 
   /** Library and stored sequence; the device's power-on flag. */
@@ -41,9 +28,7 @@ describe('startup sequence', () => {
     await s.sim.set(['sections', 'controlStartup'], { powerOn, sequence: 'stopped', ctrlLog: [], list: [] });
   }
   async function login(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
-    errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page = await suite.newPage();
     await deviceLogin(s, page);
     await openControlPage(page);
   }

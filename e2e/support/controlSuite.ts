@@ -11,8 +11,8 @@ import { newPage, type Stand, startStand } from './mainLogin';
 export interface ControlSuite {
   /** The file's stand, there from the first hook on. */
   readonly s: Stand;
-  /** A fresh page on an English store with the page lock off, its errors collected. */
-  newPage(opts?: Parameters<typeof newPage>[2]): Promise<Page>;
+  /** A fresh page on an English store with the page lock off (and `store`), its errors collected. */
+  newPage(opts?: Parameters<typeof newPage>[2], store?: Record<string, unknown>): Promise<Page>;
 }
 
 export function controlSuite(): ControlSuite {
@@ -45,9 +45,9 @@ export function controlSuite(): ControlSuite {
     get s() {
       return s();
     },
-    async newPage(opts) {
+    async newPage(opts, store = {}) {
       await context?.close();
-      const p = await newPage(s(), { lockPasswordEn: false }, opts);
+      const p = await newPage(s(), { lockPasswordEn: false, ...store }, opts);
       context = p.context;
       errors = [];
       p.page.on('pageerror', (e) => errors.push(String(e)));
