@@ -378,6 +378,7 @@ export const INKED_FILLS = [
   'btnDisabledBg',
   'btnDanger',
   'winFontColor',
+  'hdrColor',
 ] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */
