@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openControlPage } from '../support/controlPanels';
 import { deviceLogin, mainReady, newPage, type Stand, startStand } from '../support/mainLogin';
+import { captionGap } from '../support/texts';
 import { until } from '../support/until';
 
 describe('condition monitor', () => {
@@ -177,6 +178,12 @@ describe('condition monitor', () => {
     assert.deepEqual(new Set(await cells('rcvStatusTable', 6)), new Set(['--']));
     assert.equal(await page.locator('#rcvStatusTable .mon-normal, #rcvStatusTable .mon-error').count(), 0);
     assert.equal(await page.locator('#rcvCardState').getAttribute('tvkyuyan'), 'InfoUnknown');
+    const gap = await captionGap(
+      page.locator('.mon-readout', { has: page.locator('#rcvCardState') }),
+      'ReceivingCard',
+      'DeviceStatus',
+    );
+    assert.ok(gap > 2, `"Receiving card" and "Status" read as two words (${gap} px apart)`);
     await rows('rcvStatusTable').nth(2).click();
     assert.equal(await page.locator('#rcvCardNo').innerText(), '3');
     assert.equal(await page.locator('#rcvVoltage').innerText(), '--');

@@ -30,11 +30,11 @@ describe('control events', () => {
     assert.equal((await s.sim.unsupported()).count, 0, 'no command the simulator does not know');
   });
 
-  async function open(): Promise<void> {
-    ({ context, page } = await newPage(s, { lockPasswordEn: false }));
+  async function open(lang = 'en', size = { width: 1920, height: 1080 }): Promise<void> {
+    ({ context, page } = await newPage(s, { lockPasswordEn: false, yuyanName: lang }));
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize(size);
     await deviceLogin(s, page);
     await openControlPage(page);
     await openDesigner(page);
@@ -242,5 +242,67 @@ describe('control events', () => {
     assert.equal(await rows().count(), 0);
     saved = await save();
     assert.deepEqual(saved[0].eventList, []);
+  });
+
+  it('in the longest languages on a small screen the Event and Linkage sections fit the property panel: no caption cut, long names wrap, the pagers in view', async () => {
+    await seedPanel(s.sim, {
+      panel: [
+        ctrl(1, 'button', { x: 20, y: 20 }),
+        // A switch with an event of each type: the longest type captions.
+        ctrl(2, 'checkbox', {
+          name: 'ON|OFF',
+          x: 20,
+          y: 120,
+          eventList: [ev(1, 0, 'L0'), ev(2, 1, 'L1'), ev(3, 2, 'LS')],
+        }),
+      ],
+      events: [ev(1, 0, 'PWR', { remark: 'power on the projector wall' })],
+    });
+    /** What of the open section is cut or lies outside it. */
+    const misfits = (section: string) =>
+      page.evaluate((sec) => {
+        const frame = document.querySelector(sec)!.getBoundingClientRect();
+        const out: string[] = [];
+        const parts = document.querySelectorAll<HTMLElement>(
+          ['.dsg-label', '.dsg-btnrow button', 'th', 'td', 'button', '.kit-pager']
+            .map((p) => `${sec} ${p}`)
+            .join(),
+        );
+        for (const el of parts) {
+          const r = el.getBoundingClientRect();
+          const text = el.textContent!.trim();
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+            out.push(`cut: ${text}`);
+          if (r.left < frame.left - 1 || r.right > frame.right + 1 || r.bottom > frame.bottom + 1)
+            out.push(`outside the section: ${text}`);
+        }
+        return out;
+      }, section);
+    for (const lang of ['ru', 'es', 'vn']) {
+      await open(lang, { width: 1366, height: 768 });
+      await showEvents(1);
+      await add('0', 'power on the projector wall');
+      await add('0', 'NULL');
+      assert.deepEqual(await misfits('#collapseEvent'), [], `${lang}: Event section`);
+      // The edit dialog's captions keep to one line.
+      await edit(0);
+      const twoLines = await editDialog()
+        .locator('.evf-label')
+        .evaluateAll((ls) =>
+          ls
+            .filter((l) => (l as HTMLElement).offsetParent)
+            .filter((l) => l.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(l).fontSize))
+            .map((l) => l.textContent),
+        );
+      assert.deepEqual(twoLines, [], `${lang}: edit dialog captions`);
+      await editDialog().locator('.kit-dialog-close').click();
+      await showEvents(2);
+      assert.equal(await rows().count(), 3);
+      assert.deepEqual(await misfits('#collapseEvent'), [], `${lang}: Event section of a switch`);
+      await page.locator('#collapseLinkage > summary').click();
+      await page.locator('#linkageTable .kit-pager').waitFor();
+      assert.deepEqual(await misfits('#collapseLinkage'), [], `${lang}: Linkage section`);
+      await context.close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ev, openControlPage, seedPanel } from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { captionGap } from '../support/texts';
 
 describe('startup sequence', () => {
   let s: Stand;
@@ -146,6 +147,8 @@ describe('startup sequence', () => {
     await question().waitFor();
     assert.match(await question().innerText(), /\b5：/);
     assert.equal(await question().locator('[tvkyuyan="IpErrorMessages"]').count(), 1);
+    const gap = await captionGap(question(), 'InfoEventList', 'WindowSceneIndex');
+    assert.ok(gap > 2, `"Event list" and "No." read as two words (${gap} px apart)`);
     await question().locator('.kit-dialog-btns button').click();
     assert.deepEqual(await s.sim.received(), [], 'nothing written or sent');
 

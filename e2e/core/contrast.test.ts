@@ -20,6 +20,7 @@ import {
 } from '../support/controlPanels';
 import { deviceLogin, FACTORY, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { timedTask } from '../support/schedules';
 import { freePort, type RunningServer, startVideoServerProcess } from '../support/serverControl';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -423,27 +424,7 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('.kit-toast').waitFor();
       await walk('scene page with a toast');
       await s.sim.set(['sections', 'schedules'], {
-        tasks: [1, 9].map((id) => ({
-          name: '',
-          id,
-          path: '07:00:00',
-          defalutScene: 0,
-          hour: 7,
-          min: 0,
-          sec: 0,
-          sceneid: id,
-          ugid: 1,
-          onoff: 1,
-          rsv: 0,
-          sum: 0,
-          flg: 0x3f,
-          startYear: 25,
-          startMonth: 1,
-          startDay: 1,
-          endYear: 25,
-          endMonth: 12,
-          endDay: 31,
-        })),
+        tasks: [1, 9].map((id) => timedTask(id, 1, id, 0x3f)),
         caros: [
           {
             name: '',
@@ -516,6 +497,14 @@ describe('contrast and labels of the built pages', () => {
       await openDesigner(page);
       await page.locator('#generateBox .dsg-frame').first().click();
       await walk('panel designer with a control selected');
+      await page.locator('#collapseEvent > summary').click();
+      await page.locator('#eventTable tbody tr[data-index]').first().waitFor();
+      await walk('designer Event section');
+      await page.locator('#eventTable button[data-event="edit"]').first().click();
+      await page.locator('#editEventUIModal #editEventUI[data-ready="1"]').waitFor();
+      await walk('event edit dialog');
+      await closeDialog();
+      await page.locator('#collapseStyle > summary').click();
       await page.locator('#btnPreference').click();
       await page.locator('#gridShowOn + .kit-radio').click();
       await walk('designer preferences, grid shown');
@@ -562,6 +551,16 @@ describe('contrast and labels of the built pages', () => {
       await walk('condition monitor');
       await page.locator('#sensorRoot [role="tab"]').nth(1).click();
       await walk('condition monitor, warning tab');
+      await closeDialog();
+      await s.sim.set(['files', 'startjson'], [ev(1, 0, 'on', { remark: 'power' })]);
+      await page.locator('#navStartup').click();
+      await page.locator('#startupRoot[data-ready="1"]').waitFor();
+      await page.locator('#startUpTable tbody tr[data-index]').first().click();
+      await walk('startup sequence, an entry selected');
+      await page.locator('#startUpTable button[data-event="edit"]').first().click();
+      await page.locator('#startUpEditModal #editEventUI[data-ready="1"]').waitFor();
+      await walk('startup event editor');
+      await closeDialog();
       await closeDialog();
       await page.locator('#navModeSpell').click();
       await page.locator('html[data-page-shown="/"]').waitFor({ state: 'attached' });

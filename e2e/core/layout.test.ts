@@ -1,16 +1,24 @@
 /**
  * Layout of the first pages in all six languages at 1366 × 768: the menu bars stay on one line, every
- * menu entry takes clicks, a toast never covers the bars, and every dialog keeps its close box on
- * screen (down to 800 × 560).
+ * menu entry takes clicks, a toast never covers the bars, buttons and captions are never cut, and
+ * every dialog keeps its close box on screen (down to 800 × 560).
  */
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openControlPage, openDesigner, openEventLibrary } from '../support/controlPanels';
+import {
+  ctrl,
+  ev,
+  openControlPage,
+  openDesigner,
+  openEventLibrary,
+  seedPanel,
+} from '../support/controlPanels';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
 import { closeTopDialog, nextStep } from '../support/resolutionGroups';
+import { timedTask } from '../support/schedules';
 
 const LANGS = ['en', 'zh', 'tc', 'ru', 'es', 'vn'] as const;
 
@@ -140,6 +148,39 @@ async function sceneProblems(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Buttons and captions under `scope` that cannot be read whole: a caption wider than its own box,
+ * or a box reaching past the nearest ancestor that clips it (sideways; also up and down with
+ * `vertical`, for parts that do not scroll their content on purpose).
+ */
+async function cutOff(page: Page, scope: string, vertical = false): Promise<string[]> {
+  return page.evaluate(
+    ([scope, vertical]) => {
+      const out: string[] = [];
+      for (const root of document.querySelectorAll<HTMLElement>(scope as string)) {
+        for (const e of root.querySelectorAll<HTMLElement>(
+          'button, label, .dsg-label, .scene-label, .av-strip-cap',
+        )) {
+          if (e.getClientRects().length === 0 || !e.textContent?.trim()) continue;
+          const what = `${scope}: "${e.textContent.trim().slice(0, 30)}"`;
+          if (e.scrollWidth > e.clientWidth + 1) out.push(`${what} runs out of its box`);
+          const r = e.getBoundingClientRect();
+          for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+            const st = getComputedStyle(a);
+            if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+            const c = a.getBoundingClientRect();
+            if (r.left < c.left - 1 || r.right > c.right + 1) out.push(`${what} is cut at the side`);
+            if (vertical && (r.top < c.top - 1 || r.bottom > c.bottom + 1)) out.push(`${what} is cut below`);
+            break;
+          }
+        }
+      }
+      return out;
+    },
+    [scope, vertical] as const,
+  );
+}
+
 async function closeBoxOnScreen(page: Page, what: string): Promise<void> {
   const box = await page.locator('.kit-dialog').last().locator('.kit-dialog-close').boundingBox();
   const view = page.viewportSize()!;
@@ -170,6 +211,15 @@ describe('layout in every language', () => {
       await s.sim.set(['sections', 'scenes'], {
         list: [{ ugid: 1, id: 1, name: 'Lobby', mode: 0, win: [] }],
         defaults: [1, 0, 0, 0, 0, 0, 0, 0, 0],
+      });
+      // A timed task on every day, and a panel whose button has an event.
+      await s.sim.set(['sections', 'schedules'], {
+        tasks: [timedTask(1, 1, 1, 0x7f)],
+        caros: [],
+      });
+      await seedPanel(s.sim, {
+        panel: [ctrl(1, 'button', { name: 'Power', x: 20, y: 20, eventList: [ev(1, 0, 'on')] })],
+        events: [ev(1, 0, 'on')],
       });
       const { context, page } = await newPage(s, {
         yuyanName: lang,
@@ -260,14 +310,49 @@ describe('layout in every language', () => {
         head.every((r) => Math.abs(r.top - head[0]!.top) < 12 && r.right <= 1366),
         `${lang}: audio header row ${JSON.stringify(head)}`,
       );
+      await page.locator('.av-lower .av-strip-cap').first().waitFor();
+      assert.deepEqual(await cutOff(page, '.av-lower'), [], `${lang}: volume strips`);
 
       await page.locator('#navWindow').click();
       await page.locator('#window_input1-1').waitFor();
       assert.deepEqual(await wrappedBars(page), [], `${lang}: window page`);
+      // A window box in the window page's own look: a ground of its own, its title at its top left.
+      const box = await page.locator('#dragwin1').evaluate((w) => {
+        const t = w.querySelector('.title')!.getBoundingClientRect();
+        const r = w.getBoundingClientRect();
+        return {
+          bg: getComputedStyle(w).backgroundColor,
+          dx: t.left - r.left,
+          dy: t.top - r.top,
+          h: t.height,
+        };
+      });
+      assert.ok(
+        box.bg !== 'rgba(0, 0, 0, 0)' && box.dx < 10 && box.dy < 10 && box.h > 10,
+        `${lang}: window box ${JSON.stringify(box)}`,
+      );
+      // The covered output's name is drawn over the translucent box, not faded under it.
+      const onTop = await page
+        .locator('.drag_screen .screen-caption > span')
+        .first()
+        .evaluate((t) => {
+          const r = t.getBoundingClientRect();
+          const cap = t.parentElement!;
+          cap.style.pointerEvents = 'auto';
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          cap.style.pointerEvents = '';
+          return cap.contains(hit) || `${hit?.id} ${hit?.className}`;
+        });
+      assert.equal(onTop, true, `${lang}: the screen caption lies under ${onTop}`);
       await page.locator('#thumbnailBtn').click();
       await page.locator('#thumbnailDialog').waitFor();
       await closeBoxOnScreen(page, `${lang}: thumbnail`);
+      // No picture in the public folder: the view says so rather than staying blank.
+      await page.locator('#thumbnailDialog .win-thumbnail-none').waitFor();
       await closeTopDialog(page);
+      await page.locator('details[tit="windowCusSignal"] > summary').click();
+      await page.locator('#cusSignalAdd').waitFor();
+      assert.deepEqual(await cutOff(page, '#windowCusSignal'), [], `${lang}: custom signals`);
       // The hot-backup section: its buttons, selects and captions stay inside the left panel.
       await page.locator('details[tit="WindowHotBackup"] > summary').click();
       await page.locator('#HotBackAdd').waitFor();
@@ -291,15 +376,52 @@ describe('layout in every language', () => {
       await page.locator('#equipmentScene tbody tr[data-index]').first().waitFor();
       assert.deepEqual(await sceneProblems(page), [], `${lang}: scene page`);
       await page.locator('#sceneSecTask summary').click();
+      await page.locator('#tasktimer tbody tr[data-index]').first().waitFor();
+      assert.deepEqual(await cutOff(page, '#sceneSecTask', true), [], `${lang}: timed tasks`);
       await page.locator('#sceneTaskAddBtn').click();
       await page.locator('#sceneTaskForm').waitFor();
       await closeBoxOnScreen(page, `${lang}: timed-task dialog`);
+      await closeTopDialog(page);
+      // The multi-group dialog: the number row only for the same scene, and no caption twice.
+      await page.locator('#GroupSceneApply').click();
+      await page.locator('#groupSceneForm').waitFor();
+      const captions = () =>
+        page.$$eval('#groupSceneForm span[tvkyuyan], #groupSceneForm .kit-cap', (els) =>
+          els.filter((e) => e.getClientRects().length).map((e) => e.textContent?.trim()),
+        );
+      assert.ok(await page.locator('#selectGroupNum').isVisible(), `${lang}: number field, same scene`);
+      const same = await captions();
+      assert.equal(new Set(same).size, same.length, `${lang}: multi-group captions ${same.join(' | ')}`);
+      await page.locator('#groupSceneEach + .kit-radio').click();
+      await page.locator('#groupSelect1').waitFor();
+      assert.equal(
+        await page.locator('#selectGroupNum').isVisible(),
+        false,
+        `${lang}: number field, per group`,
+      );
+      const seen = await captions();
+      assert.equal(new Set(seen).size, seen.length, `${lang}: multi-group captions ${seen.join(' | ')}`);
+      await page.locator('#groupSceneSame + .kit-radio').click();
       await closeTopDialog(page);
 
       // The panel designer over the control page: the smallest size it takes still fits.
       await openControlPage(page);
       await openDesigner(page);
       await closeBoxOnScreen(page, `${lang}: panel designer`);
+      // Toolbar, page form, a control's style, events and linkage: nothing cut.
+      assert.deepEqual(await cutOff(page, '#designerToolbar', true), [], `${lang}: designer toolbar`);
+      await page.locator('#generateBox').click({ position: { x: 600, y: 400 } });
+      assert.deepEqual(await cutOff(page, '#pageAttrForm'), [], `${lang}: designer page form`);
+      await page.locator('#generateBox .dsg-frame').first().click();
+      await page.locator('#ctrlAttrForm:not([hidden])').waitFor();
+      assert.deepEqual(await cutOff(page, '#ctrlAttrForm'), [], `${lang}: designer control form`);
+      await page.locator('#collapseEvent > summary').click();
+      await page.locator('#collapseEvent tbody tr[data-index]').first().waitFor();
+      assert.deepEqual(await cutOff(page, '#collapseEvent'), [], `${lang}: designer events`);
+      await page.locator('#collapseLinkage > summary').click();
+      assert.deepEqual(await cutOff(page, '#collapseLinkage'), [], `${lang}: designer linkage`);
+      await page.locator('#collapseStyle > summary').click();
+      await page.locator('#generateBox').click({ position: { x: 600, y: 400 } });
       await page.locator('#pagePicBtn').click();
       await page.locator('#ctrlPicList').waitFor();
       await closeBoxOnScreen(page, `${lang}: picture library`);
@@ -331,6 +453,10 @@ describe('layout in every language', () => {
       await page.locator('#navCondition').click();
       await page.locator('#sensorRoot[data-ready="1"]').waitFor();
       await closeBoxOnScreen(page, `${lang}: condition monitor`);
+      await closeTopDialog(page);
+      await page.locator('#navStartup').click();
+      await page.locator('#startupRoot[data-ready="1"]').waitFor();
+      await closeBoxOnScreen(page, `${lang}: startup sequence`);
       await closeTopDialog(page);
       await page.locator('#navModeSpell').click();
 
@@ -464,6 +590,28 @@ describe('layout in every language', () => {
     await closeTopDialog(page);
     await page.evaluate(() => void (location.hash = '#/videoServer'));
     await open('add server', () => page.locator('#AddServer').click(), '#serverAddIp');
+    await closeTopDialog(page);
+    // The startup sequence, a dialog taller than the window: its pager and its editor's OK stay on screen.
+    await s.sim.set(
+      ['files', 'startjson'],
+      Array.from({ length: 13 }, (_, i) => ev(i + 1, 0, 'PWR', { remark: `step ${i + 1}` })),
+    );
+    await openControlPage(page);
+    await open('startup sequence', () => page.locator('#navStartup').click(), '#startupRoot[data-ready="1"]');
+    const pager = (await page.locator('#startUpTable .kit-pager').boundingBox())!;
+    assert.ok(pager.y + pager.height <= 561, `startup sequence: pager at ${JSON.stringify(pager)}`);
+    await open(
+      'startup event editor',
+      () => page.locator('#startUpTable tbody tr[data-index] button[data-event="edit"]').first().click(),
+      '#startUpEditModal #editEventUI[data-ready="1"]',
+    );
+    await closeTopDialog(page);
+    await closeTopDialog(page);
+    await open(
+      'condition monitor',
+      () => page.locator('#navCondition').click(),
+      '#sensorRoot[data-ready="1"]',
+    );
     await closeTopDialog(page);
     // The matrix page's prompt about pending changes (it has no close box).
     await s.sim.set('devMode', 1);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLogin, newPage, type Stand, startStand } from '../support/mainLogin';
+import { timedTask } from '../support/schedules';
 import { en } from '../support/texts';
 
 describe('scene schedules', () => {
@@ -30,27 +31,7 @@ describe('scene schedules', () => {
 
   const scenes = (ugid: number, names: Record<number, string>) =>
     Object.entries(names).map(([id, name]) => ({ ugid, id: Number(id), name, mode: 0, win: [] }));
-  const task = (id: number, ugid: number, sceneid: number, flg = 0xff) => ({
-    name: '',
-    id,
-    path: '07:00:00',
-    defalutScene: 0,
-    hour: 7,
-    min: 0,
-    sec: 0,
-    sceneid,
-    ugid,
-    onoff: 1,
-    rsv: 0,
-    sum: 0,
-    flg,
-    startYear: 25,
-    startMonth: 1,
-    startDay: 1,
-    endYear: 25,
-    endMonth: 12,
-    endDay: 31,
-  });
+  const task = timedTask;
   const caro = (id: number, ugid: number, sceneid: number, path = '00:00:10') => ({
     name: '',
     id,

@@ -101,6 +101,15 @@ describe('window grids', () => {
     assert.deepEqual(await params('createWindow'), []);
     assert.deepEqual(await boxes(), ['dragwin1', 'dragwin2']);
     assert.equal(await t.page.locator('#dragwin2.win-active').count(), 1, 'the last accepted box');
+    // The 3D panel of the selected window opens on the bottom edge and keeps every row on screen
+    // once its rows (down to the phase) have shown.
+    const panel = t.page.locator('#win3DPanel');
+    await t.page.locator('#win3DUp1').waitFor();
+    const view = t.page.viewportSize()!;
+    await until('the whole panel on screen', async () => {
+      const shown = (await panel.boundingBox())!;
+      return shown.y >= 0 && shown.y + shown.height <= view.height + 0.5;
+    });
     assert.equal((await t.s.sim.state()).windows.length, 1, 'the wall is untouched');
   });
 

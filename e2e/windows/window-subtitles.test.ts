@@ -139,6 +139,86 @@ describe('subtitle windows', () => {
     assert.deepEqual(await params('createWindow'), []);
   });
 
+  /** A rows × columns grid of the chosen source with the toolbar's New. */
+  async function grid(rows: string, cols: string): Promise<void> {
+    await t.page.locator('#usrRow').fill(rows);
+    await t.page.locator('#usrLine').fill(cols);
+    await t.page.locator('#WindowNewBox').click();
+  }
+  const layers = () =>
+    t.page.$$eval('#drag .dragwin', (l) => l.map((b) => [b.id, Number((b as HTMLElement).style.zIndex)]));
+
+  it('a 2 × 2 grid with a quota of 2 makes windows 5001 and 5002, then says the limit is reached', async () => {
+    await t.s.sim.set('windows', []);
+    await t.s.sim.set('devConf.maxSubtitleNum', 2);
+    await t.open();
+    await openPanel();
+    await grid('2', '2');
+    await toast('Subtitle windows limit reached');
+    await until('the grid', async () => (await params('createWindow')).length === 1);
+    const [sent] = await params('createWindow');
+    assert.deepEqual(
+      sent.map((w: any) => [w.winId, w.winZ, w.winT, w.winS, w.winC, w.winX, w.winY, w.winW, w.winH]),
+      [
+        [1, 5001, 17, 0, 1, 0, 0, 1920, 540],
+        [2, 5002, 17, 0, 1, 1920, 0, 1920, 540],
+      ],
+    );
+    await t.page.locator('#dragwin2.win-active').waitFor();
+    assert.deepEqual(await layers(), [
+      ['dragwin1', 5001],
+      ['dragwin2', 5002],
+    ]);
+    assert.deepEqual(
+      (await t.s.sim.state()).windows.map((w: any) => [w.winId, w.winZ]),
+      [
+        [1, 5001],
+        [2, 5002],
+      ],
+    );
+  });
+
+  it('subtitle windows made by a grid or a drop on the canvas lie above the others, also after windows made later', async () => {
+    await t.s.sim.set('windows', [win(1, 0, 0, 960, 540)]);
+    await t.s.sim.set('devConf.maxSubtitleNum', 8);
+    await t.open();
+    await openPanel();
+    // A fixed-size grid cell over the ordinary window, then a drop beside every window, which covers
+    // the block of screens there (both windows included).
+    await t.page.locator('#Window_WinW').fill('960');
+    await t.page.locator('#Window_WinH').fill('540');
+    await grid('1', '1');
+    await until('the grid', async () => (await params('createWindow')).length === 1);
+    await t.page.locator('#dragwin2').waitFor();
+    await t.page.locator('#subtitleRow2').dispatchEvent('pointerdown');
+    await t.s.sim.clear();
+    const r = await t.page.$eval(
+      '#dragbox_win1',
+      (b) => Number.parseFloat((b as HTMLElement).style.width) / 1920,
+    );
+    await t.page.locator('#subtitleRow2').dragTo(t.page.locator('#bodyDiv'), {
+      targetPosition: { x: 3700 * r, y: 1000 * r },
+    });
+    await until('the drop', async () => (await params('createWindow')).length === 1);
+    const [[dropped]] = await params('createWindow');
+    assert.deepEqual([dropped.winT, dropped.winC, dropped.winZ], [17, 2, 5003]);
+    // An ordinary window made afterwards stays below both.
+    await t.page.locator('details[tit="windowInput"] > summary').click();
+    await t.page.locator('#window_input1-2').click();
+    await grid('1', '1');
+    await t.page.locator('#dragwin4').waitFor();
+    const z = Object.fromEntries(await layers());
+    assert.ok(z.dragwin2 > 5000 && z.dragwin3 > 5000, JSON.stringify(z));
+    assert.ok(z.dragwin1 < 5000 && z.dragwin4 < 5000, JSON.stringify(z));
+    const device = (await t.s.sim.state()).windows.map((w: any) => [w.winId, w.winZ > 5000]);
+    assert.deepEqual(device, [
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, false],
+    ]);
+  });
+
   it('offers one source on the 2U chassis', async () => {
     await t.s.sim.reset(7000208);
     await t.open();

@@ -158,11 +158,9 @@ describe('touch gestures of the window page', () => {
     assert.deepEqual(await params('createWindow'), []);
   });
 
-  it('a source row pulled onto empty canvas makes a window there', async (ctx) => {
+  it('a source row pulled onto empty canvas makes a window there: the block under the finger, or the guide-line cell', async () => {
     await t.s.sim.set('windows', [win(1, 0, 0, 960, 540)]);
     await t.open({}, TABLET);
-    if (!(await provided('windowGuideLines')))
-      return ctx.skip('windows at a drop point come with the guide lines');
     const f = await finger(t.page);
     const canvas = (await t.page.locator('#drag').boundingBox())!;
     const r = await t.page.$eval(
@@ -172,7 +170,38 @@ describe('touch gestures of the window page', () => {
     await f.pan(await centre('#window_input1-2'), { x: canvas.x + 1920 * r + 60, y: canvas.y + 60 });
     await until('the creation', async () => (await params('createWindow')).length > 0);
     const [[entry]] = await params('createWindow');
-    assert.deepEqual([entry.winS, entry.winC], [1, 2]);
+    assert.deepEqual(
+      [entry.winS, entry.winC, entry.winX, entry.winY, entry.winW, entry.winH],
+      [1, 2, 0, 0, 3840, 1080],
+    );
+
+    // With guide lines the finger's end point picks the cell: device (1000, 600) lies in (960, 540).
+    const lines = join(t.s.c.publicDir, 'auxiliaryLine.json');
+    const row = (id: number, y: number) => ({ id, x: 0, y, type: 'row' });
+    const col = (id: number, x: number) => ({ id, y: 0, x, type: 'col' });
+    writeFileSync(
+      lines,
+      JSON.stringify([
+        {
+          uid: 1,
+          adsVal: 20,
+          list: [row(1, 0), row(2, 540), row(3, 1080), col(4, 0), col(5, 960), col(6, 1920)],
+        },
+      ]),
+    );
+    try {
+      await t.s.sim.set('windows', [win(1, 0, 0, 960, 540)]);
+      await t.open({}, TABLET);
+      await t.page.locator('#winAssist6').waitFor({ state: 'attached' });
+      const g = await finger(t.page);
+      const at = (await t.page.locator('#drag').boundingBox())!;
+      await g.pan(await centre('#window_input1-2'), { x: at.x + 1000 * r, y: at.y + 600 * r });
+      await until('the cell', async () => (await params('createWindow')).length > 0);
+      const [[cell]] = await params('createWindow');
+      assert.deepEqual([cell.winX, cell.winY, cell.winW, cell.winH, cell.winC], [960, 540, 960, 540, 2]);
+    } finally {
+      rmSync(lines, { force: true });
+    }
   });
 
   it('with doubleClickSignal 1 the second double tap makes a full-cover window; the first never acts', async () => {

@@ -158,7 +158,7 @@ export const editEveListClear = action(() =>
 export function refuseBadAddress(list: readonly EventRecord[]): boolean {
   const blocker = saveBlocker(list);
   if (!blocker) return false;
-  const text = `${keySpan('InfoEventList')}${keySpan('WindowSceneIndex')} ${esc(blocker.id)}： ${keySpan('IpErrorMessages')}`;
+  const text = `${keySpan('InfoEventList')}<span class="kit-joined" tvkyuyan="WindowSceneIndex"></span> ${esc(blocker.id)}： ${keySpan('IpErrorMessages')}`;
   void kitAlert(text, { shadeClose: true });
   LangClick();
   return true;

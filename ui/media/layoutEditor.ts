@@ -9,7 +9,7 @@ import { mediaResources } from '../contracts/media';
 import { action, sleep } from '../core/ajax';
 import { currentLang, LangClick } from '../core/lang';
 import '../core/utils/numInput';
-import { el, keySpan, type TransKey } from '../kit/dom';
+import { el, keySpan, setKey, type TransKey } from '../kit/dom';
 import { openDialog, showLoading, toast } from '../kit/layer';
 import { kitSlider, type SliderHandle } from '../kit/slider';
 import { nested } from './batch';
@@ -99,7 +99,7 @@ function tabMarkup(): HTMLElement {
   const form = el('div', { class: 'ml-form' });
   for (const [, id, key, cls] of FIELDS) {
     const label = el('label', { class: 'ml-label', for: id });
-    if (key) label.setAttribute('tvkyuyan', key);
+    if (key) setKey(label, key);
     else label.textContent = id.slice(-1);
     form.append(
       label,

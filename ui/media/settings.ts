@@ -10,7 +10,7 @@ import { providePageApi } from '../contracts/pageApi';
 import { action, sleep } from '../core/ajax';
 import { LangClick } from '../core/lang';
 import '../core/utils/numInput';
-import { el, keySpan, type TransKey } from '../kit/dom';
+import { el, keySpan, setKey, type TransKey } from '../kit/dom';
 import { kitConfirm, showLoading, toast } from '../kit/layer';
 import { nested } from './batch';
 import { cancelCellGesture } from './layoutCellBox';
@@ -64,7 +64,7 @@ function basicMarkup(): HTMLElement {
   );
   for (const [id, text, key] of AREA) {
     const label = el('label', { for: id, class: 'mset-label' });
-    if (key) label.setAttribute('tvkyuyan', key);
+    if (key) setKey(label, key);
     else label.textContent = text;
     area.append(
       label,

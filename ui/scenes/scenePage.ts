@@ -76,11 +76,11 @@ function partsCell<R extends Record<string, any>>(
 }
 
 const taskCols: TableColumn<SceneTask>[] = [
-  { title: keySpan('frameScene'), width: 80, html: partsCell((r) => r.nameParts, 'name') },
-  { title: keySpan('InfoTime'), width: 105, html: partsCell((r) => r.timeParts, 'limitedDate') },
+  { title: keySpan('frameScene'), width: 70, html: partsCell((r) => r.nameParts, 'name') },
+  { title: keySpan('InfoTime'), width: 88, html: partsCell((r) => r.timeParts, 'limitedDate') },
   {
     title: keySpan('ExecuteCycle'),
-    width: 108,
+    width: 96,
     html: partsCell((r) => r.cycleParts, 'executeCycle', '<br>'),
   },
 ];
@@ -161,7 +161,7 @@ export function InitSceneMediaStyle(): void {
   );
   buildTable<SceneTask>(
     'tasktimer',
-    withTools(taskCols, sceneSchedules.taskTableTools(), 52),
+    withTools(taskCols, sceneSchedules.taskTableTools(), 92),
     sceneState.sceneTaskLists,
     size.task,
     (row) => ({

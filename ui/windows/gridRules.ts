@@ -3,11 +3,10 @@
 // refusal takes back.
 import { MyWindow } from '../../common/protocol/records';
 import { type Crop, NO_CROP, TYPE_SUBTITLE_ID } from './boxes/creationRules';
+import { SUBTITLE_WIN_Z } from './subtitleRules';
 
 /** The device reports no window limit: a grid of more cells is refused before anything is drawn. */
 export const GRID_MAX_CELLS = 256;
-/** Subtitle windows are layered above every other window. */
-export const SUBTITLE_Z = 5000;
 
 const whole = (v: unknown) => Math.trunc(Number(v)) || 0;
 
@@ -104,7 +103,7 @@ export function gridPlan(g: GridInput): GridPlan {
       const rect = fixed
         ? { x: fw * j, y: fh * i, w: fw, h: fh }
         : { x: minX + cw * j, y: minY + ch * i, w: cw, h: ch };
-      cells.push({ id, z: subtitle ? SUBTITLE_Z + id : id, ...rect });
+      cells.push({ id, z: subtitle ? SUBTITLE_WIN_Z + id : id, ...rect });
     }
   }
   return { kind: 'cells', cells, lastId: id, limited };

@@ -174,7 +174,7 @@ function openPanel(): void {
     },
   });
   // Where the operator leaves it after a move is where it opens next time.
-  const first = dlg.el.getBoundingClientRect();
+  let first = dlg.el.getBoundingClientRect();
   const remember = () => {
     const r = dlg.el.getBoundingClientRect();
     if (Math.round(r.top) !== Math.round(first.top) || Math.round(r.left) !== Math.round(first.left))
@@ -183,14 +183,27 @@ function openPanel(): void {
   dlg.el.addEventListener('pointerup', remember);
   dlg.store.add({ dispose: () => dlg.el.removeEventListener('pointerup', remember) });
   panel3d.mode3DToolModal = dlg;
+  // Until the operator moves it, the panel sits on the bottom edge: its rows show after it opens,
+  // and 210 px above the edge would leave the lower ones off screen.
+  if (!panel3d.mode3DModalXY && typeof ResizeObserver === 'function') {
+    const keep = new ResizeObserver(() => {
+      if (panel3d.mode3DModalXY) return;
+      place3Dpanel();
+      first = dlg.el.getBoundingClientRect();
+    });
+    keep.observe(dlg.el);
+    dlg.store.add({ dispose: () => keep.disconnect() });
+  }
   void windowTouch.drag3DModalMobile();
   LangClick();
 }
 
-/** The page was laid out again: an open panel goes back above the bottom edge. */
+/** The page was laid out again: an open panel goes back above the bottom edge, whole. */
 export function place3Dpanel(): void {
   const dlg = panel3d.mode3DToolModal;
-  if (dlg) dlg.el.style.top = `${window.innerHeight - 210}px`;
+  if (!dlg) return;
+  const h = Math.max(210, dlg.el.offsetHeight);
+  dlg.el.style.top = `${Math.max(0, window.innerHeight - h)}px`;
 }
 
 // ---------------------------------------------------------------- a window is selected

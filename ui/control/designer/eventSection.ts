@@ -176,11 +176,17 @@ const activeType = () => designer.activeDivType;
 
 function eventColumns(): TableColumn<EventRecord>[] {
   return [
-    { width: 30, text: (_r, i) => i + 1 },
-    { width: 50, title: keySpan('Type'), html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)) },
-    { width: 60, title: keySpan('WindowSceneName'), field: 'remark' },
+    // The widths fit the property panel; the name takes what is left and wraps (designer.css).
+    { width: 20, text: (_r, i) => i + 1 },
     {
-      width: 170,
+      width: 74,
+      title: keySpan('Type'),
+      html: (r) => keySpan(eventTypeKey(activeType(), r.eventType)),
+      className: 'dsg-event-type',
+    },
+    { title: keySpan('WindowSceneName'), field: 'remark', className: 'dsg-event-name' },
+    {
+      width: 114,
       align: 'left',
       toolbar: [
         { event: 'edit', label: keySpan('menuEdit'), className: 'kit-btn-primary' },
@@ -193,9 +199,9 @@ function eventColumns(): TableColumn<EventRecord>[] {
 
 function linkageColumns(): TableColumn<LinkageRow>[] {
   return [
-    { width: 50, title: keySpan('InfoSn'), text: (_r, i) => i + 1 },
+    { width: 40, title: keySpan('InfoSn'), text: (_r, i) => i + 1 },
     { width: 75, title: keySpan('ControlID'), field: 'sid' },
-    { width: 75, title: keySpan('WindowRemark'), field: 'remark' },
+    { title: keySpan('WindowRemark'), field: 'remark' },
     { width: 75, toolbar: [{ event: 'del', label: keySpan('InfoDEL'), className: 'kit-btn-secondary' }] },
   ];
 }

@@ -4,7 +4,7 @@
 import type { HotBack, WindowRecord } from '../../../common/protocol/records';
 import { window3d, windowGuideLines, windowHotBackup, windowOperations } from '../../contracts/windows';
 import { action, tvkAjax } from '../../core/ajax';
-import { LangClick } from '../../core/lang';
+import { __tr, LangClick } from '../../core/lang';
 import { model } from '../../core/model';
 import { isIntegratedSeries } from '../../core/products';
 import { serviceOrigin } from '../../core/store';
@@ -266,11 +266,16 @@ export async function inGraphicTestOnOff(on: number): Promise<void> {
 
 export const THUMBNAIL_URL = '/public/thumbnail/thumbnail.png';
 
-/** The thumbnail viewer: the picture of the public folder, drawn 1900 px wide in a scrolling view. */
+/**
+ * The thumbnail viewer: the picture of the public folder, drawn 1900 px wide in a scrolling view.
+ * Without the picture the view says there is nothing to show rather than staying blank.
+ */
 export function thumbnailBtn(): void {
   const view = el('div', { class: 'win-thumbnail' });
   const img = el('img', { src: `${serviceOrigin}${THUMBNAIL_URL}`, alt: '' });
-  img.addEventListener('error', () => img.remove());
+  img.addEventListener('error', () => {
+    img.replaceWith(el('div', { class: 'win-thumbnail-none', tvkyuyan: 'NoData' }, __tr('NoData')));
+  });
   view.append(img);
   openDialog({
     id: 'thumbnailDialog',
