@@ -291,6 +291,14 @@ describe('input-port settings', () => {
     await menu('CloseHDR').click();
     await until('no mark', async () => (await page.locator('.inp-hdr-mark').count()) === 0);
     assert.equal((await params('closeHDR')).length, 1);
+    // Another row is pressed while the command is out: the mark goes to the input it was sent for.
+    await s.sim.delay(400, 'setSlotPortHDR');
+    await openMenu(3, 2);
+    await menu('OpenHDR').click();
+    await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
+    await mark('3-2').waitFor();
+    assert.equal(await page.locator('.inp-hdr-mark').count(), 1);
+    await s.sim.delay(0, 'setSlotPortHDR');
   });
 
   it('DP 1.2 on 3-1: the switch, its windows re-sent with the new type, the row redrawn, its crops gone', async () => {
