@@ -83,11 +83,12 @@ async function check(page: Page): Promise<Finding[]> {
  * first ground behind it. The engine leaves texts over the stacked dialogs undecided, so the tips
  * and marks a theme could hide are measured here. A string, so the page gets no helper names.
  */
-async function inkRatio(page: Page, selector: string, halo = false): Promise<number> {
+async function inkRatio(page: Page, selector: string, halo = false): Promise<number | null> {
   return page.evaluate(`(() => {
     const ch = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
     const lum = (c) => { const [r, g, b] = ch(c).map((v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; }); return 0.2126 * r + 0.7152 * g + 0.0722 * b; };
     const e = document.querySelector(${JSON.stringify(selector)});
+    if (!e) return null;
     let back = 'rgb(255, 255, 255)';
     for (let g = e; g; g = g.parentElement) {
       const c = getComputedStyle(g).backgroundColor;
@@ -104,7 +105,12 @@ async function inkRatio(page: Page, selector: string, halo = false): Promise<num
 
 /** The tips and marks read at 3 : 1 at least (the OEM theme's own red reads at 3.8 on its ground). */
 async function inkReads(page: Page, selector: string, halo = false): Promise<void> {
-  const r = await inkRatio(page, selector, halo);
+  // A status push may redraw the list meanwhile: measure the element once it stands again.
+  let r: number | null = null;
+  while (r === null) {
+    await page.locator(selector).first().waitFor();
+    r = await inkRatio(page, selector, halo);
+  }
   assert.ok(r >= 3, `${selector} reads at ${r.toFixed(2)} : 1`);
 }
 

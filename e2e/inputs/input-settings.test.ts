@@ -292,11 +292,13 @@ describe('input-port settings', () => {
     await until('no mark', async () => (await page.locator('.inp-hdr-mark').count()) === 0);
     assert.equal((await params('closeHDR')).length, 1);
     // Another row is pressed while the command is out: the mark goes to the input it was sent for.
-    await s.sim.delay(400, 'setSlotPortHDR');
+    await s.sim.delay(1500, 'setSlotPortHDR');
     await openMenu(3, 2);
     await menu('OpenHDR').click();
+    await until('the command out', async () => (await params('setSlotPortHDR')).length === 4);
     await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
     await mark('3-2').waitFor();
+    assert.deepEqual((await params('setSlotPortHDR'))[3], { slot: 3, port: 2 });
     assert.equal(await page.locator('.inp-hdr-mark').count(), 1);
     await s.sim.delay(0, 'setSlotPortHDR');
   });
