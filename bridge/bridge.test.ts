@@ -261,7 +261,13 @@ describe('bridge with simulators', () => {
       init.outputSlotList.slice(outSlots.length).every((slot: number) => slot > Math.max(...outSlots)),
     );
     const inTypes = new Set(init.inputLists.map((p: any) => p.type));
-    assert.deepEqual(new Set(init.portTypeConf.map((r: any) => r.type)), inTypes);
+    // A row for every input type, and for the type an HDMI or DP input can be switched to.
+    const partner: Record<number, number> = { 7: 11, 11: 7, 13: 0x90, 144: 13 };
+    const confTypes = new Set(init.portTypeConf.map((r: any) => r.type));
+    assert.deepEqual(
+      confTypes,
+      new Set([...inTypes, ...[...inTypes].flatMap((t: any) => (t in partner ? [partner[t]] : []))]),
+    );
     assert.ok(init.devConf.inputPortNum >= Math.max(...init.inputLists.map((p: any) => p.port)));
 
     const outs = new Set(init.outputLists.map((p: any) => `${p.slot}-${p.port}`));

@@ -222,11 +222,21 @@ function chassis(plan: ChassisPlan, echoInInputs: boolean): CardDef[] {
 
 const cycle = <X>(list: X[], n: number): X[] => Array.from({ length: n }, (_, i) => list[i % list.length]!);
 
+/** The type an input can be switched to from the settings menu (HDMI 1.3 / 1.4, HDMI 2.0 / DP 1.2). */
+const SWITCH_PARTNER: Record<number, number> = {
+  [T.HDMI13_IN]: T.HDMI14_IN,
+  [T.HDMI14_IN]: T.HDMI13_IN,
+  [T.HDMI20_IN]: T.DP12_IN,
+  [T.DP12_IN]: T.HDMI20_IN,
+};
+
 function typeRows(cards: CardDef[], echoInInputs: boolean): PortTypeConfRow[] {
   const types = new Set<number>();
   for (const c of cards) {
     if (c.kind === 'input' || (c.kind === 'echo' && echoInInputs)) for (const t of c.ports) types.add(t);
   }
+  // A switched input keeps a row of its own, so its menu can switch it back.
+  for (const t of [...types]) if (SWITCH_PARTNER[t] !== undefined) types.add(SWITCH_PARTNER[t]!);
   return [...types].filter((t) => TYPE_ROWS[t]).map((t) => ({ ...TYPE_ROWS[t]! }));
 }
 

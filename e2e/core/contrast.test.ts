@@ -43,6 +43,12 @@ const ALLOWED: { theme: 'own' | 'oem'; rule: string; target: RegExp; why: string
     target: /\.scene-missing|\.scene-invalid/,
     why: "the scene page's missing-port and deleted-scene marks in the OEM theme's own red (#ff0000, its notExistColor, tipFontColor and invalidSceneColor), which reads at 4 : 1 at best beside any ground but black",
   },
+  {
+    theme: 'oem',
+    rule: 'color-contrast',
+    target: /\.inp-tip|\.crop-tip|#inIpTip_|#edidTip_|span\[tvkyuyan="\w*Error"\]/,
+    why: "the tips of the input dialogs and the crop dialog in the OEM theme's own tip red (#ff0000, its tipFontColor), 3.8 : 1 on its dialog ground; `inkReads` holds them at 3 : 1",
+  },
 ];
 
 /** Runs the engine's contrast and label rules over the page as it stands. */
@@ -70,6 +76,42 @@ async function check(page: Page): Promise<Finding[]> {
       })),
     );
   });
+}
+
+/**
+ * Contrast of an element's text colour (or, with `halo`, of its text-shadow colour) against the
+ * first ground behind it. The engine leaves texts over the stacked dialogs undecided, so the tips
+ * and marks a theme could hide are measured here. A string, so the page gets no helper names.
+ */
+async function inkRatio(page: Page, selector: string, halo = false): Promise<number | null> {
+  return page.evaluate(`(() => {
+    const ch = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+    const lum = (c) => { const [r, g, b] = ch(c).map((v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; }); return 0.2126 * r + 0.7152 * g + 0.0722 * b; };
+    const e = document.querySelector(${JSON.stringify(selector)});
+    if (!e) return null;
+    let back = 'rgb(255, 255, 255)';
+    for (let g = e; g; g = g.parentElement) {
+      const c = getComputedStyle(g).backgroundColor;
+      const a = ch(c);
+      if (a.length === 3 || a[3] > 0) { back = c; break; }
+    }
+    const shadow = getComputedStyle(e).textShadow.match(/rgba?\\([^)]*\\)/);
+    const ink = ${halo} ? (shadow ? shadow[0] : getComputedStyle(e).color) : getComputedStyle(e).color;
+    const other = ${halo} ? getComputedStyle(e).color : back;
+    const [l1, l2] = [lum(ink), lum(other)];
+    return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+  })()`);
+}
+
+/** The tips and marks read at 3 : 1 at least (the OEM theme's own red reads at 3.8 on its ground). */
+async function inkReads(page: Page, selector: string, halo = false): Promise<void> {
+  // A status push may redraw the list meanwhile: measure the element once it stands again.
+  let r: number | null = null;
+  while (r === null) {
+    await page.locator(selector).first().waitFor();
+    r = await inkRatio(page, selector, halo);
+  }
+  assert.ok(r >= 3, `${selector} reads at ${r.toFixed(2)} : 1`);
 }
 
 describe('contrast and labels of the built pages', () => {
@@ -224,6 +266,23 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#window_input1-1 .win-port-set').click();
       await page.locator('#inputportmenuModel #MenuNewCut').waitFor();
       await walk('input settings menu');
+      // Its dialogs over it: colour space in manual mode, the EDID editor with a tip, the chip registers.
+      await page.locator('#inputportmenuModel #ColSpace').click();
+      await page.locator('#ColSpaceManually').click();
+      await page.locator('#ColSpaceVal').waitFor();
+      await walk('colour-space dialog');
+      await closeDialog();
+      await page.locator('#inputportmenuModel #MenuEditEDID').click();
+      await page.locator('#edid_hfporch').fill('7');
+      await page.locator('#edid_hfporch').press('End');
+      await page.locator('#edidTip_hfporch').waitFor();
+      await walk('EDID editor with its tip');
+      await inkReads(page, '#edidTip_hfporch');
+      await closeDialog();
+      await page.locator('#inputportmenuModel #LookChipReg').click();
+      await page.locator('#setframe_txt').waitFor();
+      await walk('input chip-register dialog');
+      await closeDialog();
       await page.locator('#MenuNewCut').click();
       await page.locator('#cropDialog').waitFor();
       await page.locator('#crop_w').fill('960');
@@ -231,6 +290,7 @@ describe('contrast and labels of the built pages', () => {
       await page.locator('#cropDialog .kit-dialog-btns button').first().click();
       await page.locator('#cropDialog [tvkyuyan="newCutTipError"]').waitFor();
       await walk('crop dialog with its tip');
+      await inkReads(page, '#cropDialog [tvkyuyan="newCutTipError"]');
       await page.locator('#crop_h').fill('540');
       await page.locator('#cropDialog .kit-dialog-btns button').first().click();
       await page.locator('#cutdiv1-1 .cuttd').first().waitFor();
@@ -247,6 +307,31 @@ describe('contrast and labels of the built pages', () => {
       await closeDialog();
       await page.locator('#cutdiv1-1 .cuttd').first().dispatchEvent('pointerdown');
       await walk('window page, a chosen crop row');
+      await inkReads(page, '#cutdiv1-1 .cut-del');
+      // The echo input's IP dialog with a tip, then the sync lock's rate dialog (each closes the menu).
+      const inputMenu = async (k: string) => {
+        await page.locator(`#window_input${k} .win-port-name`).dispatchEvent('pointerdown');
+        await page.locator(`#window_input${k} .win-port-set`).click();
+        await page.locator('#inputportmenuModel').waitFor();
+      };
+      await inputMenu('5-1');
+      await page.locator('#inputportmenuModel #IPSetting').click();
+      await page.locator('#inIp_ip').fill('1.2.3');
+      await page.locator('#inputIpModel .kit-dialog-btns button').click();
+      await page.locator('#inIpTip_ip').waitFor();
+      await walk('input IP dialog with its tip');
+      await inkReads(page, '#inIpTip_ip');
+      await closeDialog();
+      await inputMenu('1-1');
+      await page.locator('#inputportmenuModel #SettingSync').click();
+      await page.locator('#syncRateLevel').waitFor();
+      await walk('input sync rate dialog');
+      await closeDialog();
+      // The HDR mark over the chosen row's highlight: its halo sets it off.
+      await inputMenu('3-1');
+      await page.locator('#inputportmenuModel #OpenHDR').click();
+      await page.locator('#window_input3-1 .inp-hdr-mark').waitFor();
+      await inkReads(page, '#window_input3-1 .inp-hdr-mark', true);
       await page.locator('summary[tvkyuyan="CustomSignal"]').click();
       await page.locator('#cusSignalAdd').click();
       await page.locator('#cusSignalSlot').waitFor();

@@ -170,6 +170,36 @@ describe('input-port settings', () => {
     await toastShown('Changes saved');
   });
 
+  it('EDID on an HDMI 2.0 input: the Enhanced mode box beside its caption lifts the active limit at once', async () => {
+    await open();
+    await openMenu(3, 1);
+    await menu('MenuEditEDID').click();
+    await page.locator('#edid_hactive').waitFor();
+    const line = page.locator('#enhancedModeBox');
+    await line.waitFor();
+    const [box, cap] = await Promise.all([
+      line.locator('.kit-check').boundingBox(),
+      line.locator('span[tvkyuyan="EnhancedMode"]').boundingBox(),
+    ]);
+    assert.ok(
+      box &&
+        cap &&
+        cap.x > box.x + box.width &&
+        Math.abs(cap.y + cap.height / 2 - (box.y + box.height / 2)) < 6,
+      'the caption sits beside the box',
+    );
+    await page.locator('#edid_hactive').fill('5000');
+    await page.locator('#edid_hactive').press('End');
+    await page.locator('#edidTip_hactive').waitFor();
+    await line.locator('span[tvkyuyan="EnhancedMode"]').click();
+    await page.locator('#edidTip_hactive').waitFor({ state: 'hidden' });
+    assert.equal(await page.locator('#enhancedMode').isChecked(), true);
+    await dialogButton('setpixelModel', 'OK').click();
+    await until('the timing', async () => (await params('generateRecomEDID')).length === 1);
+    const sent = (await params('generateRecomEDID'))[0];
+    assert.deepEqual([sent.modeType, sent.hactive], [3, 5000]);
+  });
+
   it('sync lock x2: locks after two polls, the icon on that input, and the screen page then asks first', async () => {
     await open();
     await openMenu(1, 1);
@@ -261,6 +291,16 @@ describe('input-port settings', () => {
     await menu('CloseHDR').click();
     await until('no mark', async () => (await page.locator('.inp-hdr-mark').count()) === 0);
     assert.equal((await params('closeHDR')).length, 1);
+    // Another row is pressed while the command is out: the mark goes to the input it was sent for.
+    await s.sim.delay(1500, 'setSlotPortHDR');
+    await openMenu(3, 2);
+    await menu('OpenHDR').click();
+    await until('the command out', async () => (await params('setSlotPortHDR')).length === 4);
+    await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
+    await mark('3-2').waitFor();
+    assert.deepEqual((await params('setSlotPortHDR'))[3], { slot: 3, port: 2 });
+    assert.equal(await page.locator('.inp-hdr-mark').count(), 1);
+    await s.sim.delay(0, 'setSlotPortHDR');
   });
 
   it('DP 1.2 on 3-1: the switch, its windows re-sent with the new type, the row redrawn, its crops gone', async () => {
@@ -341,6 +381,13 @@ describe('input-port settings', () => {
     await page.locator('#inIpTip_ipPort').waitFor();
     await page.locator('#inIpTip_gateway').waitFor();
     assert.equal(await page.locator('#inIpTip_mask').isVisible(), false);
+    // All five fields and both tips fit the dialog: the last one is not cut off below.
+    const fits = await page.evaluate(() => {
+      const body = document.querySelector('#inputIpModel .kit-dialog-body') as HTMLElement;
+      const mac = document.getElementById('inIp_mac')!.getBoundingClientRect();
+      return body.scrollHeight <= body.clientHeight && mac.bottom <= body.getBoundingClientRect().bottom;
+    });
+    assert.ok(fits, 'the MAC field is seen whole');
     await page.locator('#inIp_ipPort').fill('05001');
     await page.locator('#inIp_gateway').fill('192.168.7.1');
     await page.locator('#inIp_mask').fill('255.255.255.0');
@@ -400,6 +447,15 @@ describe('input-port settings', () => {
     await page.locator('#inputportmenu').waitFor({ state: 'detached' });
     assert.deepEqual(await params('setinputmode'), [{ slot: 1, port: 1, mode: 0 }]);
     await toastShown('successful');
+    // The switched input still has its menu, so it can be switched back.
+    await until(
+      'the new type',
+      async () => (await page.locator('#window_input1-1').getAttribute('type')) === '7',
+    );
+    await openMenu(1, 1);
+    await menu('ShiftToHDMI14').click();
+    await page.locator('#inputportmenu').waitFor({ state: 'detached' });
+    assert.deepEqual((await params('setinputmode'))[1], { slot: 1, port: 1, mode: 1 });
   });
 
   it('chip registers: a set of the wrong length is refused, a right one written and viewed back', async () => {

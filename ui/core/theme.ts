@@ -379,6 +379,7 @@ export const INKED_FILLS = [
   'btnDanger',
   'winFontColor',
   'infoNormal',
+  'hdrColor',
 ] as const;
 
 /** The style sheets' own variable values: the own edition's theme. */

@@ -104,7 +104,7 @@ function editorForm(): HTMLElement {
   const box = el('input', { type: 'checkbox', id: 'enhancedMode', title: '' });
   const boxLine = el(
     'label',
-    { class: 'inp-field', id: 'enhancedModeBox' },
+    { class: 'inp-field inp-check', id: 'enhancedModeBox' },
     box,
     el('span', { tvkyuyan: 'EnhancedMode' }),
   );

@@ -26,7 +26,8 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 
 /** The IP form with the fields shown; every tip hidden. */
 function ipForm(shown: readonly IpField[]): HTMLElement {
-  const form = el('div', { class: 'inp-form', id: 'inputIpForm' });
+  // Labels beside their fields: the dialogs' fixed sizes hold all five lines and their tips.
+  const form = el('div', { class: 'inp-form inp-aside', id: 'inputIpForm' });
   for (const [f, label, tip] of FIELDS) {
     const input = el('input', { type: 'text', class: 'kit-input-text', id: fieldId(f), autocomplete: 'off' });
     const t = el('div', { class: 'inp-tip', id: tipId(f), tvkyuyan: tip });

@@ -36,13 +36,16 @@ function drawSyncIcon(slot: unknown, port: unknown, src: unknown): void {
   row.prepend(img);
 }
 
-/** `setPortSynchronizationLock`: every sync icon removed; on 1 the lock icon on the clicked input. */
-export function setPortSynchronizationLock(state: number): void {
+/**
+ * `setPortSynchronizationLock`: every sync icon removed; on 1 the lock icon on the clicked input, or
+ * on the one given (the input the lock was sent for: a list redraw during the wait moves the click).
+ */
+export function setPortSynchronizationLock(
+  state: number,
+  at: { slot: number; port: number } = clickedPort(),
+): void {
   removeSyncIcons();
-  if (state === 1) {
-    const { slot, port } = clickedPort();
-    drawSyncIcon(slot, port, LOCK_ICON);
-  }
+  if (state === 1) drawSyncIcon(at.slot, at.port, LOCK_ICON);
 }
 
 /** `RestoreSync`: the sync icon as the device reports it (devices with the sync feature only). */
@@ -98,7 +101,7 @@ async function sendLock(
   closeAllDialogs();
   const result = await syncResultDialog({ limitMs: SYNC_RESULT_LIMIT_MS });
   if (result === 1) {
-    setPortSynchronizationLock(1);
+    setPortSynchronizationLock(1, { slot, port });
     return true;
   }
   // No result in time: the attempt is given up and the device's former lock put back.
@@ -177,9 +180,12 @@ export async function DelectSyncFun(): Promise<void> {
   else toastKeys(1, 'unsyncSuccessful');
 }
 
-/** `setPortHDR`: the HDR mark and `hdrvp` on the clicked input (1) or cleared (0). */
-export function setPortHDR(on: 0 | 1): void {
-  const { slot, port } = clickedPort();
+/**
+ * `setPortHDR`: the HDR mark and `hdrvp` on the clicked input, or on the one given (1), or cleared (0).
+ * `OpenHDR` gives the input it sent for: a list redraw while the command was out moves the click.
+ */
+export function setPortHDR(on: 0 | 1, at: { slot: number; port: number } = clickedPort()): void {
+  const { slot, port } = at;
   model.hdrvp = (
     on ? { slot, port, hdrSelect: 1 } : { slot: 0, port: 0, hdrSelect: 0 }
   ) as typeof model.hdrvp;
@@ -195,7 +201,7 @@ export async function OpenHDR(): Promise<void> {
     closeAllDialogs();
     return;
   }
-  setPortHDR(1);
+  setPortHDR(1, { slot, port });
   toastKeys(1, 'OpenHDR');
 }
 
