@@ -301,6 +301,13 @@ describe('input-port settings', () => {
     assert.deepEqual((await params('setSlotPortHDR'))[3], { slot: 3, port: 2 });
     assert.equal(await page.locator('.inp-hdr-mark').count(), 1);
     await s.sim.delay(0, 'setSlotPortHDR');
+    // The chosen input moves while the menu is open (a redraw of the list presses its first row):
+    // the menu's rows still act on the input the menu was opened for.
+    await openMenu(3, 1);
+    await page.locator('#window_input1-1 .win-port-name').dispatchEvent('pointerdown');
+    await menu('OpenHDR').click();
+    await mark('3-1').waitFor();
+    assert.deepEqual((await params('setSlotPortHDR')).at(-1), { slot: 3, port: 1 });
   });
 
   it('DP 1.2 on 3-1: the switch, its windows re-sent with the new type, the row redrawn, its crops gone', async () => {

@@ -13,6 +13,7 @@ import { closeAll, keySpan, kitRender, openDialog } from '../kit';
 import { el, type TransKey } from '../kit/dom';
 import type { DialogHandle } from '../kit/layer';
 import { cropList, DelCut, openNewCut, restoreCut } from './crops';
+import { holdMenuInput } from './inputPort';
 import '../pages/inputs/inputMenu.css';
 import { MENU_ROWS, menuRows, ROW } from './inputMenuRules';
 
@@ -59,6 +60,7 @@ export function menuButton(key: TransKey, run: () => unknown, id?: string): HTML
 /** Opens the menu for an input row's port type (`openInputportmenu`). */
 export function openInputportmenu(type: number): void {
   const src = windowPage.source();
+  holdMenuInput(src);
   const shown = new Set(
     menuRows({
       type,

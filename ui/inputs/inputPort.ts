@@ -1,5 +1,5 @@
 // What the rows of the input-port settings menu share: the input they act on and their messages.
-import { windowPage } from '../contracts/windows';
+import { type WindowSource, windowPage } from '../contracts/windows';
 import type { Reply } from '../core/ajax';
 import { refused } from '../core/failure';
 import { LangClick } from '../core/lang';
@@ -8,9 +8,17 @@ import { toast } from '../kit/layer';
 
 const int = (v: unknown) => Math.trunc(Number.parseInt(String(v ?? ''), 10)) || 0;
 
+/** The input the open menu was opened for; a redraw of the input list meanwhile does not change it. */
+let menuSource: Pick<WindowSource, 'slot' | 'port' | 'type'> | null = null;
+
+/** Called when the menu opens: its rows and their dialogs act on this input. */
+export function holdMenuInput(src: Pick<WindowSource, 'slot' | 'port' | 'type'> | undefined): void {
+  menuSource = src ? { slot: src.slot, port: src.port, type: src.type } : null;
+}
+
 /** The input the menu acts on (`clickWinSlot`, `clickWinPort`, `clickWinType`) as integers. */
 export function clickedPort(): { slot: number; port: number; type: number } {
-  const s = windowPage.source();
+  const s = menuSource ?? windowPage.source();
   return { slot: int(s?.slot), port: int(s?.port), type: int(s?.type) };
 }
 
