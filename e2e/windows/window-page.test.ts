@@ -139,6 +139,12 @@ describe('window page', () => {
     await live.pullCard(6);
     await page.locator('#dragbox_win1.not-exist-color').waitFor();
     assert.match(await page.locator('#dragbox_win1').innerText(), /^NET6-1\s*Not present$/);
+    // At 1366 wide the bar has room for whole captions ("Group 2"), so none is cut.
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const cut = await page.$$eval('#window-group button', (list) =>
+      list.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent),
+    );
+    assert.deepEqual(cut, [], 'group captions are whole');
   });
 
   it('keeps the wheel zoom over a reload; Fit sets it back to 1', async () => {
