@@ -211,6 +211,8 @@ describe('media operate bar and scenes', () => {
 
     await nav(5);
     await page.locator('#mediaScene1').waitFor();
+    // The scene list is drawn again when its tab opens: the tile is dragged once that is done.
+    await settled(page);
     await media.control.clear();
     await page.locator('#mediaScene1').dragTo(page.locator('#mediaContent'));
     await until('recalled', names, (n) => n.includes('setFullData'));
